@@ -1,0 +1,71 @@
+import { RestaurantTransaction, RestaurantTransactionResult } from './restaurant_transaction';
+
+describe('restaurant transaction reading', () => {
+  it('reads a full transaction with coerced values and camelCase fallbacks', () => {
+    const t = RestaurantTransaction.fromJson({
+      Id: '101',
+      tableNo: 4,
+      ReceiptNumber: 2001,
+      Time: '2024-03-05T14:07:09.1234567',
+      CustomerId: 7.8,
+      customerName: 'رضایی',
+      Total: '397335',
+      salesTax: 0,
+      PaymentTotal: 397335.5,
+      Balance: 'x',
+      Comment: null,
+      Status: 'odd',
+      RecallType: {},
+      Rows: [{ Id: 1, ItemId: '3', ItemLookupCode: 1, quantity: '2', price: 150000, LineTotal: 300000 }],
+      payments: [{ Id: 1, TenderId: '2', TenderDescription: 'نقد', Amount: '100000', approvalCode: 123456 }],
+    });
+    expect(t).toMatchObject({
+      Id: 101,
+      TableNo: 4,
+      ReceiptNumber: '2001',
+      Time: new Date(2024, 2, 5, 14, 7, 9, 123),
+      CustomerId: 7,
+      CustomerAccountNumber: '',
+      CustomerName: 'رضایی',
+      CashierId: 0,
+      Total: 397335,
+      SalesTax: 0,
+      PaymentTotal: 397335.5,
+      Balance: 0,
+      Comment: '',
+      ReferenceNumber: '',
+    });
+    expect(t.Rows).toMatchObject([{ Id: 1, ItemId: 3, ItemLookupCode: '1', Description: '', Quantity: 2, Price: 150000, LineTotal: 300000, SalesTax: 0, Comment: '' }]);
+    expect(t.Payments).toMatchObject([{ Id: 1, TenderId: 2, TenderCode: '', TenderDescription: 'نقد', Amount: 100000, ApprovalCode: '123456', AccountHolder: '' }]);
+  });
+
+  it.each<[string, unknown, number[]]>([
+    ['skipping elements that are not objects', [1, { ItemId: 3 }, null, 'x', [{ ItemId: 9 }], { ItemId: 4 }], [3, 4]],
+    ['as empty when not an array', { ItemId: 3 }, []],
+    ['as empty when missing', undefined, []],
+  ])('reads rows %s', (_case, rows, itemIds) => {
+    expect(RestaurantTransaction.fromJson({ Rows: rows }).Rows.map((r) => r.ItemId)).toEqual(itemIds);
+  });
+
+  it.each<[unknown]>([['not a date'], [1709647629000], [''], [null], [undefined]])('gives no Time for %j', (time) => {
+    expect(RestaurantTransaction.fromJson({ Time: time }).Time).toBeNull();
+  });
+});
+
+describe('restaurant transaction result reading', () => {
+  it.each<[Record<string, unknown>, boolean, string]>([
+    [{ result: true, resultError: null }, true, ''],
+    [{ Result: 'true' }, false, ''],
+    [{ Result: 1 }, false, ''],
+    [{ Result: false, ResultError: 'میز بسته است' }, false, 'میز بسته است'],
+    [{ ResultError: 42 }, false, '42'],
+  ])('%j', (json, result, error) => {
+    const r = RestaurantTransactionResult.fromJson(json);
+    expect([r.Result, r.ResultError, r.Transaction]).toEqual([result, error, null]);
+  });
+
+  it('reads an object Transaction and ignores one of another kind', () => {
+    expect(RestaurantTransactionResult.fromJson({ Result: true, transaction: { Id: 9 } }).Transaction?.Id).toBe(9);
+    expect(RestaurantTransactionResult.fromJson({ Result: true, Transaction: [{ Id: 9 }] }).Transaction).toBeNull();
+  });
+});
