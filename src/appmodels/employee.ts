@@ -1,0 +1,38 @@
+/** One employee of the back-office's list; EmployeeNumber is the log-in user name. */
+export class Employee {
+  constructor(
+    readonly EmployeeId: number,
+    readonly PosUserId: number,
+    readonly FullName: string,
+    readonly EmployeeNumber: string,
+  ) {}
+
+  /** PascalCase keys only; all four are required and of their kind. */
+  static fromJson(json: Record<string, unknown>): Employee {
+    const int = (key: string): number => {
+      const v = json[key];
+      if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}" is not an integer`);
+      return v;
+    };
+    const text = (key: string): string => {
+      const v = json[key];
+      if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
+      return v;
+    };
+    return new Employee(int('EmployeeId'), int('PosUserId'), text('FullName'), text('EmployeeNumber'));
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      EmployeeId: this.EmployeeId,
+      PosUserId: this.PosUserId,
+      FullName: this.FullName,
+      EmployeeNumber: this.EmployeeNumber,
+    };
+  }
+
+  /** Two employees are the same person when their EmployeeId is. */
+  equals(other: unknown): boolean {
+    return other instanceof Employee && other.EmployeeId === this.EmployeeId;
+  }
+}

@@ -1,0 +1,19 @@
+import { createTheme } from '@mui/material/styles';
+import { appPrimaryColor } from './colorfile';
+
+export const appFontFamily = '"IRANSansWeb", "Vazirmatn Variable", "Vazirmatn", Tahoma, sans-serif';
+
+/** The one theme; light and dark surfaces come from ColorNotifier, not from a second theme. */
+export const appTheme = createTheme({
+  direction: 'rtl',
+  palette: {
+    mode: 'light',
+    primary: { main: appPrimaryColor },
+    divider: 'transparent',
+    action: { hover: 'transparent' },
+  },
+  typography: { fontFamily: appFontFamily },
+  components: {
+    MuiButtonBase: { defaultProps: { disableRipple: true } },
+  },
+});

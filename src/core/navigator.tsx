@@ -1,0 +1,175 @@
+import { Fragment, createContext, useContext, useEffect, type ReactNode } from 'react';
+import { ChangeNotifier } from './change_notifier';
+import { registry } from './registry';
+import { useWatch } from './watch';
+
+interface StackEntry {
+  id: string;
+  name: string | null;
+  element: ReactNode;
+  resolve?: (value: unknown) => void;
+}
+
+export interface PageHandle {
+  /** Unique per visit of a route or pushed page. */
+  id: string;
+  /** False once the page has left the stack: async work checks it before touching the screen. */
+  readonly mounted: boolean;
+}
+
+/**
+ * Named routes, where every move replaces the whole stack, and pushed pages that resolve with a
+ * result. Overlays (dialogs, drawers, pop-ups) register a closer so that the back button and
+ * Escape close the top one first.
+ */
+export class Navigator extends ChangeNotifier {
+  private routes: Record<string, () => ReactNode> = {};
+  private seq = 0;
+  private alive = new Set<string>();
+  stack: StackEntry[] = [];
+  private overlays: { id: number; close: () => void; forceClose: () => void }[] = [];
+  private overlaySeq = 0;
+
+  setRoutes(routes: Record<string, () => ReactNode>): void {
+    this.routes = routes;
+  }
+
+  get currentRouteName(): string | null {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].name) return this.stack[i].name;
+    return null;
+  }
+
+  get topId(): string | null {
+    return this.stack.at(-1)?.id ?? null;
+  }
+
+  private nextId(label: string) {
+    this.seq += 1;
+    return `${label}#${this.seq}`;
+  }
+
+  private syncScopes() {
+    this.alive = new Set(this.stack.map((e) => e.id));
+    registry.currentScope = this.topId;
+    registry.dropScopesExcept(this.alive);
+  }
+
+  isAlive(id: string): boolean {
+    return this.alive.has(id);
+  }
+
+  handleFor(id: string): PageHandle {
+    return {
+      id,
+      get mounted() {
+        return appNavigator.isAlive(id);
+      },
+    };
+  }
+
+  /** Moves to a named route: the whole stack, pushed pages and overlays included, is replaced. */
+  replaceAll(name: string): void {
+    const build = this.routes[name];
+    if (!build) throw new Error(`Unknown route ${name}`);
+    const old = this.stack;
+    const overlays = this.overlays;
+    this.overlays = [];
+    for (const o of [...overlays].reverse()) o.forceClose();
+    this.stack = [{ id: this.nextId(name), name, element: build() }];
+    for (const e of old) e.resolve?.(undefined);
+    this.syncScopes();
+    this.notifyListeners();
+  }
+
+  /** Opens a page above the current one; resolves with what `pop` is given when it closes. */
+  push<T>(element: ReactNode, label = 'page'): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.stack = [...this.stack, { id: this.nextId(label), name: null, element, resolve: resolve as (v: unknown) => void }];
+      this.syncScopes();
+      this.notifyListeners();
+    });
+  }
+
+  /** Closes the top pushed page with a result; a named route at the bottom is never popped. */
+  pop(result?: unknown, id?: string): boolean {
+    const top = this.stack.at(-1);
+    if (!top || this.stack.length < 2 || (id !== undefined && top.id !== id)) return false;
+    this.stack = this.stack.slice(0, -1);
+    this.syncScopes();
+    top.resolve?.(result);
+    this.notifyListeners();
+    return true;
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /**
+   * Registers an open overlay: `close` answers the back button, `forceClose` a route change.
+   * Returns the function that unregisters it.
+   */
+  pushOverlay(close: () => void, forceClose: () => void = close): () => void {
+    const id = ++this.overlaySeq;
+    this.overlays.push({ id, close, forceClose });
+    return () => {
+      this.overlays = this.overlays.filter((o) => o.id !== id);
+    };
+  }
+
+  /** Back button or Escape: the top overlay first, then the top pushed page. */
+  back(): boolean {
+    const o = this.overlays.at(-1);
+    if (o) {
+      o.close();
+      return true;
+    }
+    return this.pop(undefined);
+  }
+
+  /** Tests: empty stack. */
+  reset(): void {
+    this.stack = [];
+    this.overlays = [];
+    this.syncScopes();
+    this.notifyListeners();
+  }
+}
+
+export const appNavigator = new Navigator();
+
+const PageContext = createContext<PageHandle | null>(null);
+
+/** The page (route visit or pushed page) that this view belongs to. */
+export function usePage(): PageHandle {
+  const h = useContext(PageContext);
+  if (!h) throw new Error('usePage outside a navigator page');
+  return h;
+}
+
+/** Shows the stack: every page stays mounted, only the top one is visible. */
+export function NavigatorView() {
+  const nav = useWatch(appNavigator);
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && !e.defaultPrevented) {
+        if (nav.back()) e.preventDefault();
+      }
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [nav]);
+  return (
+    <Fragment>
+      {nav.stack.map((entry, i) => (
+        <div
+          key={entry.id}
+          data-route={entry.name ?? undefined}
+          style={{ display: i === nav.stack.length - 1 ? 'block' : 'none', minHeight: '100%' }}
+        >
+          <PageContext.Provider value={nav.handleFor(entry.id)}>{entry.element}</PageContext.Provider>
+        </div>
+      ))}
+    </Fragment>
+  );
+}

@@ -1,0 +1,51 @@
+import { jalaliText, jalaliYear, localIsoText, numberText, parseStrictInt, parseStrictNumber, roundHalfAway, toAsciiDigits } from './values';
+
+describe('number text keeps the kind of the number', () => {
+  it.each([
+    [3, true, '3.0'],
+    [3, false, '3'],
+    [2.5, true, '2.5'],
+    [-0.75, true, '-0.75'],
+    [1e21, true, '1e+21'],
+  ])('%s (real %s) → %s', (v, real, text) => expect(numberText(v, real)).toBe(text));
+});
+
+describe('halves round away from zero', () => {
+  it.each([
+    [2.5, 0, 3],
+    [-2.5, 0, -3],
+    [1.005, 2, 1.01],
+    [0.49, 0, 0],
+    [-0.4, 0, 0],
+    [12345.5, 0, 12346],
+  ])('%s to %s digits → %s', (v, d, r) => expect(roundHalfAway(v, d)).toBe(r));
+});
+
+describe('strict numeric parsing', () => {
+  it.each([
+    ['', null, null],
+    ['12a', null, null],
+    ['12', 12, 12],
+    [' 7 ', 7, 7],
+    ['1.5', null, 1.5],
+    ['-.5', null, -0.5],
+    ['1e3', null, 1000],
+    ['1,000', null, null],
+  ])('%j → int %s, number %s', (t, i, n) => {
+    expect(parseStrictInt(t)).toBe(i);
+    expect(parseStrictNumber(t)).toBe(n);
+  });
+});
+
+it('turns Persian and Arabic digits into ASCII and leaves the rest', () => {
+  expect(toAsciiDigits('کد ۱۲۳۴ و ٥٦')).toBe('کد 1234 و 56');
+});
+
+it('writes local ISO text with milliseconds', () => {
+  expect(localIsoText(new Date(2026, 11, 21, 9, 5, 7, 3))).toBe('2026-12-21T09:05:07.003');
+});
+
+it('writes Jalali dates', () => {
+  expect(jalaliText(new Date(2026, 2, 21))).toBe('1405/01/01');
+  expect(jalaliYear(new Date(2026, 11, 21))).toBe(1405);
+});

@@ -1,0 +1,87 @@
+// Number, digit and date rules that JavaScript does not give for free.
+import { format as formatJalali, getYear as getJalaliYear } from 'date-fns-jalali';
+
+/**
+ * Text of a number that keeps whether it was real: a real 3 is "3.0", an integer 3 is "3".
+ * Reals that are whole print with ".0"; others print as JavaScript does.
+ */
+export function numberText(value: number, isReal: boolean): string {
+  if (!Number.isFinite(value)) return Number.isNaN(value) ? 'NaN' : value > 0 ? 'Infinity' : '-Infinity';
+  if (!isReal) return String(Math.trunc(value));
+  const s = String(value);
+  if (Number.isInteger(value) && !s.includes('e')) return `${s}.0`;
+  return s;
+}
+
+/** Rounds halves away from zero (2.5 → 3, -2.5 → -3), to `digits` fraction digits. */
+export function roundHalfAway(value: number, digits = 0): number {
+  if (!Number.isFinite(value)) return value;
+  const f = 10 ** digits;
+  // Correct the binary representation error (1.005 * 100 = 100.49999…) before rounding.
+  const scaled = Number((Math.abs(value) * f).toPrecision(15));
+  const r = Math.round(scaled) / f;
+  const out = Math.sign(value) * r;
+  return Object.is(out, -0) ? 0 : out;
+}
+
+const INT_RE = /^[+-]?\d+$/;
+const NUM_RE = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** An integer from text, or null: "" and "12a" and "1.5" are not integers. Blanks around are allowed. */
+export function parseStrictInt(text: string): number | null {
+  const t = text.trim();
+  if (!INT_RE.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** A number from text, or null: "" and "12a" are not numbers. Blanks around are allowed. */
+export function parseStrictNumber(text: string): number | null {
+  const t = text.trim();
+  if (t === 'NaN') return NaN;
+  if (/^[+-]?Infinity$/.test(t)) return t.startsWith('-') ? -Infinity : Infinity;
+  if (!NUM_RE.test(t)) return null;
+  return Number(t);
+}
+
+/** Persian (۰–۹) and Arabic-Indic (٠–٩) digits to ASCII. */
+export function toAsciiDigits(text: string): string {
+  return text.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (ch) => {
+    const c = ch.charCodeAt(0);
+    return String(c >= 0x06f0 ? c - 0x06f0 : c - 0x0660);
+  });
+}
+
+/** ASCII digits to Persian digits, for display. */
+export function toPersianDigits(text: string): string {
+  return text.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+}
+
+function pad(n: number, width = 2): string {
+  return String(Math.abs(n)).padStart(width, '0');
+}
+
+/** Local date-time as ISO-8601 text with milliseconds and no zone: "2026-12-21T14:56:48.000". */
+export function localIsoText(d: Date): string {
+  const y = d.getFullYear();
+  const year = y >= 0 && y <= 9999 ? pad(y, 4) : (y < 0 ? '-' : '+') + pad(y, 6);
+  return (
+    `${year}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
+    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+  );
+}
+
+/** UTC date-time as ISO-8601 text with milliseconds and "Z". */
+export function utcIsoText(d: Date): string {
+  return d.toISOString();
+}
+
+/** Jalali date text, "1405/09/30" by default (date-fns-jalali pattern). */
+export function jalaliText(d: Date, pattern = 'yyyy/MM/dd'): string {
+  return formatJalali(d, pattern);
+}
+
+/** The Jalali year of a local date. */
+export function jalaliYear(d: Date): number {
+  return getJalaliYear(d);
+}

@@ -1,0 +1,30 @@
+import { createRoot } from 'react-dom/client';
+import './fonts.css';
+import { SeqLogger, stackOf } from './logging/seq_logger';
+import { MyApp } from './my_app';
+import { selectPlatform } from './platform/select_platform';
+import { AppSettings } from './settings/app_settings';
+
+async function main() {
+  selectPlatform();
+  const log = SeqLogger.instance;
+  log.attachErrorHandlers();
+  try {
+    const settings = new AppSettings();
+    await settings.load();
+    await log.info('Application boot sequence completed', {
+      hasAccessToken: settings.accessToken !== null,
+      baseUrl: settings.baseUrl,
+      syncGuidConfigured: settings.syncGuid !== null,
+    });
+    const root = createRoot(document.getElementById('root')!, {
+      onUncaughtError: (error, info) => void log.reportFrameworkError(error, 'react-dom', info.componentStack ?? null),
+    });
+    root.render(<MyApp settings={settings} />);
+  } catch (e) {
+    void log.error('Uncaught zone exception during application bootstrap', e, stackOf(e));
+    document.getElementById('root')!.textContent = 'راه‌اندازی برنامه با خطا روبه‌رو شد.';
+  }
+}
+
+void main();

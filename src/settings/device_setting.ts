@@ -1,0 +1,65 @@
+/** The device's setup record from the back-office. Only IntentAction and IntentExtra steer behaviour. */
+export class DeviceSettingDto {
+  constructor(
+    readonly DeviceDescription = '',
+    readonly Pda4Restaurant = false,
+    readonly Pda4PhysicalInventory = false,
+    readonly Pda4InventoryManagement = false,
+    readonly IntentAction = '',
+    readonly IntentExtra = '',
+  ) {}
+
+  /** PascalCase key, then camelCase; missing or null gives the default; another kind fails. */
+  static fromJson(json: Record<string, unknown>): DeviceSettingDto {
+    const pick = (key: string): unknown => {
+      const v = json[key];
+      if (v !== undefined && v !== null) return v;
+      return json[key[0].toLowerCase() + key.slice(1)];
+    };
+    const text = (key: string): string => {
+      const v = pick(key);
+      if (v === undefined || v === null) return '';
+      if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
+      return v;
+    };
+    const flag = (key: string): boolean => {
+      const v = pick(key);
+      if (v === undefined || v === null) return false;
+      if (typeof v !== 'boolean') throw new TypeError(`"${key}" is not a flag`);
+      return v;
+    };
+    return new DeviceSettingDto(
+      text('DeviceDescription'),
+      flag('Pda4Restaurant'),
+      flag('Pda4PhysicalInventory'),
+      flag('Pda4InventoryManagement'),
+      text('IntentAction'),
+      text('IntentExtra'),
+    );
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      DeviceDescription: this.DeviceDescription,
+      Pda4Restaurant: this.Pda4Restaurant,
+      Pda4PhysicalInventory: this.Pda4PhysicalInventory,
+      Pda4InventoryManagement: this.Pda4InventoryManagement,
+      IntentAction: this.IntentAction,
+      IntentExtra: this.IntentExtra,
+    };
+  }
+
+  /** null gives null; otherwise the text must be the JSON of an object of this record. */
+  static fromJsonString(text: string | null): DeviceSettingDto | null {
+    if (text === null) return null;
+    const decoded: unknown = JSON.parse(text);
+    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+      throw new TypeError('The device setting is not a JSON object');
+    }
+    return DeviceSettingDto.fromJson(decoded as Record<string, unknown>);
+  }
+
+  toJsonString(): string {
+    return JSON.stringify(this.toJson());
+  }
+}
