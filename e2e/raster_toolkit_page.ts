@@ -1,0 +1,110 @@
+// Runs inside the app's page: raster_toolkit.e2e.ts bundles this file and injects it, so the
+// toolkit draws with the font exactly as the built app registers it.
+import { encodeBase64 } from '../src/core/base64';
+import { DisplayListBuilder } from '../src/report/raster/display_list';
+import { DEFAULT_FONT_FAMILY, loadFont, rasterFont } from '../src/report/raster/fonts';
+import { decodeImage } from '../src/report/raster/images';
+import { CanvasTextMeasurer } from '../src/report/raster/measurer';
+import { renderDisplayList } from '../src/report/raster/paint';
+import { readPixelRows, renderPng } from '../src/report/raster/png';
+
+export const RATIO = 2;
+export const WIDTH = 288;
+export const PAD = 8;
+
+const TEXT =
+  'سفارش شماره ۱۲۴ برای میز هفت: دو پیتزای مخصوص با قارچ و پنیر اضافه، یک سالاد فصل بدون سس، ' +
+  'سه نوشابهٔ خانواده و یک دسر شکلاتی که باید پس از غذای اصلی سرو شود. لطفاً پیش از ارسال هزینهٔ ' +
+  'بسته‌بندی را هم بررسی کنید.';
+
+export interface InkedLine {
+  text: string;
+  /** The run's box in image pixels, as laid out. */
+  left: number;
+  right: number;
+  /** Dark pixels found in the line's band, and their leftmost and rightmost columns. */
+  inkLeft: number;
+  inkRight: number;
+  ink: number;
+}
+
+export interface WrappedTextResult {
+  png: string;
+  contentHeight: number;
+  truncated: boolean;
+  lines: InkedLine[];
+  darkPixels: number;
+  fontLoaded: boolean;
+}
+
+/** Lays a long Persian paragraph out in three lines with "…", paints it at ratio 2 and reads the PNG back. */
+export async function renderWrappedText(): Promise<WrappedTextResult> {
+  await loadFont();
+  const measurer = new CanvasTextMeasurer(RATIO);
+  const b = new DisplayListBuilder(measurer, WIDTH);
+  const block = b.text(TEXT, PAD, PAD, WIDTH - 2 * PAD, { font: rasterFont(16), lineHeight: 1.6, maxLines: 3 });
+  b.line(PAD, b.bottom + 4, WIDTH - PAD, b.bottom + 4);
+  const list = b.build(b.bottom + PAD);
+  const png = await renderPng(list);
+
+  // Test-only full read-back of the encoded image, to see where the ink landed.
+  const image = await decodeImage(png);
+  const canvas = new OffscreenCanvas(image.width, image.height);
+  const ctx = canvas.getContext('2d')!;
+  ctx.drawImage(image.source, 0, 0);
+  const { data } = ctx.getImageData(0, 0, image.width, image.height);
+  const dark = (x: number, y: number) => data[(y * image.width + x) * 4] < 128;
+  let darkPixels = 0;
+  for (let i = 0; i < data.length; i += 4) if (data[i] < 128) darkPixels++;
+
+  const lines = block.lines.map((line): InkedLine => {
+    const top = Math.floor((PAD + line.top) * RATIO);
+    const bottom = Math.ceil((PAD + line.top + block.lineHeight) * RATIO);
+    let inkLeft = Infinity;
+    let inkRight = -Infinity;
+    let ink = 0;
+    for (let y = top; y < bottom; y++) {
+      for (let x = 0; x < image.width; x++) {
+        if (!dark(x, y)) continue;
+        ink++;
+        inkLeft = Math.min(inkLeft, x);
+        inkRight = Math.max(inkRight, x);
+      }
+    }
+    return { text: line.text, left: (PAD + line.x) * RATIO, right: (PAD + line.x + line.width) * RATIO, inkLeft, inkRight, ink };
+  });
+
+  const fontLoaded = [...document.fonts].some((f) => f.family.replace(/"/g, '') === DEFAULT_FONT_FAMILY && f.status === 'loaded');
+  return { png: encodeBase64(png), contentHeight: list.height, truncated: block.truncated, lines, darkPixels, fontLoaded };
+}
+
+/** The error that bytes which are no image give. */
+export async function decodeBadBytes(): Promise<{ name: string; message: string }> {
+  try {
+    await decodeImage(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
+    return { name: 'none', message: '' };
+  } catch (e) {
+    const err = e as Error;
+    return { name: err.name, message: err.message };
+  }
+}
+
+/**
+ * Reads back rows of a 10 × 20 page with a black band on rows 5 to 9, painted on white and on
+ * no background; each read gives its byte count and the red and alpha of each row's first pixel.
+ */
+export function readRows(): { bytes: number; rows: [number, number][] }[] {
+  const reads: { bytes: number; rows: [number, number][] }[] = [];
+  for (const background of ['#ffffff', null]) {
+    const b = new DisplayListBuilder(new CanvasTextMeasurer(1), 10);
+    b.rect(0, 5, 10, 5, { fill: '#000000' });
+    const canvas = renderDisplayList(b.build(20), { background });
+    for (const [top, count] of [[4, 3], [18, 10], [25, 2]]) {
+      const data = readPixelRows(canvas, top, count);
+      const rows: [number, number][] = [];
+      for (let i = 0; i < data.length; i += 40) rows.push([data[i], data[i + 3]]);
+      reads.push({ bytes: data.length, rows });
+    }
+  }
+  return reads;
+}

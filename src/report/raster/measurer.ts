@@ -1,0 +1,114 @@
+// One text measurer for layout and paint: a row is as high and a line as wide when drawn as it
+// was when laid out, because both ask the same measurer with the same font.
+
+/** A font as the raster toolkit uses it; sizes are logical pixels of the page. */
+export interface FontSpec {
+  family: string;
+  size: number;
+  weight?: number | 'normal' | 'bold';
+  style?: 'normal' | 'italic';
+}
+
+/** Vertical metrics of a font, in logical pixels above and below the baseline. */
+export interface LineMetrics {
+  ascent: number;
+  descent: number;
+}
+
+export interface TextMeasurer {
+  /** Image pixels per logical pixel that text is measured at; paint draws at the same ratio. */
+  readonly pixelRatio: number;
+  /** Advance width of `text` in logical pixels. */
+  measure(text: string, font: FontSpec): number;
+  lineMetrics(font: FontSpec): LineMetrics;
+}
+
+/** CSS font shorthand of `font`, its size multiplied by `scale`. */
+export function fontCss(font: FontSpec, scale = 1): string {
+  const family = font.family.replace(/["\\]/g, '');
+  return `${font.style ?? 'normal'} ${font.weight ?? 400} ${font.size * scale}px "${family}"`;
+}
+
+type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+// Measured texts are kept per font; a receipt asks for the same cells again and again.
+const CACHE_LIMIT = 4000;
+// Covers the Arabic-script and Latin parts of the font, so the metrics are the face's own.
+const METRICS_SAMPLE = 'آگHg';
+
+/** Measures with a Canvas 2D context, at the pixel ratio the page will be painted at. */
+export class CanvasTextMeasurer implements TextMeasurer {
+  readonly pixelRatio: number;
+  private readonly ctx: Context2D;
+  private readonly widths = new Map<string, Map<string, number>>();
+  private readonly metrics = new Map<string, LineMetrics>();
+  private cached = 0;
+
+  constructor(pixelRatio = 1, context?: Context2D) {
+    if (!(pixelRatio > 0 && Number.isFinite(pixelRatio))) throw new RangeError(`Bad pixel ratio ${pixelRatio}`);
+    this.pixelRatio = pixelRatio;
+    const ctx = context ?? measuringContext();
+    if (!ctx) throw new Error('Canvas 2D is not available');
+    this.ctx = ctx;
+  }
+
+  measure(text: string, font: FontSpec): number {
+    if (text === '') return 0;
+    const css = fontCss(font, this.pixelRatio);
+    let perFont = this.widths.get(css);
+    const hit = perFont?.get(text);
+    if (hit !== undefined) return hit;
+    this.ctx.font = css;
+    const width = this.ctx.measureText(text).width / this.pixelRatio;
+    if (this.cached >= CACHE_LIMIT) {
+      this.widths.clear();
+      this.cached = 0;
+      perFont = undefined;
+    }
+    if (!perFont) this.widths.set(css, (perFont = new Map()));
+    perFont.set(text, width);
+    this.cached++;
+    return width;
+  }
+
+  lineMetrics(font: FontSpec): LineMetrics {
+    const css = fontCss(font, this.pixelRatio);
+    const hit = this.metrics.get(css);
+    if (hit) return hit;
+    this.ctx.font = css;
+    const m = this.ctx.measureText(METRICS_SAMPLE);
+    const r = this.pixelRatio;
+    // Font-box metrics keep line boxes independent of which letters a line happens to hold.
+    const out: LineMetrics =
+      m.fontBoundingBoxAscent !== undefined
+        ? { ascent: m.fontBoundingBoxAscent / r, descent: m.fontBoundingBoxDescent / r }
+        : { ascent: m.actualBoundingBoxAscent / r, descent: m.actualBoundingBoxDescent / r };
+    this.metrics.set(css, out);
+    return out;
+  }
+}
+
+function measuringContext(): Context2D | null {
+  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(1, 1).getContext('2d');
+  if (typeof document !== 'undefined') return document.createElement('canvas').getContext('2d');
+  return null;
+}
+
+/**
+ * A deterministic measurer for tests without a canvas: every character (code point) is
+ * `charWidth` × size wide, the ascent is 0.8 × size and the descent 0.2 × size.
+ */
+export class FakeTextMeasurer implements TextMeasurer {
+  constructor(
+    readonly charWidth = 0.5,
+    readonly pixelRatio = 1,
+  ) {}
+
+  measure(text: string, font: FontSpec): number {
+    return Array.from(text).length * font.size * this.charWidth;
+  }
+
+  lineMetrics(font: FontSpec): LineMetrics {
+    return { ascent: font.size * 0.8, descent: font.size * 0.2 };
+  }
+}
