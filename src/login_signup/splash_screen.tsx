@@ -2,7 +2,8 @@ import { Box, Typography } from '@mui/material';
 import { useEffect } from 'react';
 import { appNavigator, usePage } from '../core/navigator';
 import { useRead } from '../core/watch';
-import { SeqLogger } from '../logging/seq_logger';
+import { showErrorSnackBar } from '../core/snackbar';
+import { SeqLogger, errorText } from '../logging/seq_logger';
 import { cacheRestaurantData } from '../serviceclient/restaurant_cache';
 import { AppSettings } from '../settings/app_settings';
 
@@ -23,8 +24,9 @@ export async function handleSplashStart(settings: AppSettings, isMounted: () => 
       });
       try {
         await cacheRestaurantData(settings);
-      } catch {
-        // cacheRestaurantData has already told the user and logged the failure.
+      } catch (e) {
+        // The caching has logged its failure; the user is told and the start goes on.
+        if (isMounted()) showErrorSnackBar(`دریافت اطلاعات کالاها ناموفق بود: ${errorText(e)}`);
       }
     }
     if (!isMounted()) return;
