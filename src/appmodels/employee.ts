@@ -1,3 +1,5 @@
+import { strictInt, strictTextOrNull, type JsonMap } from '../utils/json_read';
+
 /** One employee of the back-office's list; EmployeeNumber is the log-in user name. */
 export class Employee {
   constructor(
@@ -8,15 +10,15 @@ export class Employee {
   ) {}
 
   /** PascalCase keys only; all four are required and of their kind. */
-  static fromJson(json: Record<string, unknown>): Employee {
-    const int = (key: string): number => {
-      const v = json[key];
-      if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}" is not an integer`);
+  static fromJson(json: JsonMap): Employee {
+    const int = (key: string) => {
+      const v = strictInt(json, [key], NaN);
+      if (Number.isNaN(v)) throw new TypeError(`"${key}" is missing`);
       return v;
     };
-    const text = (key: string): string => {
-      const v = json[key];
-      if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
+    const text = (key: string) => {
+      const v = strictTextOrNull(json, [key]);
+      if (v === null) throw new TypeError(`"${key}" is missing`);
       return v;
     };
     return new Employee(int('EmployeeId'), int('PosUserId'), text('FullName'), text('EmployeeNumber'));

@@ -1,3 +1,5 @@
+import { isJsonObject, pascalThenCamel, strictFlagOrNull, strictText, type JsonMap } from '../utils/json_read';
+
 /** The device's setup record from the back-office. Only IntentAction and IntentExtra steer behaviour. */
 export class DeviceSettingDto {
   constructor(
@@ -10,24 +12,9 @@ export class DeviceSettingDto {
   ) {}
 
   /** PascalCase key, then camelCase; missing or null gives the default; another kind fails. */
-  static fromJson(json: Record<string, unknown>): DeviceSettingDto {
-    const pick = (key: string): unknown => {
-      const v = json[key];
-      if (v !== undefined && v !== null) return v;
-      return json[key[0].toLowerCase() + key.slice(1)];
-    };
-    const text = (key: string): string => {
-      const v = pick(key);
-      if (v === undefined || v === null) return '';
-      if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
-      return v;
-    };
-    const flag = (key: string): boolean => {
-      const v = pick(key);
-      if (v === undefined || v === null) return false;
-      if (typeof v !== 'boolean') throw new TypeError(`"${key}" is not a flag`);
-      return v;
-    };
+  static fromJson(json: JsonMap): DeviceSettingDto {
+    const text = (key: string) => strictText(json, pascalThenCamel(key), '');
+    const flag = (key: string) => strictFlagOrNull(json, pascalThenCamel(key)) ?? false;
     return new DeviceSettingDto(
       text('DeviceDescription'),
       flag('Pda4Restaurant'),
@@ -53,10 +40,8 @@ export class DeviceSettingDto {
   static fromJsonString(text: string | null): DeviceSettingDto | null {
     if (text === null) return null;
     const decoded: unknown = JSON.parse(text);
-    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-      throw new TypeError('The device setting is not a JSON object');
-    }
-    return DeviceSettingDto.fromJson(decoded as Record<string, unknown>);
+    if (!isJsonObject(decoded)) throw new TypeError('The device setting is not a JSON object');
+    return DeviceSettingDto.fromJson(decoded);
   }
 
   toJsonString(): string {

@@ -1,4 +1,4 @@
-import { pascalThenCamel as pc, strictInt, strictText, type FieldsOf, type JsonMap } from './json_read';
+import { pascalThenCamel as pc, strictInt, strictText, type FieldsOf, type JsonMap } from '../../utils/json_read';
 
 /** A department of the restaurant menu. */
 export class Department {

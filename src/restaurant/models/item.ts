@@ -1,4 +1,4 @@
-import { pascalThenCamel as pc, strictInt, strictNum, strictText, type FieldsOf, type JsonMap } from './json_read';
+import { pascalThenCamel as pc, strictInt, strictNum, strictText, type FieldsOf, type JsonMap } from '../../utils/json_read';
 
 /** A menu item of the restaurant. */
 export class Item {

@@ -1,4 +1,4 @@
-import { _asNum, asInt, camelCase, isJsonObject, pick, textOf, type FieldsOf, type JsonMap } from './json_read';
+import { _asNum, asInt, camelCase, isJsonObject, pick, textOf, type FieldsOf, type JsonMap } from '../../utils/json_read';
 
 /** One row of a table's held receipt. Quantity and RowComment are edited in place on the order page. */
 export class ReceiptDetailItem {

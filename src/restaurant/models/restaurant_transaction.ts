@@ -8,7 +8,7 @@ import {
   textOf,
   type FieldsOf,
   type JsonMap,
-} from './json_read';
+} from '../../utils/json_read';
 
 // PascalCase, then camelCase; these readers coerce every value and never fail on its kind.
 const get = (map: JsonMap, key: string): unknown => pick(map, pascalThenCamel(key));

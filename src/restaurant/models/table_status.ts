@@ -1,4 +1,4 @@
-import { strictInt, strictText, strictTextOrNull, type FieldsOf, type JsonMap } from './json_read';
+import { strictInt, strictText, strictTextOrNull, type FieldsOf, type JsonMap } from '../../utils/json_read';
 
 // Read and checked, though the board does not use them.
 const unusedTexts = ['SaleRepFirstName', 'SaleRepLastName', 'SaleRepUserName', 'HoldComment', 'Comment', 'OrderTime', 'AccountNumber'];

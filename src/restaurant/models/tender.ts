@@ -1,4 +1,4 @@
-import { asInt, camelCase, pick, strictFlagOrNull, textOf, type FieldsOf, type JsonMap } from './json_read';
+import { asInt, camelCase, pick, strictFlagOrNull, textOf, type FieldsOf, type JsonMap } from '../../utils/json_read';
 
 /** A payment method of the back-office. */
 export class Tender {

@@ -3,7 +3,7 @@
 //
 // JSON.parse has a single number kind: 2.0 in the reply arrives as 2. A whole number therefore
 // counts as an integer here, and only a number with a fraction is "not an integer".
-import { parseStrictInt, parseStrictNumber } from '../../core/values';
+import { parseStrictInt, parseStrictNumber } from '../core/values';
 
 export type JsonMap = Record<string, unknown>;
 
