@@ -2,8 +2,9 @@ import type { SimModule } from './context';
 import { logSinkModule } from './modules/log_sink';
 import { deviceModule } from './modules/device';
 import { deviceSetupModule } from './modules/device_setup';
+import { peripheralsModule } from './modules/peripherals';
 
 /** Every piece of the simulated back-office; each area of the app adds its own module here. */
 export function allModules(): SimModule[] {
-  return [logSinkModule(), deviceModule(), deviceSetupModule()];
+  return [logSinkModule(), deviceModule(), deviceSetupModule(), peripheralsModule()];
 }

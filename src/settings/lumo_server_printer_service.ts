@@ -1,0 +1,34 @@
+// Printing an image through the companion app LumoServer. The image travels as Base64 text in
+// "bitmapBase64", as LumoServer expects it, to the fixed reader that owns its printer.
+import { encodeBase64 } from '../core/base64';
+import { MethodChannel, PlatformError } from '../platform/method_channel';
+import { integerFrom, replyAsMap, textForm, type ChannelMap } from './channel_values';
+import { lumoChannelName, lumoPlatformErrorMessage } from './lumo_pos_service';
+
+export class LumoServerPrinterResult {
+  constructor(
+    readonly success: boolean,
+    readonly message: string | null,
+    readonly printCode: number | null = null,
+  ) {}
+}
+
+export class LumoServerPrinterService {
+  static async printBitmap(bytes: Uint8Array): Promise<LumoServerPrinterResult> {
+    if (!bytes?.length) return new LumoServerPrinterResult(false, 'تصویری برای چاپ وجود ندارد.');
+    const map = { providerKey: 'saman_kish_android', cardReaderNumber: 1, bitmapBase64: encodeBase64(bytes) };
+    let reply: unknown;
+    try {
+      reply = await new MethodChannel(lumoChannelName).invokeMethod('posPrintByBitmap', map);
+    } catch (e) {
+      if (e instanceof PlatformError) return new LumoServerPrinterResult(false, lumoPlatformErrorMessage(e));
+      throw e;
+    }
+    return LumoServerPrinterService._mapResult(replyAsMap('posPrintByBitmap', reply));
+  }
+
+  static _mapResult(reply: ChannelMap | null): LumoServerPrinterResult {
+    if (reply === null) return new LumoServerPrinterResult(false, 'پاسخی از LumoServer دریافت نشد.');
+    return new LumoServerPrinterResult(reply.success === true, textForm(reply.message), integerFrom(reply.printCode));
+  }
+}
