@@ -1,0 +1,59 @@
+// @vitest-environment node
+import { DepartmentsClient } from './departments_client';
+import { startInventorySim, type InventorySim } from './inventory_sim.fixture';
+
+let sim: InventorySim;
+let client: DepartmentsClient;
+beforeAll(async () => {
+  sim = await startInventorySim();
+});
+afterAll(() => sim.close());
+beforeEach(async () => {
+  await sim.reset();
+  client = new DepartmentsClient(sim.session);
+});
+
+describe('DepartmentsClient', () => {
+  it('fetchDepartments sends the three filter keys and reads "result", "count" and "pageCount"', async () => {
+    const page = await client.fetchDepartments(null, 'ات', null, 0, 'name');
+    expect((await sim.last()).body).toBe(
+      '{"maxResultCount":50,"skipCount":0,"pageSize":50,"pageNo":1,"sorting":"name","orderBy":"name","PageSize":100,"filter":"ات","nameFilter":null,"codeFilter":null}',
+    );
+    expect(page.items.map((d) => d.name)).toEqual(['خشکبار و تنقلات', 'لبنیات']);
+    expect(page).toMatchObject({ totalCount: 2, totalPages: 1 });
+    expect(page.items[0].creationTime).toBe('2024-05-01T10:30:00');
+  });
+
+  it('fetchDepartments fails with its plural name', async () => {
+    await sim.fault({ path: '/Api/Inventory/Department/GetListOfAllPagination', status: 503 });
+    await expect(client.fetchDepartments(null, null, null, 0)).rejects.toThrow('Failed to load departments: 503');
+  });
+
+  it('getDepartmentForEdit answers the normalised department, nothing when missing', async () => {
+    expect(await client.getDepartmentForEdit(3)).toMatchObject({ id: 3, code: '03', name: 'خشکبار و تنقلات' });
+    expect(await client.getDepartmentForEdit(30)).toBeNull();
+  });
+
+  it('getDepartmentForEdit does not unwrap a nested key, and fails on a reply that is no object', async () => {
+    await sim.fault({ path: '/Api/Inventory/Department/GetById/', status: 200, body: '{"Department":{"Id":1}}', times: 1 });
+    expect(await client.getDepartmentForEdit(1)).toEqual({ department: { Id: 1 } });
+    await sim.fault({ path: '/Api/Inventory/Department/GetById/', status: 200, body: '"x"', times: 1 });
+    await expect(client.getDepartmentForEdit(1)).rejects.toThrow(TypeError);
+  });
+
+  it('creates, renames and deletes a department; a duplicate code is refused', async () => {
+    expect(await client.createOrEditDepartment({ code: '06', name: 'نان و شیرینی' })).toBe(true);
+    expect(await client.getDepartmentForEdit(6)).toMatchObject({ name: 'نان و شیرینی' });
+    expect(await client.createOrEditDepartment({ id: 6, code: '06', name: 'نانوایی' })).toBe(true);
+    expect(await client.getDepartmentForEdit(6)).toMatchObject({ name: 'نانوایی' });
+    expect(await client.createOrEditDepartment({ code: '01', name: 'تکراری' })).toBe(false);
+    expect(await client.deleteDepartment(6)).toBe(true);
+    expect(await client.deleteDepartment(6)).toBe(false);
+  });
+
+  it('getNextDepartmentCode follows the highest code', async () => {
+    expect(await client.getNextDepartmentCode()).toBe('06');
+    await sim.fault({ path: '/Api/Inventory/Department/GetNextDepartmentCode', status: 404 });
+    expect(await client.getNextDepartmentCode()).toBeNull();
+  });
+});
