@@ -41,7 +41,7 @@ describe('path parameters', () => {
     expect(pathSegment(value)).toBe(expected);
   });
 
-  const dotSegments = ['.', '..', '%2e', '%2E', '.%2E', '%2e.', '%2E%2e'];
+  const dotSegments = ['', '.', '..', '%2e', '%2E', '.%2E', '%2e.', '%2E%2e'];
 
   it.each(dotSegments)('%j is refused before any request, as not found, by every kind of call', async (id) => {
     const items = new ItemsClient(session);

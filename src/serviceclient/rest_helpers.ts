@@ -41,8 +41,9 @@ export interface RestCall {
 /** What a refused path parameter answers, as if the server had not found it; nothing is sent. */
 const NOT_SENT: HttpResponse = Object.freeze({ status: 404, body: '', headers: {} });
 
-// "." and ".." (also percent-encoded) would be resolved away by a URL parser and call another endpoint.
-const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+// "." and ".." (also percent-encoded) would be resolved away by a URL parser, and an empty one
+// would leave the path one level short: each would call another endpoint.
+const DOT_SEGMENT = /^(?:\.|%2e){0,2}$/i;
 
 /** The segment text of a path parameter, or null when it must not go into a path. */
 export function pathSegment(value: unknown): string | null {
