@@ -1,0 +1,43 @@
+import type { Page } from 'playwright-core';
+import { SEED_USER } from '../devserver/modules/auth';
+import { openApp, passSplash, sim, waitForRoute } from './fixtures';
+
+export { SEED_USER };
+
+/** The code field of the device setup page. */
+export const codeField = (page: Page) => page.getByLabel('محتوای بارکد');
+
+/** Puts the seeded device's setup code on the clipboard and pastes it with the field's paste icon. */
+export async function pasteSetupCode(page: Page, code?: string): Promise<string> {
+  const text = code ?? (await sim.setupCode());
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+  await page.getByRole('button', { name: 'چسباندن' }).click();
+  await expect.poll(() => codeField(page).inputValue()).toBe(text);
+  return text;
+}
+
+/** On the log-in page: chooses the employee by name, types the password and presses "ورود". */
+export async function logInAs(page: Page, fullName: string, password: string): Promise<void> {
+  await page.getByRole('combobox').click();
+  await page.getByRole('option', { name: fullName }).click();
+  await page.getByLabel('رمز عبور').fill(password);
+  await page.getByRole('button', { name: 'ورود', exact: true }).click();
+}
+
+/**
+ * From a fresh device to the dashboard: opens the app (with Playwright's clock) unless the page
+ * already shows it, pastes the seed setup code, logs in as the seeded employee and waits for the
+ * dashboard route.
+ */
+export async function setUpAndLogIn(page: Page): Promise<void> {
+  if (page.url() === 'about:blank') {
+    await openApp(page);
+    await passSplash(page);
+  }
+  await waitForRoute(page, '/setup');
+  await pasteSetupCode(page);
+  await page.getByRole('button', { name: 'دریافت تنظیمات' }).click();
+  await waitForRoute(page, '/login');
+  await logInAs(page, SEED_USER.FullName, SEED_USER.password);
+  await waitForRoute(page, '/dashboard');
+}
