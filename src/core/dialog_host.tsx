@@ -1,4 +1,4 @@
-import { Box, CircularProgress, Dialog, type DialogProps } from '@mui/material';
+import { Box, CircularProgress, Dialog, Typography, type DialogProps } from '@mui/material';
 import { type ReactNode } from 'react';
 import { ChangeNotifier } from './change_notifier';
 import { appNavigator } from './navigator';
@@ -63,14 +63,23 @@ export interface SpinnerHandle {
   close(): void;
 }
 
-/** A blocking, non-dismissible spinner dialog. */
-export function showBlockingSpinner(label = 'در حال بارگذاری'): SpinnerHandle {
+/**
+ * A blocking, non-dismissible spinner dialog. With `showLabel` the label is also written beside
+ * the spinner, in one 60-high row.
+ */
+export function showBlockingSpinner(label = 'در حال بارگذاری', options: { showLabel?: boolean } = {}): SpinnerHandle {
   const { close } = openDialog<void>(
-    () => (
-      <Box role="progressbar" aria-label={label} sx={{ p: 3, display: 'flex', justifyContent: 'center' }}>
-        <CircularProgress />
-      </Box>
-    ),
+    () =>
+      options.showLabel ? (
+        <Box role="progressbar" aria-label={label} sx={{ p: 3, height: 60, boxSizing: 'content-box', display: 'flex', alignItems: 'center', gap: '16px' }}>
+          <CircularProgress />
+          <Typography sx={{ flex: 1 }}>{label}</Typography>
+        </Box>
+      ) : (
+        <Box role="progressbar" aria-label={label} sx={{ p: 3, display: 'flex', justifyContent: 'center' }}>
+          <CircularProgress />
+        </Box>
+      ),
     { dismissible: false, label },
   );
   return { close: () => close() };
