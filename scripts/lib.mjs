@@ -48,8 +48,9 @@ export async function waitForHttp(url, timeoutMs = 60000) {
 
 const children = new Set();
 
+/** Runs a command in its own process group, so that stopping it also stops what it started. */
 export function run(cmd, args, options = {}) {
-  const child = spawn(cmd, args, { stdio: 'inherit', ...options });
+  const child = spawn(cmd, args, { stdio: 'inherit', detached: true, ...options });
   children.add(child);
   child.on('exit', () => children.delete(child));
   return child;
@@ -62,7 +63,7 @@ export function exitCode(child) {
 export function stopAll() {
   for (const c of children) {
     try {
-      c.kill('SIGTERM');
+      process.kill(-c.pid, 'SIGTERM');
     } catch {
       // already gone
     }

@@ -39,7 +39,7 @@ export function encodeBase64(bytes: Uint8Array): string {
 
 /** Decodes strict Base64; anything else throws a `Base64FormatError` naming what was wrong. */
 export function decodeBase64(text: string): Uint8Array {
-  if (text.length % 4 !== 0) throw new Base64FormatError(`Invalid Base64 length ${text.length}`);
+  if (text.length % 4 !== 0) throw new Base64FormatError(`Invalid length ${text.length}`);
   let pad = 0;
   if (text.endsWith('==')) pad = 2;
   else if (text.endsWith('=')) pad = 1;
@@ -55,7 +55,7 @@ export function decodeBase64(text: string): Uint8Array {
         continue;
       }
       const v = ch < 128 ? LOOKUP[ch] : -1;
-      if (v < 0) throw new Base64FormatError(`Invalid Base64 character at ${i + j}`);
+      if (v < 0) throw new Base64FormatError(`Invalid character at ${i + j}`);
       n = (n << 6) | v;
     }
     out[o++] = (n >> 16) & 255;

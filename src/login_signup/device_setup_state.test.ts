@@ -138,7 +138,7 @@ describe('device setup', () => {
       vi.useRealTimers();
     }
     expect(errors).toHaveLength(1);
-    expect(errors[0]).toMatch(/^QR یا آدرس معتبر نیست: TimeoutException.* after 20000 ms/);
+    expect(errors[0]).toMatch(/^QR یا آدرس معتبر نیست: TimeoutException: No reply within 20 seconds$/);
     expect(settings.syncGuid).toBeNull();
   });
 

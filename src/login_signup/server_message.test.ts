@@ -19,7 +19,7 @@ describe('setup code', () => {
   });
 
   it.each([
-    ['text that is not Base64', 'not base64!', /Invalid Base64/],
+    ['text that is not Base64', 'not base64!', /Invalid length/],
     ['Base64 that is not UTF-8', Buffer.from([0xff, 0xfe, 0xfd]).toString('base64'), /encoded data/],
     ['Base64 that is not a URL', b64('just some words'), /Invalid URL/],
     ['another scheme', b64('ftp://h/Api/g'), /http یا https/],

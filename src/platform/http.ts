@@ -22,7 +22,7 @@ export interface HttpResponse {
 /** No reply within the time-out. */
 export class HttpTimeoutError extends Error {
   constructor(public readonly url: string, public readonly timeoutMs: number) {
-    super(`TimeoutException after ${timeoutMs} ms: ${url}`);
+    super(`No reply within ${timeoutMs / 1000} seconds`);
     this.name = 'TimeoutException';
   }
 }
