@@ -9,8 +9,9 @@ export const appTheme = createTheme({
   palette: {
     mode: 'light',
     primary: { main: appPrimaryColor },
-    divider: 'transparent',
-    action: { hover: 'transparent' },
+    // Written as rgba so that MUI can still derive shades from them ("transparent" it cannot).
+    divider: 'rgba(0, 0, 0, 0)',
+    action: { hover: 'rgba(0, 0, 0, 0)' },
   },
   typography: { fontFamily: appFontFamily },
   components: {
