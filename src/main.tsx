@@ -18,7 +18,11 @@ async function main() {
       syncGuidConfigured: settings.syncGuid !== null,
     });
     const root = createRoot(document.getElementById('root')!, {
-      onUncaughtError: (error, info) => void log.reportFrameworkError(error, 'react-dom', info.componentStack ?? null),
+      onUncaughtError: (error, info) => {
+        // React's own report first, then the log.
+        console.error(error);
+        void log.reportFrameworkError(error, 'react-dom', info.componentStack ?? null);
+      },
     });
     root.render(<MyApp settings={settings} />);
   } catch (e) {
