@@ -26,6 +26,7 @@ const session = { baseUrl: 'http://shop.example:8068', accessToken: 'tok' as str
 beforeEach(() => {
   http = new RecordingHttp();
   installFakePlatform(http);
+  session.baseUrl = 'http://shop.example:8068';
   session.accessToken = 'tok';
 });
 
@@ -62,6 +63,19 @@ describe('path parameters', () => {
   });
 });
 
+describe('query parameters', () => {
+  it.each([
+    ['a blank', 'A 12', 'A+12'],
+    ['reserved characters', "*!'()&=+/?#", '%2A%21%27%28%29%26%3D%2B%2F%3F%23'],
+    ['unreserved characters', 'a-b_c.d~9', 'a-b_c.d~9'],
+    ['a percent sign and a blank', '%20 ', '%2520+'],
+    ['Persian text', 'کد ۱', '%DA%A9%D8%AF+%DB%B1'],
+  ])('%s in the item code goes as %s', async (_name, code, expected) => {
+    await new PhysicalInventoryClient(session).findDetailByItemCode('7 *', code);
+    expect(http.sent[0].url).toBe(`http://shop.example:8068/Api/Inventory/TempPhysicalInventory/FindDetailByItemCode?headerId=7+%2A&itemCode=${expected}`);
+  });
+});
+
 describe('headers', () => {
   it.each([
     ['a GET of the item client', () => new ItemsClient(session).getNextItemCode(), { Authorization: 'Bearer tok' }],
@@ -79,6 +93,23 @@ describe('headers', () => {
     session.accessToken = null;
     await new SupplierListsClient(session).createOrEditSupplierList({});
     expect(http.sent[0].headers).toEqual({ 'Content-Type': 'application/json' });
+  });
+
+  it('a receipt load asks for its rows where and as it asked for the header, even after a log-out', async () => {
+    http.replies.push({ status: 200, body: '{"ID":1}', headers: {} }, { status: 200, body: '[{"ID":2}]', headers: {} });
+    const send = http.send.bind(http);
+    http.send = (request) => {
+      const reply = send(request);
+      session.baseUrl = 'http://other.example';
+      session.accessToken = null;
+      return reply;
+    };
+    const doc = await new ItemReceiptClient(session).getItemReceiptForEdit(1);
+    expect(doc?.entries.map((e) => e.id)).toEqual([2]);
+    expect(http.sent.map((r) => [r.url, r.headers])).toEqual([
+      ['http://shop.example:8068/Api/Inventory/ItemReceipt/GetHeaderById/1', { Authorization: 'Bearer tok' }],
+      ['http://shop.example:8068/Api/Inventory/ItemReceipt/GetDetailsByHeaderId/1', { Authorization: 'Bearer tok' }],
+    ]);
   });
 
   it('reads the base URL and the token again on every call', async () => {

@@ -45,6 +45,16 @@ const NOT_SENT: HttpResponse = Object.freeze({ status: 404, body: '', headers: {
 // would leave the path one level short: each would call another endpoint.
 const DOT_SEGMENT = /^(?:\.|%2e){0,2}$/i;
 
+/**
+ * A value as a URL query component: unreserved characters stay, a blank becomes "+" and every other
+ * character is percent-encoded as UTF-8 (also "*", which URLSearchParams leaves as it is).
+ */
+export function queryComponent(value: string): string {
+  return encodeURIComponent(value)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replaceAll('%20', '+');
+}
+
 /** The segment text of a path parameter, or null when it must not go into a path. */
 export function pathSegment(value: unknown): string | null {
   const text = String(value);
@@ -110,6 +120,11 @@ export class InventoryRest {
     private readonly options: InventoryRestOptions = {},
   ) {}
 
+  /** The same client held to the base URL and token of this moment, for calls made of several requests. */
+  pinned(): InventoryRest {
+    return new InventoryRest({ baseUrl: this._baseUrl(), accessToken: this._token() }, this.options);
+  }
+
   private _baseUrl(): string {
     return this.session.baseUrl;
   }
@@ -135,7 +150,7 @@ export class InventoryRest {
       segments.push(seg);
     }
     let url = this._baseUrl() + call.path + segments.join('/');
-    if (call.query) url += `?${new URLSearchParams(call.query.map(([k, v]) => [k, v])).toString()}`;
+    if (call.query) url += `?${call.query.map(([k, v]) => `${queryComponent(k)}=${queryComponent(v)}`).join('&')}`;
     const body = call.rawBody ?? (call.json === undefined ? undefined : jsonText(call.json));
     return platform().http.send({
       method: call.method,

@@ -124,10 +124,12 @@ export class ItemReceiptClient {
 
   /** Header and rows of a stored receipt with fixed camelCase keys, or null when the header is not found. */
   async getItemReceiptForEdit(id: unknown): Promise<LoadedItemReceipt | null> {
-    const reply = await this.docs.loadMap('GetHeaderById/', id);
+    // Both requests go to the server and with the token of the moment the load began.
+    const rest = this.docs.rest.pinned();
+    const reply = await this.docs.loadMap('GetHeaderById/', id, rest);
     if (reply === null) return null;
     // A failing rows request still loads the header, without rows.
-    const res = await this.docs.rest.send({ method: 'GET', path: this.docs.path('GetDetailsByHeaderId/'), segments: [id] });
+    const res = await rest.send({ method: 'GET', path: this.docs.path('GetDetailsByHeaderId/'), segments: [id] });
     let rows: JsonMap[] = [];
     if (res.status === 200) {
       const details = decodeJson(res.body);

@@ -91,8 +91,8 @@ export class StockDocumentRest {
   }
 
   /** The decoded reply object of a load; null on a status other than 200 or a reply that is no object. */
-  async loadMap(name: string, id: unknown): Promise<JsonMap | null> {
-    const res = await this.rest.send({ method: 'GET', path: this.path(name), segments: [id] });
+  async loadMap(name: string, id: unknown, rest: InventoryRest = this.rest): Promise<JsonMap | null> {
+    const res = await rest.send({ method: 'GET', path: this.path(name), segments: [id] });
     if (res.status !== 200) return null;
     const reply = decodeJson(res.body);
     return isJsonMap(reply) ? reply : null;
