@@ -61,6 +61,18 @@ function withTimeout<T>(run: (signal: AbortSignal) => Promise<T>, request: HttpR
   });
 }
 
+/** The reply text in the charset its content type names; UTF-8 when it names none or an unknown one. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '')?.[1];
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset ?? 'utf-8');
+  } catch {
+    decoder = new TextDecoder('utf-8');
+  }
+  return decoder.decode(bytes);
+}
+
 /** fetch, in desktop Chromium (development and tests). */
 export class FetchHttp implements Http {
   send(request: HttpRequest): Promise<HttpResponse> {
@@ -79,7 +91,7 @@ export class FetchHttp implements Http {
       }
       let body: string;
       try {
-        body = await res.text();
+        body = decodeBody(new Uint8Array(await res.arrayBuffer()), res.headers.get('content-type'));
       } catch (e) {
         if (signal.aborted) throw e;
         throw new HttpTransportError(`Connection closed while receiving data: ${request.url}`);
