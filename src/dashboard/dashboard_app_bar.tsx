@@ -71,7 +71,7 @@ export function DashboardAppBarCode() {
       sx={{ bgcolor: colors.getprimerycolor, color: text, borderBottom: `1px solid ${colors.getbordercolor}`, height: dashboardAppBarHeight }}
     >
       <Toolbar disableGutters sx={{ minHeight: `${dashboardAppBarHeight}px !important`, px: 1 }}>
-        <IconButton aria-label="منو" onClick={onMenuButton} sx={{ width: 27 + 16, height: 27 + 16 }}>
+        <IconButton aria-label="منو" onClick={onMenuButton} sx={{ width: 27, height: 27, p: '1px' }}>
           <AssetIcon name="menu-left.svg" size={25} color={icon} />
         </IconButton>
         <Box sx={{ flex: 1 }} />

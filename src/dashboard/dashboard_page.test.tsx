@@ -173,6 +173,14 @@ describe('the two layouts', () => {
     expect(screen.getByTestId('pending-page')).toHaveAttribute('data-page-key', 'tableStatus');
   });
 
+  it.each([599, 600])('at %s the menu button is a 27-pixel tap area around its 25-pixel icon', async (width) => {
+    await openDashboard(width);
+    const button = screen.getByRole('button', { name: 'منو' });
+    const icon = button.querySelector('[data-asset="menu-left.svg"]')!;
+    expect([getComputedStyle(button).width, getComputedStyle(button).height]).toEqual(['27px', '27px']);
+    expect([getComputedStyle(icon).width, getComputedStyle(icon).height]).toEqual(['25px', '25px']);
+  });
+
   it('switches the theme with the sun and moon icon, every surface following', async () => {
     const user = userEvent.setup();
     await openDashboard(800);
