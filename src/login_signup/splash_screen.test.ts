@@ -1,29 +1,17 @@
 import { appNavigator } from '../core/navigator';
 import * as snackbar from '../core/snackbar';
-import { SeqLogger } from '../logging/seq_logger';
+import { RecordingLogger } from '../logging/recording_logger';
 import { installFakePlatform } from '../platform/fake_platform';
 import * as cache from '../serviceclient/restaurant_cache';
 import { AppSettings } from '../settings/app_settings';
 import { DeviceSettingDto } from '../settings/device_setting';
 import { handleSplashStart } from './splash_screen';
 
-class RecordingLogger extends SeqLogger {
-  warnings: [string, unknown][] = [];
-  constructor() {
-    super({ origin: '', apiKey: '' });
-  }
-  override warning(m: string, p?: Record<string, unknown>) {
-    this.warnings.push([m, p]);
-    return Promise.resolve();
-  }
-}
-
 describe('splash routing', () => {
   let log: RecordingLogger;
   beforeEach(() => {
     installFakePlatform();
-    log = new RecordingLogger();
-    SeqLogger.setInstance(log);
+    log = RecordingLogger.install();
     appNavigator.reset();
     appNavigator.setRoutes({ '/setup': () => null, '/login': () => null, '/dashboard': () => null });
   });
@@ -42,7 +30,7 @@ describe('splash routing', () => {
     expect(waits).toEqual([3000]);
     expect(appNavigator.currentRouteName).toBe(route);
     expect(spy).toHaveBeenCalledTimes(cached ? 1 : 0);
-    expect(log.warnings).toEqual(warning ? [['Redirecting to setup due to missing configuration', warning]] : []);
+    expect(log.warnings.map((w) => [w.message, w.properties])).toEqual(warning ? [['Redirecting to setup due to missing configuration', warning]] : []);
   });
 
   it('tells the user and routes on when caching fails', async () => {

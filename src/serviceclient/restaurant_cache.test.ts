@@ -1,32 +1,10 @@
 import { startSimServer, type SimServer } from '../../devserver/server';
 import { openDialogCount } from '../core/dialog_host';
-import { SeqLogger } from '../logging/seq_logger';
+import { RecordingLogger } from '../logging/recording_logger';
 import { installFakePlatform } from '../platform/fake_platform';
 import { Category } from '../restaurant/models/category';
 import { AppSettings } from '../settings/app_settings';
 import { cacheRestaurantData } from './restaurant_cache';
-
-class RecordingLogger extends SeqLogger {
-  events: { level: string; message: string; properties?: Record<string, unknown> }[] = [];
-  constructor() {
-    super({ origin: '', apiKey: '' });
-  }
-  override info(message: string, properties?: Record<string, unknown>) {
-    this.events.push({ level: 'Information', message, properties });
-    return Promise.resolve();
-  }
-  override warning(message: string, properties?: Record<string, unknown>) {
-    this.events.push({ level: 'Warning', message, properties });
-    return Promise.resolve();
-  }
-  override error(message: string, error: unknown, stackTrace?: string | null) {
-    this.events.push({ level: 'Error', message, properties: { exception: String(error), hasStack: !!stackTrace } });
-    return Promise.resolve();
-  }
-  of(level: string) {
-    return this.events.filter((e) => e.level === level);
-  }
-}
 
 let server: SimServer;
 let settings: AppSettings;
@@ -44,8 +22,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.reset();
   installFakePlatform();
-  log = new RecordingLogger();
-  SeqLogger.setInstance(log);
+  log = RecordingLogger.install();
   settings = new AppSettings();
   await settings.setZeravBaseUrl(server.origin);
   const res = await fetch(`${server.origin}/Api/Authentication/GenerateToken`, {
@@ -103,7 +80,7 @@ describe('caching the restaurant menu', () => {
     expect(openDialogCount()).toBe(0);
     expect(settings.restaurantCategories).toBe(old);
     expect(log.of('Error')).toEqual([
-      { level: 'Error', message: 'Failed to cache restaurant data', properties: expect.objectContaining({ hasStack: true }) },
+      { level: 'Error', message: 'Failed to cache restaurant data', properties: expect.objectContaining({ stackTrace: expect.any(String) }) },
     ]);
   });
 });

@@ -1,26 +1,8 @@
 import { startSimServer, type SimServer } from '../../devserver/server';
-import { SeqLogger } from '../logging/seq_logger';
+import { RecordingLogger } from '../logging/recording_logger';
 import { installFakePlatform } from '../platform/fake_platform';
 import { AppSettings } from '../settings/app_settings';
 import { RestaurantClient } from './restaurant_client';
-
-class RecordingLogger extends SeqLogger {
-  events: { level: string; message: string; properties?: Record<string, unknown> }[] = [];
-  constructor() {
-    super({ origin: '', apiKey: '' });
-  }
-  override info(message: string, properties?: Record<string, unknown>) {
-    this.events.push({ level: 'Information', message, properties });
-    return Promise.resolve();
-  }
-  override warning(message: string, properties?: Record<string, unknown>) {
-    this.events.push({ level: 'Warning', message, properties });
-    return Promise.resolve();
-  }
-  get warnings() {
-    return this.events.filter((e) => e.level === 'Warning');
-  }
-}
 
 let server: SimServer;
 let settings: AppSettings;
@@ -51,8 +33,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.reset();
   installFakePlatform();
-  log = new RecordingLogger();
-  SeqLogger.setInstance(log);
+  log = RecordingLogger.install();
   settings = new AppSettings();
   await settings.setZeravBaseUrl(server.origin);
   await settings.setAccessToken(await logIn());

@@ -1,30 +1,17 @@
 import { Employee } from '../appmodels/employee';
-import { SeqLogger } from '../logging/seq_logger';
+import { RecordingLogger } from '../logging/recording_logger';
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { Tender } from '../restaurant/models/tender';
 import { AppSettings, K, defaultBaseUrl } from './app_settings';
 import { DeviceSettingDto } from './device_setting';
 import { PeripheralPrinter, PeripheralPrinterType } from './peripheral_printer';
 
-/** Records what the store sends to the log instead of posting it. */
-class RecordingLogger extends SeqLogger {
-  warnings: { message: string; properties?: Record<string, unknown> }[] = [];
-  constructor() {
-    super({ origin: '', apiKey: '' });
-  }
-  override warning(message: string, properties?: Record<string, unknown>) {
-    this.warnings.push({ message, properties });
-    return Promise.resolve();
-  }
-}
-
 let device: FakePlatform;
 let log: RecordingLogger;
 
 beforeEach(() => {
   device = installFakePlatform();
-  log = new RecordingLogger();
-  SeqLogger.setInstance(log);
+  log = RecordingLogger.install();
 });
 
 const printer = (id: string, brand = 'SKY') =>
