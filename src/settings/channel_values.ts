@@ -2,6 +2,7 @@
 // flag counts only when it is the boolean true, texts are taken by their text form, and integers
 // are accepted as numbers or as the text of one.
 import { parseStrictInt } from '../core/values';
+import { textOrNull } from '../utils/json_read';
 
 export type ChannelMap = Record<string, unknown>;
 
@@ -10,12 +11,7 @@ export function isChannelMap(value: unknown): value is ChannelMap {
 }
 
 /** The text form of a reply value, or null when there is none. */
-export function textForm(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
+export const textForm = textOrNull;
 
 /** An integer as is, else the integer that the value's text form spells, else null. */
 export function integerFrom(value: unknown): number | null {

@@ -70,12 +70,17 @@ export function _asNum(value: unknown): number {
   return 0;
 }
 
-/** The text form of any value: numbers as JavaScript prints them, true as "true", none as "". */
-export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
+/** The text form of a value, or null when there is none: numbers as JavaScript prints them, true as "true". */
+export function textOrNull(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
+}
+
+/** The text form of any value, none as "". */
+export function textOf(value: unknown): string {
+  return textOrNull(value) ?? '';
 }
 
 // --- Strict reads ---------------------------------------------------------------------------
