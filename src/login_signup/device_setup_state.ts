@@ -4,6 +4,7 @@ import type { HttpResponse } from '../platform/http';
 import { platform } from '../platform/platform';
 import type { AppSettings } from '../settings/app_settings';
 import { DeviceSettingDto } from '../settings/device_setting';
+import { isJsonObject } from '../utils/json_read';
 import { backOfficeTimeoutMs, decodeSetupCode, serverMessage } from './server_message';
 
 /** What the page does on the screen; the view gives the real ones, tests their own. */
@@ -19,10 +20,8 @@ export interface DeviceSetupEffects {
 export function readDeviceSettingReply(body: string): DeviceSettingDto {
   let decoded: unknown = JSON.parse(body);
   if (typeof decoded === 'string') decoded = JSON.parse(decoded);
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-    throw new TypeError('The device setting is not a JSON object');
-  }
-  return DeviceSettingDto.fromJson(decoded as Record<string, unknown>);
+  if (!isJsonObject(decoded)) throw new TypeError('The device setting is not a JSON object');
+  return DeviceSettingDto.fromJson(decoded);
 }
 
 /** The device setup page's state: the code field, the busy flag and its three actions. */

@@ -1,8 +1,9 @@
 // Paging and reply unwrapping shared by the inventory clients. No state.
 import { parseStrictInt } from '../core/values';
+import { isJsonObject, type JsonMap } from '../utils/json_read';
 
 /** A JSON object as the clients take and return it (keys in insertion order). */
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap };
 
 /** What every list operation answers. */
 export interface ListResult {
@@ -11,9 +12,7 @@ export interface ListResult {
   totalPages: number;
 }
 
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export const isJsonMap = isJsonObject;
 
 /**
  * Sets a key as an own data property. Plain assignment of "__proto__" would change the object's
