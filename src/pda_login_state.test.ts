@@ -1,4 +1,4 @@
-import { startSimServer, type SimServer } from '../devserver/server';
+import { startSimServerForFile } from './test/sim_server';
 import { Employee } from './appmodels/employee';
 import { openDialogCount } from './core/dialog_host';
 import { SeqLogger } from './logging/seq_logger';
@@ -7,7 +7,7 @@ import { _PdaLoginPageState, employeeListPath, tokenPath } from './pda_login_sta
 import { AppSettings } from './settings/app_settings';
 import { DeviceSettingDto } from './settings/device_setting';
 
-let server: SimServer;
+const inProcess = startSimServerForFile();
 let device: FakePlatform;
 let settings: AppSettings;
 let messages: string[];
@@ -15,8 +15,7 @@ let routes: string[];
 let answer: boolean;
 
 type Recorded = { method: string; path: string; headers: Record<string, string>; body: string };
-const sim = (path: string, body?: unknown) =>
-  fetch(server.origin + path, body === undefined ? undefined : { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+const sim = inProcess.call;
 const requests = async (path: string) => ((await sim('/__sim/requests')) as Recorded[]).filter((r) => r.path === path);
 
 const maryam = new Employee(7, 3, 'مریم احمدی', '1001');
@@ -39,17 +38,13 @@ async function readyState(password: string, employee = maryam) {
   return state;
 }
 
-beforeAll(async () => {
-  server = await startSimServer({ port: 0, quiet: true });
-});
-afterAll(() => server.close());
 
 beforeEach(async () => {
-  server.reset();
+  inProcess.server.reset();
   device = installFakePlatform();
   SeqLogger.setInstance(new SeqLogger({ origin: '', apiKey: '' }));
   settings = new AppSettings();
-  await settings.setZeravBaseUrl(server.origin);
+  await settings.setZeravBaseUrl(inProcess.server.origin);
   await settings.setSyncGuid('g');
   await settings.setDeviceSetting(new DeviceSettingDto('پی‌دی‌ای'));
   messages = [];
@@ -183,7 +178,7 @@ describe('deleting the session', () => {
   it('removes token, employee, GUID and device setting on yes, and returns to setup', async () => {
     answer = true;
     await newState()._confirmDeleteSession();
-    expect(settings).toMatchObject({ accessToken: null, currentEmployee: null, syncGuid: null, deviceSetting: null, baseUrl: server.origin });
+    expect(settings).toMatchObject({ accessToken: null, currentEmployee: null, syncGuid: null, deviceSetting: null, baseUrl: inProcess.server.origin });
     expect(await device.secureStorage.get('accessToken')).toBeNull();
     expect(await device.preferences.getString('syncGuid')).toBeNull();
     expect(routes).toEqual(['/setup']);

@@ -1,4 +1,4 @@
-import { startSimServer, type SimServer } from '../../devserver/server';
+import { startSimServerForFile } from '../test/sim_server';
 import { DEVICE_SETTING_PATH, SEED_STRING_SYNC_GUID, SEED_SYNC_GUID, setupCode, setupUrl } from '../../devserver/modules/device_setup';
 import { Employee } from '../appmodels/employee';
 import { SeqLogger } from '../logging/seq_logger';
@@ -8,15 +8,14 @@ import { AppSettings } from '../settings/app_settings';
 import { DeviceSettingDto } from '../settings/device_setting';
 import { _DeviceSetupPageState } from './device_setup_state';
 
-let server: SimServer;
+const inProcess = startSimServerForFile();
 let device: FakePlatform;
 let settings: AppSettings;
 let errors: string[];
 let routes: string[];
 
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
-const sim = (path: string, body?: unknown) =>
-  fetch(server.origin + path, body === undefined ? undefined : { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+const sim = inProcess.call;
 const setupRequests = async () => ((await sim('/__sim/requests')) as { path: string; headers: Record<string, string> }[]).filter((r) => r.path.startsWith(DEVICE_SETTING_PATH));
 
 function newState(http?: Http) {
@@ -28,13 +27,9 @@ function newState(http?: Http) {
   });
 }
 
-beforeAll(async () => {
-  server = await startSimServer({ port: 0, quiet: true });
-});
-afterAll(() => server.close());
 
 beforeEach(async () => {
-  server.reset();
+  inProcess.server.reset();
   device = installFakePlatform();
   SeqLogger.setInstance(new SeqLogger({ origin: '', apiKey: '' }));
   settings = new AppSettings();
@@ -46,11 +41,11 @@ beforeEach(async () => {
 describe('device setup', () => {
   it('stores the base URL, the GUID and the setting of a good code, and moves to log-in', async () => {
     const state = newState();
-    state.setText(`  ${setupCode(server.origin)}  `);
+    state.setText(`  ${setupCode(inProcess.server.origin)}  `);
     await state._fetchSettings();
     expect(errors).toEqual([]);
     expect(routes).toEqual(['/login']);
-    expect(settings).toMatchObject({ baseUrl: server.origin, syncGuid: SEED_SYNC_GUID });
+    expect(settings).toMatchObject({ baseUrl: inProcess.server.origin, syncGuid: SEED_SYNC_GUID });
     expect(settings.deviceSetting).toMatchObject({ Pda4Restaurant: true, IntentAction: 'com.android.receive_scan_action' });
     expect(await device.preferences.getString('syncGuid')).toBe(SEED_SYNC_GUID);
     const [req] = await setupRequests();
@@ -60,7 +55,7 @@ describe('device setup', () => {
 
   it('accepts a setting sent as a JSON string holding the object', async () => {
     const state = newState();
-    state.setText(setupCode(server.origin, SEED_STRING_SYNC_GUID));
+    state.setText(setupCode(inProcess.server.origin, SEED_STRING_SYNC_GUID));
     await state._fetchSettings();
     expect(routes).toEqual(['/login']);
     expect(settings.deviceSetting?.DeviceDescription).toBe('پی‌دی‌ای انبار');
@@ -105,11 +100,11 @@ describe('device setup', () => {
     if (fault) await sim('/__sim/faults', { path: DEVICE_SETTING_PATH, ...fault });
     await settings.setDeviceSetting(new DeviceSettingDto('old'));
     const state = newState();
-    state.setText(fault ? setupCode(server.origin) : b64(setupUrl(server.origin, 'unknown-device')));
+    state.setText(fault ? setupCode(inProcess.server.origin) : b64(setupUrl(inProcess.server.origin, 'unknown-device')));
     await state._fetchSettings();
     expect(errors).toHaveLength(1);
     expect(errors[0]).toMatch(message);
-    expect(settings).toMatchObject({ baseUrl: server.origin, syncGuid: null, deviceSetting: null });
+    expect(settings).toMatchObject({ baseUrl: inProcess.server.origin, syncGuid: null, deviceSetting: null });
     expect(await device.preferences.getString('syncGuid')).toBeNull();
     expect(routes).toEqual([]);
   });
@@ -117,7 +112,7 @@ describe('device setup', () => {
   it('refuses a setting whose Pda4Restaurant is not a flag', async () => {
     await sim('/__sim/devices/setting', { guid: 'odd', setting: { Pda4Restaurant: 1 } });
     const state = newState();
-    state.setText(setupCode(server.origin, 'odd'));
+    state.setText(setupCode(inProcess.server.origin, 'odd'));
     await state._fetchSettings();
     expect(errors).toEqual(['پاسخ سرور معتبر نیست: TypeError: "Pda4Restaurant" is not a flag']);
     expect(settings.syncGuid).toBeNull();
@@ -126,7 +121,7 @@ describe('device setup', () => {
   it('ends a request that is not answered after 20 seconds, like a lost connection', async () => {
     await sim('/__sim/faults', { path: DEVICE_SETTING_PATH, hang: true });
     const state = newState();
-    state.setText(setupCode(server.origin));
+    state.setText(setupCode(inProcess.server.origin));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const run = state._fetchSettings();
@@ -143,11 +138,11 @@ describe('device setup', () => {
   });
 
   it('drops the token and employee when the code names another server, and keeps them for the same one', async () => {
-    await settings.setZeravBaseUrl(server.origin);
+    await settings.setZeravBaseUrl(inProcess.server.origin);
     await settings.setAccessToken('t');
     await settings.setCurrentEmployee(new Employee(7, 3, 'مریم احمدی', '1001'));
     const same = newState();
-    same.setText(setupCode(server.origin));
+    same.setText(setupCode(inProcess.server.origin));
     await same._fetchSettings();
     expect(settings.accessToken).toBe('t');
 
@@ -160,7 +155,7 @@ describe('device setup', () => {
 
   it('runs one fetch at a time', async () => {
     const state = newState();
-    state.setText(setupCode(server.origin));
+    state.setText(setupCode(inProcess.server.origin));
     const first = state._fetchSettings();
     expect(state.busy).toBe(true);
     await state._fetchSettings();

@@ -1,4 +1,4 @@
-import { startSimServer, type SimServer } from '../../devserver/server';
+import { startSimServerForFile } from '../test/sim_server';
 import { openDialogCount } from '../core/dialog_host';
 import { RecordingLogger } from '../logging/recording_logger';
 import { installFakePlatform } from '../platform/fake_platform';
@@ -6,26 +6,21 @@ import { Category } from '../restaurant/models/category';
 import { AppSettings } from '../settings/app_settings';
 import { cacheRestaurantData } from './restaurant_cache';
 
-let server: SimServer;
+const inProcess = startSimServerForFile();
 let settings: AppSettings;
 let log: RecordingLogger;
 
-const sim = (path: string, body?: unknown) =>
-  fetch(server.origin + path, body === undefined ? undefined : { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+const sim = inProcess.call;
 const fault = (path: string, f: Record<string, unknown>) => sim('/__sim/faults', { path: `/Api/Restaurant/Pda/${path}`, ...f });
 
-beforeAll(async () => {
-  server = await startSimServer({ port: 0, quiet: true });
-});
-afterAll(() => server.close());
 
 beforeEach(async () => {
-  server.reset();
+  inProcess.server.reset();
   installFakePlatform();
   log = RecordingLogger.install();
   settings = new AppSettings();
-  await settings.setZeravBaseUrl(server.origin);
-  const res = await fetch(`${server.origin}/Api/Authentication/GenerateToken`, {
+  await settings.setZeravBaseUrl(inProcess.server.origin);
+  const res = await fetch(`${inProcess.server.origin}/Api/Authentication/GenerateToken`, {
     method: 'POST',
     body: JSON.stringify({ Username: '1001', Password: '1234' }),
   });

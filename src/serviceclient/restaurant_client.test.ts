@@ -1,23 +1,22 @@
-import { startSimServer, type SimServer } from '../../devserver/server';
+import { startSimServerForFile } from '../test/sim_server';
 import { RecordingLogger } from '../logging/recording_logger';
 import { installFakePlatform } from '../platform/fake_platform';
 import { AppSettings } from '../settings/app_settings';
 import { RestaurantClient } from './restaurant_client';
 
-let server: SimServer;
+const inProcess = startSimServerForFile();
 let settings: AppSettings;
 let log: RecordingLogger;
 let client: RestaurantClient;
 
 type Recorded = { method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: string };
-const sim = (path: string, body?: unknown) =>
-  fetch(server.origin + path, body === undefined ? undefined : { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+const sim = inProcess.call;
 const fault = (path: string, status: number, body: string, contentType?: string) =>
   sim('/__sim/faults', { path: `/Api/Restaurant/Pda/${path}`, status, body, contentType });
 const requests = async () => ((await sim('/__sim/requests')) as Recorded[]).filter((r) => r.path.startsWith('/Api/Restaurant/'));
 
 async function logIn(): Promise<string> {
-  const res = await fetch(`${server.origin}/Api/Authentication/GenerateToken`, {
+  const res = await fetch(`${inProcess.server.origin}/Api/Authentication/GenerateToken`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ Username: '1001', Password: '1234' }),
@@ -25,17 +24,13 @@ async function logIn(): Promise<string> {
   return ((await res.json()) as { AccessToken: string }).AccessToken;
 }
 
-beforeAll(async () => {
-  server = await startSimServer({ port: 0, quiet: true });
-});
-afterAll(() => server.close());
 
 beforeEach(async () => {
-  server.reset();
+  inProcess.server.reset();
   installFakePlatform();
   log = RecordingLogger.install();
   settings = new AppSettings();
-  await settings.setZeravBaseUrl(server.origin);
+  await settings.setZeravBaseUrl(inProcess.server.origin);
   await settings.setAccessToken(await logIn());
   client = new RestaurantClient(settings);
 });
@@ -55,7 +50,7 @@ describe('tenders', () => {
     expect(log.events[0]).toEqual({
       level: 'Information',
       message: 'Fetching restaurant tenders',
-      properties: { url: `${server.origin}/Api/Restaurant/Pda/GetListOfTender?justActive=true` },
+      properties: { url: `${inProcess.server.origin}/Api/Restaurant/Pda/GetListOfTender?justActive=true` },
     });
   });
 
@@ -75,7 +70,7 @@ describe('requests without a token', () => {
         level: 'Warning',
         message: 'Failed to fetch departments',
         properties: {
-          url: `${server.origin}/Api/Restaurant/Pda/GetListOfDepartments`,
+          url: `${inProcess.server.origin}/Api/Restaurant/Pda/GetListOfDepartments`,
           statusCode: 401,
           response: '{"Message":"Authorization has been denied for this request."}',
         },
@@ -106,7 +101,7 @@ describe('menu lists', () => {
       {
         level: 'Warning',
         message: warning,
-        properties: expect.objectContaining({ url: `${server.origin}/Api/Restaurant/Pda/${path}`, skipped: 1, firstIndex: 1 }),
+        properties: expect.objectContaining({ url: `${inProcess.server.origin}/Api/Restaurant/Pda/${path}`, skipped: 1, firstIndex: 1 }),
       },
     ]);
   });
@@ -135,7 +130,7 @@ describe('transaction from hold', () => {
     const [req] = await requests();
     expect(req.body).toBe('{"TableNo":3,"TenderId":1}');
     expect(req.headers['content-type']).toBe('application/json');
-    expect(log.events[0].properties).toEqual({ url: `${server.origin}/Api/Restaurant/Pda/CreateTransactionFromHold`, tableNo: 3, tenderId: 1 });
+    expect(log.events[0].properties).toEqual({ url: `${inProcess.server.origin}/Api/Restaurant/Pda/CreateTransactionFromHold`, tableNo: 3, tenderId: 1 });
   });
 
   it.each([

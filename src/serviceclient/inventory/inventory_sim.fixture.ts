@@ -3,6 +3,7 @@ import { gunzipSync, gzipSync } from 'node:zlib';
 import type { RecordedRequest } from '../../../devserver/context';
 import { startSimServer, type SimServer } from '../../../devserver/server';
 import { installFakePlatform } from '../../platform/fake_platform';
+import { simCalls } from '../../test/sim_server';
 import { FetchHttp, type Http, type HttpRequest, type HttpResponse } from '../../platform/http';
 
 export interface SimFault {
@@ -41,21 +42,19 @@ class RecordingHttp implements Http {
 
 export async function startInventorySim(): Promise<InventorySim> {
   const server = await startSimServer({ port: 0, quiet: true });
+  const calls = simCalls(server);
   const session = { baseUrl: server.origin, accessToken: null as string | null };
   const sim: InventorySim = {
     server,
     session,
-    async requests(pathPrefix = '/Api/') {
-      const all = (await (await fetch(`${server.origin}/__sim/requests`)).json()) as RecordedRequest[];
-      return all.filter((r) => r.path.startsWith(pathPrefix));
-    },
+    requests: (pathPrefix = '/Api/') => calls.requests(pathPrefix),
     async last(pathPrefix = '/Api/') {
       const list = await sim.requests(pathPrefix);
       if (list.length === 0) throw new Error(`No request under ${pathPrefix}`);
       return list[list.length - 1];
     },
     async fault(fault) {
-      await fetch(`${server.origin}/__sim/faults`, { method: 'POST', body: JSON.stringify(fault) });
+      await calls.call('/__sim/faults', fault);
     },
     sent: [],
     async reset() {
