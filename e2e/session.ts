@@ -24,6 +24,14 @@ export async function logInAs(page: Page, fullName: string, password: string): P
   await page.getByRole('button', { name: 'ورود', exact: true }).click();
 }
 
+/** On the device setup page: pastes the seed setup code, fetches the settings, waits for log-in. */
+export async function setUpDevice(page: Page): Promise<void> {
+  await waitForRoute(page, '/setup');
+  await pasteSetupCode(page);
+  await page.getByRole('button', { name: 'دریافت تنظیمات' }).click();
+  await waitForRoute(page, '/login');
+}
+
 /**
  * From a fresh device to the dashboard: opens the app (with Playwright's clock) unless the page
  * already shows it, pastes the seed setup code, logs in as the seeded employee and waits for the
@@ -34,10 +42,7 @@ export async function setUpAndLogIn(page: Page): Promise<void> {
     await openApp(page);
     await passSplash(page);
   }
-  await waitForRoute(page, '/setup');
-  await pasteSetupCode(page);
-  await page.getByRole('button', { name: 'دریافت تنظیمات' }).click();
-  await waitForRoute(page, '/login');
+  await setUpDevice(page);
   await logInAs(page, SEED_USER.FullName, SEED_USER.password);
   await waitForRoute(page, '/dashboard');
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { openApp, passSplash, sim, useApp, waitForRoute } from './fixtures';
-import { SEED_USER, codeField, logInAs, pasteSetupCode, setUpAndLogIn } from './session';
+import { SEED_USER, codeField, logInAs, setUpAndLogIn, setUpDevice } from './session';
 
 type Recorded = { method: string; path: string; headers: Record<string, string> };
 const requests = async (prefix: string) => (await sim.get<Recorded[]>('/__sim/requests')).filter((r) => r.path.startsWith(prefix));
@@ -16,10 +16,7 @@ async function restart(page: Page): Promise<void> {
 async function toLogIn(page: Page): Promise<void> {
   await openApp(page);
   await passSplash(page);
-  await waitForRoute(page, '/setup');
-  await pasteSetupCode(page);
-  await page.getByRole('button', { name: 'دریافت تنظیمات' }).click();
-  await waitForRoute(page, '/login');
+  await setUpDevice(page);
 }
 
 describe('from a fresh device to the dashboard', () => {
