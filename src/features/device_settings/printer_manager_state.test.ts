@@ -108,7 +108,7 @@ describe('printer list', () => {
     ['an empty message, success', { success: true, message: '' }, 'دستور تست چاپ ارسال شد.', 'success'],
     ['an empty message, failure', { success: false, message: '' }, 'چاپگر پاسخی نداد.', 'error'],
     ['a blank message, failure', { success: false, message: '  ' }, 'چاپگر پاسخی نداد.', 'error'],
-  ])('a test print answering %s shows %s', async (_n, reply, text, tone) => {
+  ])('a test print answering %s shows the right text', async (_n, reply, text, tone) => {
     const notes: [string, string | undefined][] = [];
     const state = new PrinterManagerState((t, c) => notes.push([t, c]));
     device.channels.on('com.kovra.printer', 'testAxiomPrinter', () => reply);
