@@ -135,7 +135,7 @@ describe('the generic list page against the simulated back-office', () => {
     await expect.poll(() => pagerText(page)).toBe('1 از 1(11)');
     expect(await page.locator('[data-testid=list-grid] tbody tr').count()).toBe(11);
     expect((await lastRequest(page)).skip).toBe(0);
-    // The drawer shows the search and the filters in force when it opens again.
+    // The drawer shows the search in force when it opens again.
     await page.getByRole('button', { name: 'فیلترها' }).click();
     expect(await drawer.getByLabel('جستوجو روی همه موارد').inputValue()).toBe('نمونه 3');
     await drawer.getByRole('button', { name: 'بستن' }).click();

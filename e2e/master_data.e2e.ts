@@ -29,6 +29,13 @@ describe('categories', () => {
     const panel = page.getByTestId('lookup-panel');
     const firstDep = panel.locator('tbody tr').first();
     await firstDep.waitFor();
+    // The drag handle sits at the right end of the panel's bar.
+    const [panelBox, handleBox] = await Promise.all([panel.boundingBox(), page.getByTestId('lookup-drag-handle').boundingBox()]);
+    expect(panelBox!.x + panelBox!.width - (handleBox!.x + handleBox!.width)).toBeLessThan(12);
+    // Escape in the list does nothing: the list stays, the editor asks nothing.
+    await page.keyboard.press('Escape');
+    expect(await panel.isVisible()).toBe(true);
+    expect(await page.getByText('انصراف از ویرایش؟').count()).toBe(0);
     const depName = (await firstDep.innerText()).trim();
     await firstDep.click();
     await expect.poll(() => dialog.getByRole('textbox', { name: 'بخش' }).inputValue()).toBe(depName);
@@ -82,5 +89,78 @@ describe('categories', () => {
     await page.getByText('دادهای برای نمایش وجود ندارد.').or(page.getByTestId('list-grid')).first().waitFor();
     await expect.poll(async () => (await requests()).filter((r) => r.method === 'DELETE').length).toBe(1);
     await expect.poll(() => page.getByTestId('list-grid').locator('tbody tr').count()).toBe(0);
+  });
+});
+
+describe('departments', () => {
+  const s = useApp({ width: 1280, height: 900 });
+  const departmentPosts = async () => (await requests()).filter((r) => r.method === 'POST' && r.url.endsWith('/Api/Inventory/Department/CreateOrUpdate'));
+
+  it('creates a department with the next code, filters, shows, edits and deletes it, and goes home from the title bar', async () => {
+    const page = s.page;
+    await setUpAndLogIn(page);
+    await openMasterPage(page, 'دپارتمان ها');
+    await page.getByRole('heading', { name: 'لیست بخشها' }).waitFor();
+    const grid = page.getByTestId('list-grid');
+    await expect.poll(() => grid.locator('tbody tr').count()).toBe(5);
+
+    // Create: the next code comes for a still empty department; a missing name is refused.
+    await page.getByRole('button', { name: 'ایجاد' }).click();
+    const dialog = page.getByTestId('entity-edit-dialog');
+    await dialog.getByRole('heading', { name: 'ایجاد بخش' }).waitFor();
+    await dialog.getByRole('button', { name: 'کد بعدی' }).click();
+    await expect.poll(() => dialog.getByLabel('کد', { exact: true }).inputValue()).toBe('06');
+    expect(await dialog.getByLabel('فعال').isChecked()).toBe(true);
+    await dialog.getByRole('button', { name: 'ذخیره' }).click();
+    await dialog.getByText('الزامی').waitFor();
+    expect(await departmentPosts()).toHaveLength(0);
+    await dialog.getByLabel('نام').fill('  نان و شیرینی ');
+    await dialog.getByRole('button', { name: 'ذخیره' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const created = await departmentPosts();
+    expect(created.map((r) => r.json)).toEqual([{ name: 'نان و شیرینی', code: '06', active: true }]);
+    await expect.poll(() => grid.locator('tbody tr').count()).toBe(6);
+
+    // Filter by name from the drawer: each keystroke reloads.
+    await page.getByRole('button', { name: 'فیلترها' }).click();
+    await page.getByRole('search').getByLabel('نام').fill('شیرینی');
+    await expect.poll(() => grid.locator('tbody tr').count()).toBe(1);
+    await page.getByRole('search').getByRole('button', { name: 'بستن' }).click();
+    const row = grid.getByRole('row').filter({ hasText: 'نان و شیرینی' });
+    expect(await row.innerText()).toContain('بله');
+
+    // A tap on the row shows the details.
+    await row.getByText('نان و شیرینی').click();
+    const detail = page.locator('.MuiDialog-paper').filter({ has: page.getByRole('heading', { name: 'جزئیات بخش' }) });
+    await detail.waitFor();
+    for (const text of ['کد:', '06', 'نام:', 'نان و شیرینی', 'فعال:', 'بله']) await detail.getByText(text, { exact: true }).waitFor();
+    await detail.getByRole('button', { name: 'بستن' }).click();
+    await detail.waitFor({ state: 'detached' });
+
+    // Edit: every key of the server's record goes back, the three form values over it.
+    await row.getByRole('button', { name: 'ویرایش' }).click();
+    await dialog.getByRole('heading', { name: 'ویرایش بخش' }).waitFor();
+    await expect.poll(() => dialog.getByLabel('نام').inputValue()).toBe('نان و شیرینی');
+    await dialog.getByLabel('فعال').uncheck();
+    await page.keyboard.press('Control+s');
+    await dialog.waitFor({ state: 'detached' });
+    const edited = (await departmentPosts()).at(-1)!.json as Record<string, unknown>;
+    expect(edited).toMatchObject({ name: 'نان و شیرینی', code: '06', active: false });
+    expect(Object.keys(edited).sort()).toEqual(['active', 'code', 'creationTime', 'id', 'lastUpdated', 'name']);
+    await expect.poll(() => row.innerText()).toContain('خیر');
+
+    // Delete: "خیر" sends nothing, "بله" deletes and reloads.
+    await row.getByRole('button', { name: 'حذف' }).click();
+    await page.getByText('آیا این بخش حذف شود؟').waitFor();
+    await page.getByRole('button', { name: 'خیر' }).click();
+    expect((await requests()).filter((r) => r.method === 'DELETE')).toHaveLength(0);
+    await row.getByRole('button', { name: 'حذف' }).click();
+    await page.getByRole('button', { name: 'بله' }).click();
+    await expect.poll(async () => (await requests()).filter((r) => r.method === 'DELETE' && r.url.includes('/Api/Inventory/Department/DeleteById/')).length).toBe(1);
+    await expect.poll(() => grid.locator('tbody tr').count()).toBe(0);
+
+    // The home icon of the title bar shows the landing page.
+    await page.getByTestId('list-title-bar').getByRole('button', { name: 'خانه' }).click();
+    await page.getByTestId('purple-default-page').waitFor();
   });
 });

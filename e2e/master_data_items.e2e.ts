@@ -79,9 +79,12 @@ describe('items', () => {
     expect(await page.getByLabel('بارکد', { exact: true }).inputValue()).toBe('1003');
     const lists = (await sim.get<SimRequest[]>('/__sim/requests')).filter((r) => r.path.endsWith('/Api/Inventory/Item/GetListOfAllPagination'));
     expect(JSON.parse(lists.at(-1)!.body)).toMatchObject({ Filter: '1003', CodeFilter: '1003', skipCount: 0 });
+    // The drawer's search shows the code; its text filters start empty, the code filter still in force.
     await page.getByRole('button', { name: 'فیلترها' }).click();
     expect(await page.getByLabel('جستوجو روی همه موارد').inputValue()).toBe('1003');
-    expect(await page.getByRole('search').getByLabel('کد').inputValue()).toBe('1003');
+    expect(await page.getByRole('search').getByLabel('کد').inputValue()).toBe('');
+    await page.getByRole('search').getByRole('button', { name: 'بستن' }).click();
+    await expect.poll(() => grid.locator('tbody tr').count()).toBe(1);
   });
 
   it('prints the shelf label of an item on the Bixolon printer: a 576-wide PNG without cut', async () => {

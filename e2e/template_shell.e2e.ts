@@ -194,4 +194,18 @@ describe('template shell, narrow', () => {
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     expect(await drawer(page).getByRole('button', { name: 'Ui Kits', exact: true }).getAttribute('aria-expanded')).toBe('false');
   });
+
+  it('keeps the shown page and its typed text when the window crosses 600 and back', async () => {
+    const page = s.page;
+    await openTemplateShell(page);
+    await showTemplatePage(page, 'validationForm');
+    const form = page.getByTestId('basic-validation-form');
+    await form.getByLabel('First name').fill('Sara');
+    for (const [width, layout] of [[1280, 'wide'], [600, 'wide'], [599, 'narrow'], [390, 'narrow']] as const) {
+      await page.setViewportSize({ width, height: 800 });
+      await expect.poll(() => page.getByTestId('template-shell').getAttribute('data-layout')).toBe(layout);
+      expect(await form.getByLabel('First name').inputValue()).toBe('Sara');
+    }
+    expect(await pageKey(page)).toBe('validationForm');
+  });
 });

@@ -1,9 +1,15 @@
-// JSON text for request bodies. JSON.stringify cannot tell a real 3.0 from an integer 3, and some
-// server fields must be written as reals, so such values are wrapped in `JsonReal`.
+// JSON text that keeps whether a number is a real. JSON.stringify and JSON.parse cannot tell a
+// real 3.0 from an integer 3, yet some server fields must be written as reals, and a
+// server-designed format prints a real the server sent with its fraction part ("150000.0"); such
+// numbers are held as `JsonReal`.
 /** A number that is written with a fraction part (3 is written 3.0). */
 export class JsonReal {
   constructor(readonly value: number) {}
 }
+
+/** A decoded JSON value; numbers written with a fraction or exponent are `JsonReal`. */
+export type JsonKeepingReals = null | boolean | number | string | JsonReal | JsonKeepingReals[] | { [key: string]: JsonKeepingReals };
+export type JsonMapKeepingReals = { [key: string]: JsonKeepingReals };
 
 /**
  * A finite number as plain decimal text with a fraction part: the shortest digits that read back
@@ -90,4 +96,123 @@ export function jsonText(value: unknown): string {
   const out: string[] = [];
   if (!write(value, out)) throw new TypeError('The value has no JSON form');
   return out.join('');
+}
+
+class JsonSyntaxError extends SyntaxError {
+  constructor(message: string, at: number) {
+    super(`${message} at position ${at}`);
+    this.name = 'FormatException';
+  }
+}
+
+/**
+ * JSON.parse that keeps the kind of every number: "2.0" and "1e3" give `JsonReal`, "2" a plain
+ * number. Strings are decoded by JSON.parse itself, so escapes follow the standard exactly.
+ */
+export function parseJsonKeepingReals(text: string): JsonKeepingReals {
+  let at = 0;
+  const ws = () => {
+    while (at < text.length) {
+      const c = text.charCodeAt(at);
+      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) at++;
+      else break;
+    }
+  };
+  const fail = (what: string): never => {
+    throw new JsonSyntaxError(what, at);
+  };
+  const stringToken = (): string => {
+    const start = at;
+    at++;
+    while (at < text.length) {
+      const c = text[at];
+      if (c === '"') {
+        at++;
+        return JSON.parse(text.slice(start, at)) as string;
+      }
+      if (c === '\\') at += 2;
+      else if (c < ' ') fail('Control character in string');
+      else at++;
+    }
+    return fail('Unterminated string');
+  };
+  const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+  const value = (depth: number): JsonKeepingReals => {
+    if (depth > 512) fail('Nesting too deep');
+    ws();
+    const c = text[at];
+    if (c === '{') {
+      at++;
+      const out: JsonMapKeepingReals = {};
+      ws();
+      if (text[at] === '}') {
+        at++;
+        return out;
+      }
+      for (;;) {
+        ws();
+        if (text[at] !== '"') fail('Expected a key');
+        const key = stringToken();
+        ws();
+        if (text[at] !== ':') fail('Expected ":"');
+        at++;
+        Object.defineProperty(out, key, { value: value(depth + 1), enumerable: true, writable: true, configurable: true });
+        ws();
+        if (text[at] === ',') {
+          at++;
+          continue;
+        }
+        if (text[at] === '}') {
+          at++;
+          return out;
+        }
+        fail('Expected "," or "}"');
+      }
+    }
+    if (c === '[') {
+      at++;
+      const out: JsonKeepingReals[] = [];
+      ws();
+      if (text[at] === ']') {
+        at++;
+        return out;
+      }
+      for (;;) {
+        out.push(value(depth + 1));
+        ws();
+        if (text[at] === ',') {
+          at++;
+          continue;
+        }
+        if (text[at] === ']') {
+          at++;
+          return out;
+        }
+        fail('Expected "," or "]"');
+      }
+    }
+    if (c === '"') return stringToken();
+    if (text.startsWith('true', at)) {
+      at += 4;
+      return true;
+    }
+    if (text.startsWith('false', at)) {
+      at += 5;
+      return false;
+    }
+    if (text.startsWith('null', at)) {
+      at += 4;
+      return null;
+    }
+    NUMBER.lastIndex = at;
+    const m = NUMBER.exec(text);
+    if (!m) return fail('Unexpected character');
+    at += m[0].length;
+    const n = Number(m[0]);
+    return m[1] !== undefined || m[2] !== undefined ? new JsonReal(n) : n;
+  };
+  const out = value(0);
+  ws();
+  if (at < text.length) fail('Unexpected text after the value');
+  return out;
 }

@@ -152,7 +152,9 @@ export class Navigator extends ChangeNotifier {
       // The modal answers Escape itself: it closes, asks first, or stays (a blocking spinner).
       const focused = document.activeElement;
       const target = focused instanceof HTMLElement && modal.contains(focused) ? focused : modal;
-      target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+      const step = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+      backSteps.add(step);
+      target.dispatchEvent(step);
       return;
     }
     if (!this.back()) atBottom();
@@ -165,6 +167,16 @@ export class Navigator extends ChangeNotifier {
     this.syncScopes();
     this.notifyListeners();
   }
+}
+
+const backSteps = new WeakSet<Event>();
+
+/**
+ * True for the Escape that the system back hands to a modal: a control that ignores the Escape
+ * key itself can still take the back step (close its pop-up) on it.
+ */
+export function isBackStep(e: Event): boolean {
+  return backSteps.has(e);
 }
 
 /** The toolkit's open modals lie last in the page in the order they opened; closed ones kept mounted are marked hidden. */

@@ -11,10 +11,10 @@ import {
   type CloudReportKind,
   type LogicalTables,
 } from './cloud_report_service';
-import type { JsonReal } from './report_json';
+import type { TransactionAmount } from '../backoffice/restaurant/restaurant_transaction';
 
 /** An amount as the transaction holds it: a plain number, or a `JsonReal` where it was read as a real. */
-export type TransactionNumber = number | JsonReal;
+export type TransactionNumber = TransactionAmount;
 
 /** What a print needs of a `RestaurantTransaction`; the record itself fits, and so does a literal. */
 export interface PrintableTransaction {

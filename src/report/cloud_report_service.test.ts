@@ -17,7 +17,8 @@ import {
 } from './cloud_report_service';
 import { RestaurantCloudPrintHelper, type PrintableTransaction } from './cloud_print_helper';
 import { ReportDocument } from './report_document';
-import { JsonReal, jsonText, parseJsonKeepingReals, type ReportJsonMap } from './report_json';
+import { JsonReal, jsonText, parseJsonKeepingReals, valueText, type ReportJsonMap } from './report_json';
+import { transactionResultOfBody } from '../backoffice/restaurant/restaurant_transaction';
 
 class ScriptedHttp implements Http {
   requests: HttpRequest[] = [];
@@ -217,6 +218,17 @@ describe('cloud print helper', () => {
     expect(t.TenderEntry).toHaveLength(2);
     const empty = RestaurantCloudPrintHelper.buildLogicalTables({ ...transaction, Rows: [], Payments: [] });
     expect([empty.TransactionEntry, empty.TenderEntry]).toEqual([[], []]);
+  });
+
+  it('binds a transaction read from the server reply with its amounts as the server wrote them', () => {
+    const reply = transactionResultOfBody(
+      '{"Result":true,"Transaction":{"TableNo":4,"Total":150000.0,"SalesTax":0,"Rows":[{"Quantity":2,"Price":75000.0,"LineTotal":150000}],"Payments":[{"Amount":"150000.0"}]}}',
+      'The reply',
+    );
+    const t = RestaurantCloudPrintHelper.buildLogicalTables(reply.Transaction!);
+    expect([t.Transaction[0].Total, t.Transaction[0].SalesTax, t.Transaction[0].TableNo].map(valueText)).toEqual(['150000.0', '0', '4']);
+    expect([t.TransactionEntry[0].Quantity, t.TransactionEntry[0].Price, t.TransactionEntry[0].LineTotal].map(valueText)).toEqual(['2', '75000.0', '150000']);
+    expect(valueText(t.TenderEntry[0].Amount)).toBe('150000.0');
   });
 
   it('answers without a key or destination and logs nothing; logs the attempt and a failure', async () => {

@@ -13,29 +13,59 @@ function debug(line: string): void {
   console.debug(line);
 }
 
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+class Tone {
+  ready = false;
+  pending: Promise<void> | null = null;
+  constructor(readonly asset: string, readonly which: 'success' | 'error') {}
+}
+
 /**
- * The tones of one screen. `label` names the screen in the debug lines ("item receipt"). Callers
- * start a tone and never wait for it; a tone that is still sounding starts again from its
- * beginning (the sound interface keeps each asset loaded after its first use).
+ * The tones of one screen. `label` names the screen in the debug lines ("item receipt"). Each
+ * tone is loaded once and then only rewound and restarted, so quick scans sound at once; a tone
+ * that failed to load is tried again at its next play. Callers start a tone and never wait.
  */
 export class ScanTones {
+  private readonly success = new Tone(successToneAsset, 'success');
+  private readonly error = new Tone(errorToneAsset, 'error');
+
   constructor(private readonly label: string) {}
 
+  /** Starts loading both tones (not waited for). */
+  preload(): void {
+    void this.ensure(this.success);
+    void this.ensure(this.error);
+  }
+
   playSuccess(): void {
-    this.play(successToneAsset, 'success');
+    void this.play(this.success);
   }
 
   playError(): void {
-    this.play(errorToneAsset, 'error');
+    void this.play(this.error);
   }
 
-  private play(asset: string, which: string): void {
+  private async ensure(tone: Tone): Promise<void> {
+    if (tone.ready) return;
     try {
-      void platform()
-        .sound.play(asset)
-        .catch((e: unknown) => debug(`Failed to load ${this.label} ${which} sound: ${String(e)}`));
+      tone.pending ??= platform().sound.load(tone.asset);
+      await tone.pending;
+      tone.ready = true;
     } catch (e) {
-      debug(`Failed to load ${this.label} ${which} sound: ${String(e)}`);
+      debug(`Failed to load ${this.label} ${tone.which} sound: ${errorText(e)}`);
+    } finally {
+      tone.pending = null;
+    }
+  }
+
+  private async play(tone: Tone): Promise<void> {
+    await this.ensure(tone);
+    if (!tone.ready) return;
+    try {
+      await platform().sound.restart(tone.asset);
+    } catch (e) {
+      debug(`Failed to restart audio player: ${errorText(e)}`);
     }
   }
 }

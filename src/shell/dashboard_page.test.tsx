@@ -1,5 +1,6 @@
 import { dashboardPages } from '../app/dashboard_pages';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { useEffect } from 'react';
 import userEvent from '@testing-library/user-event';
 import { DialogHost } from '../core/dialog_host';
 import { NavigatorView, appNavigator } from '../core/navigator';
@@ -217,5 +218,27 @@ describe('the page under the shell', () => {
     await user.keyboard('{Escape}');
     await waitFor(() => expect(menuShown()).toBe(false));
     expect(draws).toBe(before);
+  });
+
+  it('keeps its state when the window crosses 600 either way: not mounted again, its typed text kept', async () => {
+    let mounts = 0;
+    function TypingPage() {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <input data-testid="purple-default-page" aria-label="یادداشت" defaultValue="" />;
+    }
+    await openDashboard(599, { defaultPage: loadedPage(TypingPage) });
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('یادداشت'), 'سفارش میز ۴');
+    for (const width of [800, 600, 599, 360]) {
+      act(() => {
+        setWidth(width);
+        window.dispatchEvent(new Event('resize'));
+      });
+      expect(screen.getByTestId('dashboard-page')).toHaveAttribute('data-layout', width < 600 ? 'narrow' : 'wide');
+      expect(screen.getByLabelText('یادداشت')).toHaveValue('سفارش میز ۴');
+    }
+    expect(mounts).toBe(1);
   });
 });

@@ -5,7 +5,7 @@ import { Category } from './category';
 import { Department } from './department';
 import { Item } from './item';
 import { isJsonObject, type JsonMap } from '../../core/json_read';
-import { RestaurantTransactionResult } from './restaurant_transaction';
+import { RestaurantTransactionResult, transactionResultOfBody } from './restaurant_transaction';
 import { Tender } from './tender';
 import type { ServerSession } from '../server_session';
 
@@ -158,8 +158,6 @@ export class RestaurantClient {
         Transaction: null,
       });
     }
-    const decoded: unknown = JSON.parse(res.body);
-    if (!isJsonObject(decoded)) throw new TypeError('The transaction reply is not a JSON object');
-    return RestaurantTransactionResult.fromJson(decoded);
+    return transactionResultOfBody(res.body, 'The transaction reply');
   }
 }

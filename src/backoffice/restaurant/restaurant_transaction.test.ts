@@ -1,4 +1,5 @@
-import { RestaurantTransaction, RestaurantTransactionResult } from './restaurant_transaction';
+import { JsonReal } from '../json_text';
+import { amountValue, RestaurantTransaction, RestaurantTransactionResult, transactionResultOfBody } from './restaurant_transaction';
 
 describe('restaurant transaction reading', () => {
   it('reads a full transaction with coerced values and camelCase fallbacks', () => {
@@ -67,5 +68,28 @@ describe('restaurant transaction result reading', () => {
   it('reads an object Transaction and ignores one of another kind', () => {
     expect(RestaurantTransactionResult.fromJson({ Result: true, transaction: { Id: 9 } }).Transaction?.Id).toBe(9);
     expect(RestaurantTransactionResult.fromJson({ Result: true, Transaction: [{ Id: 9 }] }).Transaction).toBeNull();
+  });
+});
+
+describe('a recorded transaction read from its reply body', () => {
+  const body =
+    '{"Result":true,"ResultError":null,"Transaction":{"Id":7,"TableNo":4.0,"ReceiptNumber":1001.0,"Total":150000.0,"SalesTax":0,' +
+    '"PaymentTotal":"150000.0","Balance":"0","Rows":[{"Id":1.0,"Quantity":1,"Price":150000.0,"LineTotal":1.5e5,"Description":"چای"}],' +
+    '"Payments":[{"TenderId":2,"Amount":150000.0,"ApprovalCode":123456}]}}';
+
+  it('keeps every amount written as a real as a real, and reads integers and texts as the server wrote them', () => {
+    const t = transactionResultOfBody(body, 'The reply').Transaction!;
+    expect(t).toMatchObject({ Id: 7, TableNo: 4, ReceiptNumber: '1001.0', Total: new JsonReal(150000), SalesTax: 0, PaymentTotal: new JsonReal(150000), Balance: 0 });
+    expect(t.Rows[0]).toMatchObject({ Id: 1, Quantity: 1, Price: new JsonReal(150000), LineTotal: new JsonReal(150000), Description: 'چای' });
+    expect(t.Payments[0]).toMatchObject({ TenderId: 2, Amount: new JsonReal(150000), ApprovalCode: '123456' });
+    expect([t.Total, t.SalesTax, t.Rows[0].Quantity].map(amountValue)).toEqual([150000, 0, 1]);
+  });
+
+  it.each([
+    ['a list', '[{"Result":true}]', TypeError],
+    ['a number', '150000.0', TypeError],
+    ['no JSON', '<html>', SyntaxError],
+  ])('throws on a body that is %s', (_n, text, kind) => {
+    expect(() => transactionResultOfBody(text, 'The reply')).toThrow(kind);
   });
 });

@@ -5,7 +5,7 @@ import { SeqLogger } from '../../log/seq_logger';
 import type { HttpResponse } from '../../platform/http';
 import { platform } from '../../platform/platform';
 import { JsonReal, jsonText } from '../json_text';
-import { RestaurantTransactionResult } from '../restaurant/restaurant_transaction';
+import { RestaurantTransactionResult, transactionResultOfBody } from '../restaurant/restaurant_transaction';
 import type { ServerSession } from '../server_session';
 import { SalesItemMatch } from './sales_item_match';
 
@@ -127,8 +127,6 @@ export class SalesClient {
       await SeqLogger.instance.warning('Failed to create sales POS transaction', { url, statusCode: res.status, response: res.body });
       return new RestaurantTransactionResult({ Result: false, ResultError: salesErrorMessage(res, salesClientTexts.saleFailed), Transaction: null });
     }
-    const decoded: unknown = JSON.parse(res.body);
-    if (!isJsonObject(decoded)) throw new TypeError('The sale reply is not a JSON object');
-    return RestaurantTransactionResult.fromJson(decoded);
+    return transactionResultOfBody(res.body, 'The sale reply');
   }
 }

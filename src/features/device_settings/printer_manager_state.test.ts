@@ -102,6 +102,20 @@ describe('printer list', () => {
     expect(describePrinter(printer(over))).toBe(text);
   });
 
+  it.each([
+    ['its own message', { success: false, message: 'کاغذ تمام شده' }, 'کاغذ تمام شده', 'error'],
+    ['no message, success', { success: true }, 'دستور تست چاپ ارسال شد.', 'success'],
+    ['an empty message, success', { success: true, message: '' }, 'دستور تست چاپ ارسال شد.', 'success'],
+    ['an empty message, failure', { success: false, message: '' }, 'چاپگر پاسخی نداد.', 'error'],
+    ['a blank message, failure', { success: false, message: '  ' }, 'چاپگر پاسخی نداد.', 'error'],
+  ])('a test print answering %s shows the right text', async (_n, reply, text, tone) => {
+    const notes: [string, string | undefined][] = [];
+    const state = new PrinterManagerState((t, c) => notes.push([t, c]));
+    device.channels.on('com.kovra.printer', 'testAxiomPrinter', () => reply);
+    await state.testPrinter(printer({ ip: '10.0.0.2' }));
+    expect(notes).toEqual([[text, tone]]);
+  });
+
   it('tests by the brand rule and tells an argument error', async () => {
     const notes: [string, string | undefined][] = [];
     const state = new PrinterManagerState((t, tone) => notes.push([t, tone]));

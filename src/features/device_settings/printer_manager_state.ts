@@ -89,7 +89,8 @@ export class PrinterManagerState extends ChangeNotifier {
       return;
     }
     if (this.isDisposed) return;
-    const text = result.message ?? (result.success ? printerTexts.testSent : printerTexts.noAnswer);
+    // A blank message from the driver would show an empty snack bar: it counts as none.
+    const text = result.message?.trim() ? result.message : result.success ? printerTexts.testSent : printerTexts.noAnswer;
     this.notify(text, result.success ? 'success' : 'error');
   }
 }

@@ -4,6 +4,7 @@ import { roundHalfAway } from '../../core/values';
 import { jalaliText } from '../../core/jalali';
 import type { ReceiptDetailItem } from '../../backoffice/restaurant/receipt_detail_item';
 import {
+  amountValue,
   RestaurantTransaction,
   RestaurantTransactionRow,
   type RestaurantTransactionPayment,
@@ -66,7 +67,7 @@ export function openBillTotal(rows: readonly Pick<BillRow, 'Price' | 'Quantity' 
 }
 
 function paymentLine(p: RestaurantTransactionPayment): RestaurantReceiptPrintPayment {
-  return { label: p.TenderDescription === '' ? p.TenderCode : p.TenderDescription, amount: p.Amount, approvalCode: p.ApprovalCode };
+  return { label: p.TenderDescription === '' ? p.TenderCode : p.TenderDescription, amount: amountValue(p.Amount), approvalCode: p.ApprovalCode };
 }
 
 /** The print record of a saved transaction. */
@@ -75,7 +76,12 @@ export function buildTransactionReceiptPrintData(
   currencyUnit: string,
   options: { title?: string; now?: () => Date } = {},
 ): RestaurantReceiptPrintData {
-  const rows = transaction.Rows.map((r) => ({ description: r.Description, quantity: r.Quantity, lineTotal: r.LineTotal, comment: r.Comment }));
+  const rows = transaction.Rows.map((r) => ({
+    description: r.Description,
+    quantity: amountValue(r.Quantity),
+    lineTotal: amountValue(r.LineTotal),
+    comment: r.Comment,
+  }));
   return {
     title: options.title ?? paidInvoiceTitle,
     tableNo: transaction.TableNo,
@@ -85,10 +91,10 @@ export function buildTransactionReceiptPrintData(
     rows,
     payments: transaction.Payments.map(paymentLine),
     subtotal: rows.reduce((sum, r) => sum + r.lineTotal, 0),
-    tax: transaction.SalesTax,
-    total: transaction.Total,
-    paid: transaction.PaymentTotal,
-    balance: transaction.Balance,
+    tax: amountValue(transaction.SalesTax),
+    total: amountValue(transaction.Total),
+    paid: amountValue(transaction.PaymentTotal),
+    balance: amountValue(transaction.Balance),
     comment: transaction.Comment,
     currencyUnit,
   };

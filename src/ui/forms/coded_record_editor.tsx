@@ -22,7 +22,7 @@ export const recordLoadFailedText = 'اطلاعات این مورد برای و�
 export interface CodedRecordValues {
   name: string;
   code: string;
-  /** The chosen department's id, or null. */
+  /** The chosen department's id, the empty text once the lookup is cleared, or null when none was chosen. */
   departmentId: string | null;
   departmentText: string;
   active: boolean;
@@ -100,7 +100,7 @@ function CodedRecordFormView({ kind, form }: { kind: CodedRecordKind; form: Code
   useEffect(() => {
     let alive = true;
     const id = requestAnimationFrame(() => {
-      if (!dep || form.values.departmentId === null || form.values.departmentText !== '') return;
+      if (!dep || !form.values.departmentId || form.values.departmentText !== '') return;
       dep
         .nameOf(form.values.departmentId)
         .then((name) => {
@@ -147,7 +147,7 @@ function CodedRecordFormView({ kind, form }: { kind: CodedRecordKind; form: Code
           columnTitles={[dep.label]}
           initialKey={v.departmentId}
           initialText={v.departmentText}
-          onSelected={(key, text) => form.set({ departmentId: key === '' ? null : key, departmentText: text })}
+          onSelected={(key, text) => form.set({ departmentId: key, departmentText: text })}
         />
       )}
       <FormControlLabel control={<Checkbox checked={v.active} onChange={(e) => form.set({ active: e.target.checked })} />} label="فعال" />

@@ -42,15 +42,9 @@ function FilterControl({ state, index, color }: { state: ListBasePageState; inde
         </Box>
       );
     case 'text':
-      return (
-        <TextField
-          label={label}
-          size="small"
-          sx={{ width: 180 }}
-          value={typeof value === 'string' ? value : ''}
-          onChange={(e) => state.setFilter(key, e.target.value)}
-        />
-      );
+      // Not bound to the stored value: the field starts empty each time the drawer opens, while
+      // the value it stored (or a scanned code put there) stays in force until changed.
+      return <TextField label={label} size="small" sx={{ width: 180 }} defaultValue="" onChange={(e) => state.setFilter(key, e.target.value)} />;
     case 'dropdown': {
       const options = def.dropdownOptions?.[key] ?? [];
       const id = `list-filter-${key}`;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { SnackbarProvider } from 'notistack';
 import { Provide } from '../../core/watch';
 import { ThemeNotifier } from '../theme/theme_notifier';
@@ -26,9 +26,9 @@ class DemoState extends ListBasePageState {
   }
 }
 
-function show(width: number, token: string | null = 't') {
+function show(width: number, token: string | null = 't', definition: ListPageDefinition = def) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
-  const state = new DemoState(def, { accessToken: token });
+  const state = new DemoState(definition, { accessToken: token });
   const calls = { create: vi.fn(), edit: vi.fn(), del: vi.fn(), tap: vi.fn() };
   render(
     <Provide values={[new ThemeNotifier()]}>
@@ -82,5 +82,23 @@ describe('list page view', () => {
     expect(screen.queryAllByText('ایجاد')).toHaveLength(texts);
     expect(screen.getByRole('button', { name: 'ایجاد' })).toBeInTheDocument();
     expect(screen.getByTestId('pager-text')).toHaveTextContent('1 از 1(1)');
+  });
+
+  it('a text filter loads on every keystroke and shows an empty text each time the drawer opens, its value still in force', async () => {
+    const { state } = show(800, 't', { ...def, filterKeys: ['nameFilter'], filterLabels: ['نام'], filterTypes: ['text'] });
+    await screen.findByText('شیر');
+    const openDrawer = () => fireEvent.click(screen.getByRole('button', { name: 'فیلترها' }));
+    openDrawer();
+    const field = await screen.findByLabelText('نام', { selector: 'input' });
+    const before = state.seen.length;
+    for (const text of ['ش', 'شی', 'شیر']) fireEvent.change(field, { target: { value: text } });
+    await act(async () => {});
+    expect(state.seen.length - before).toBe(3);
+    expect(state.seen.at(-1)!.filterValues).toEqual({ nameFilter: 'شیر' });
+    fireEvent.click(screen.getByRole('button', { name: 'بستن' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'فیلترها' })).toBeInTheDocument());
+    openDrawer();
+    expect(await screen.findByLabelText('نام', { selector: 'input' })).toHaveValue('');
+    expect(state.filterValues.nameFilter).toBe('شیر');
   });
 });

@@ -4,6 +4,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import DragHandleIcon from '@mui/icons-material/DragIndicator';
 import SearchIcon from '@mui/icons-material/Search';
 import { useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
+import { isBackStep } from '../../core/navigator';
 import { useWatch } from '../../core/watch';
 import { valueText } from './cell_text';
 import { LookupFieldState, type LookupOptions } from './lookup_state';
@@ -157,9 +158,10 @@ export function LookupField(props: LookupFieldProps) {
         >
           <Box
             onPointerDown={startDrag}
-            sx={{ bgcolor: '#EEEEEE', height: 24, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', px: 0.5, cursor: 'move', touchAction: 'none' }}
+            sx={{ bgcolor: '#EEEEEE', height: 24, display: 'flex', alignItems: 'center', px: 0.5, cursor: 'move', touchAction: 'none' }}
           >
-            <DragHandleIcon fontSize="small" />
+            {/* At the bar's right end in either direction: an inline margin the right-to-left pass leaves alone. */}
+            <DragHandleIcon data-testid="lookup-drag-handle" fontSize="small" style={{ marginLeft: 'auto' }} />
           </Box>
           <Box
             ref={gridRef}
@@ -170,7 +172,14 @@ export function LookupField(props: LookupFieldProps) {
               if (e.key === 'ArrowDown') state.moveSelection(1);
               else if (e.key === 'ArrowUp') state.moveSelection(-1);
               else if (e.key === 'Enter') state.pickSelected();
-              else return;
+              else if (e.key === 'Escape') {
+                // The Escape key does nothing here (an edit dialog beneath must not ask to close);
+                // the system back still closes the grid first.
+                if (isBackStep(e.nativeEvent)) {
+                  state.closeGrid();
+                  fieldRef.current?.querySelector('input')?.focus();
+                }
+              } else return;
               e.preventDefault();
               e.stopPropagation();
             }}

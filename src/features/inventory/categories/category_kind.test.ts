@@ -10,10 +10,10 @@ describe('category and department request bodies', () => {
   });
 
   it.each([
-    ['a cleared department', ''],
-    ['no department', null],
-  ])('sends none for %s', (_n, departmentId) => {
-    expect(categoryBody(newCategoryRecord(), { ...values, departmentId }).departmentId).toBeNull();
+    ['a cleared department as an empty text', '', ''],
+    ['a department never chosen as none', null, null],
+  ])('sends %s', (_n, departmentId, sent) => {
+    expect(categoryBody(newCategoryRecord(), { ...values, departmentId }).departmentId).toBe(sent);
   });
 
   it('an edited category keeps every key of the server record', () => {

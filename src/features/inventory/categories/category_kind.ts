@@ -7,15 +7,15 @@ import type { CodedRecordKind, CodedRecordValues } from '../../../ui/forms/coded
 import { valueText } from '../../../ui/lists/cell_text';
 
 /**
- * The starting record with the form's values over it. A cleared department is sent as none,
- * never as an empty text.
+ * The starting record with the form's values over it. A cleared department is sent as the empty
+ * text the lookup holds, one never chosen as none.
  */
 export function categoryBody(start: JsonMap, v: CodedRecordValues): JsonMap {
   return {
     ...start,
     name: v.name.trim(),
     code: v.code.trim(),
-    departmentId: v.departmentId === null || v.departmentId === '' ? null : v.departmentId,
+    departmentId: v.departmentId,
     active: v.active,
   };
 }

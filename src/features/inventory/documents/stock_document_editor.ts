@@ -125,10 +125,11 @@ export class StockDocumentEditor extends ChangeNotifier implements ScanTarget {
     });
   }
 
-  /** Start hook: becomes the kind's live editor and listens to the hardware scanner. */
+  /** Start hook: becomes the kind's live editor, loads its tones and listens to the hardware scanner. */
   start(): void {
     this.open = true;
     liveEditors.set(this.kind.id, this);
+    this.tones.preload();
     this.subscription = listenForScannerIntent(this.inputs.settings, (code) => this.pipeline.scannerCode(code));
   }
 

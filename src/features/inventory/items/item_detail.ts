@@ -1,6 +1,6 @@
 // What the item detail dialog shows: one section per tab of the item form that has values.
 import { format as formatJalali } from 'date-fns-jalali';
-import type { JsonMap } from '../../../core/json_read';
+import { parseIsoDateTime, type JsonMap } from '../../../core/json_read';
 import { parseStrictInt, parseStrictNumber, roundHalfAway, toPersianDigits } from '../../../core/values';
 import { FieldType } from '../../../ui/forms/field_config';
 import { itemFieldGroups } from '../../../ui/forms/item_fields';
@@ -10,10 +10,9 @@ import { valueText } from '../../../ui/lists/cell_text';
 export function formatUtcToShamsi(value: unknown): string {
   let d: Date | null = null;
   if (value instanceof Date) d = value;
-  else if (typeof value === 'string') {
-    const t = Date.parse(value);
-    d = Number.isNaN(t) ? null : new Date(t);
-  } else if (typeof value === 'number' && Number.isInteger(value)) d = new Date(value);
+  // ISO-8601 only: a text such as "12" is no date, and a date without a zone is local time.
+  else if (typeof value === 'string') d = parseIsoDateTime(value);
+  else if (typeof value === 'number' && Number.isInteger(value)) d = new Date(value);
   if (!d || Number.isNaN(d.getTime())) return valueText(value);
   return formatJalali(d, 'yyyy/MM/dd');
 }

@@ -104,7 +104,7 @@ export class ItemEditForm extends ChangeNotifier {
   /** After the first frame: the names of the department and sub-group when only their ids are known. */
   async resolveNames(isOpen: () => boolean): Promise<void> {
     const depId = this.values.departmentId;
-    if (depId === null) return;
+    if (!depId) return;
     const nameOf = (rows: JsonMap[], id: string) => {
       const row = rows.find((r) => valueText(r.id ?? r.value) === id);
       const name = row ? (row.displayName ?? row.name) : null;

@@ -29,7 +29,15 @@ describe('the item map', () => {
     v.departmentId = '5';
     v.categoryId = '';
     const out = buildItemMap(start, v);
-    expect(out).toMatchObject({ id: 42, extraKey: 'kept', price: 90000, itemType: 7, active: false, departmentId: '5', categoryId: null });
+    expect(out).toMatchObject({ id: 42, extraKey: 'kept', price: 90000, itemType: 7, active: false, departmentId: '5', categoryId: '' });
+  });
+
+  it('sends a cleared department as an empty text and one never chosen as none', () => {
+    const start = newItemRecord();
+    const v = itemFormValues(start, true);
+    expect(buildItemMap(start, v)).toMatchObject({ departmentId: null, categoryId: null });
+    v.departmentId = '';
+    expect(buildItemMap(start, v)).toMatchObject({ departmentId: '', categoryId: null });
   });
 
   it('turns a fractional or textual item type into a whole number, else 0', () => {

@@ -110,8 +110,9 @@ export function buildItemMap(start: JsonMap, v: ItemFormValues): JsonMap {
   const itemType = out.itemType;
   out.itemType =
     typeof itemType === 'number' ? (Number.isFinite(itemType) ? Math.trunc(itemType) : 0) : typeof itemType === 'string' ? (parseStrictInt(itemType) ?? 0) : 0;
-  out.departmentId = v.departmentId === '' ? null : v.departmentId;
-  out.categoryId = v.categoryId === '' ? null : v.categoryId;
+  // A cleared lookup is sent as the empty text it holds; one never chosen as none.
+  out.departmentId = v.departmentId;
+  out.categoryId = v.categoryId;
   return out;
 }
 

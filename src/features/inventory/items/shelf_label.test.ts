@@ -1,5 +1,9 @@
 import { FakeTextMeasurer } from '../../../report/raster/measurer';
-import { formatLabelPrice, layoutShelfLabel, shelfLabelDataOf, shelfLabelRows, strikeMsrp, type ShelfLabelData } from './shelf_label';
+import * as snackbar from '../../../core/snackbar';
+import { PeripheralPrinter, PeripheralPrinterType } from '../../../peripherals/peripheral_printer';
+import { installFakePlatform } from '../../../platform/fake_platform';
+import { AppSettings } from '../../../settings/app_settings';
+import { formatLabelPrice, layoutShelfLabel, printShelfLabel, shelfLabelDataOf, shelfLabelRows, strikeMsrp, type ShelfLabelData } from './shelf_label';
 
 const data = (price: number, consumerPrice: number, showConsumerPrice: boolean, name = 'شیر'): ShelfLabelData => ({
   name,
@@ -62,5 +66,26 @@ describe('shelf label layout', () => {
       showConsumerPrice: true,
     });
     expect(shelfLabelDataOf({}, settings)).toMatchObject({ name: '-', price: 0, consumerPrice: 0 });
+  });
+});
+
+describe('shelf label printing without a label printer', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['no printer at all', []],
+    ['only receipt printers', ['SKY', 'AXIOM', ' BIXOLON']],
+  ])('with %s tells the user to define one, for 4 seconds, and sends nothing', async (_n, brands) => {
+    const device = installFakePlatform();
+    const sent = vi.fn();
+    device.channels.on('com.kovra.printer', 'printSkyImage', sent);
+    const settings = new AppSettings();
+    for (const [i, brand] of brands.entries()) {
+      await settings.addPeripheralPrinter(new PeripheralPrinter({ id: `p${i}`, name: '', type: PeripheralPrinterType.network, brand, ip: '10.0.0.9' }));
+    }
+    const snack = vi.spyOn(snackbar, 'showSnackBar').mockImplementation(() => undefined);
+    await printShelfLabel(settings, { description: 'شیر', price: 90000 });
+    expect(snack.mock.calls).toEqual([['ابتدا یک چاپگر BIXOLON در تنظیمات تعریف کنید.', { durationMs: 4000 }]]);
+    expect(sent).not.toHaveBeenCalled();
   });
 });
