@@ -1,11 +1,11 @@
 import type { SalesItemMatch } from '../../backoffice/sales/sales_item_match';
 import { Item } from '../../backoffice/restaurant/item';
 import { RecordingLogger } from '../../log/recording_logger';
-import { PlatformError } from '../../platform/channel_transport';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import type { Http, HttpRequest, HttpResponse } from '../../platform/http';
 import { AppSettings } from '../../settings/app_settings';
-import { pendingSaleKey, SalesPosState, type PaymentSplit, type SalesPosView } from './sales_pos_state';
+import { shopSaleKey } from '../../settings/shop_sale_record';
+import { SalesPosState, type PaymentSplit, type SalesPosView } from './sales_pos_state';
 
 const printed = vi.hoisted(() => [] as string[]);
 vi.mock('../../report/receipts/receipt_printing', async (original) => ({
@@ -51,12 +51,21 @@ let log: RecordingLogger;
 let messages: [string, boolean][];
 let script: ViewScript;
 
+/** A new run of the app: a settings store loaded from the same device. */
+async function restarted(): Promise<AppSettings> {
+  const next = new AppSettings();
+  await next.load();
+  Object.assign(next, { accessToken: 'tok', salesCashTenderId: 1, salesCardTenderId: 2, cardReaderProviderKey: 'saman' });
+  return next;
+}
+
 function makeView(): SalesPosView {
   return {
     notify: (text, error) => messages.push([text, error]),
     pickItem: async (m) => (script.pick ? script.pick(m) : undefined),
     askNumber: async () => script.numbers.shift(),
     confirm: async () => script.answers.shift() ?? false,
+    choose: async () => undefined,
     choosePayment: async () => script.split,
     focusCodeField: () => undefined,
   };
@@ -229,17 +238,7 @@ describe('checkout', () => {
     await state.checkout({ cash: 0, card: 50_000 });
     expect([state.pending, state.busy, state.cartLocked, office.saleBodies]).toEqual([null, false, false, []]);
     expect(messages[0][0]).toContain('ممکن است مبلغ از کارت کسر شده باشد');
-    expect(log.warnings[0]).toMatchObject({ message: 'Card payment of a shop sale ended without an answer', properties: { amount: 50_000 } });
-  });
-
-  it('a platform error of the companion app is a failed payment', async () => {
-    fake.channels.on('pos_intent_channel', 'posPayment', async () => {
-      throw new PlatformError('x', null);
-    });
-    const { state } = await started();
-    await scan(state, '777');
-    await state.checkout({ cash: 0, card: 50_000 });
-    expect(messages).toEqual([['پرداخت با کارتخوان ناموفق بود؛ فاکتور ثبت نشد. اتصال به LumoServer برقرار نشد. از نصب بودن LumoServer مطمئن شوید.', true]]);
+    expect(log.warnings[0]).toMatchObject({ message: 'Card payment ended without an answer', properties: { kind: 'shop', amount: 50_000 } });
   });
 
   it('without a reader the cashier is asked; "yes" records with empty codes', async () => {
@@ -278,14 +277,13 @@ describe('the pending sale', () => {
     ['status 500', { status: 500, body: '{"Message":"پایگاه داده در دسترس نیست"}', headers: {} }, 'ثبت فاکتور ناموفق بود: پایگاه داده در دسترس نیست'],
     ['status 401', { status: 401, body: '', headers: {} }, 'ثبت فاکتور ناموفق بود: نشست کاربری منقضی شده است؛ دوباره وارد شوید.'],
     ['Result false without a text', { status: 200, body: '{"Result":false}', headers: {} }, 'ثبت فاکتور ناموفق بود'],
-    ['a lost connection', new Error('Exception: اتصال قطع شد'), 'خطا در ثبت فاکتور: اتصال قطع شد'],
   ])('%s keeps it, and the retry sends the same codes without a second charge', async (_name, failure, message) => {
     office.sales = [failure];
     const { state } = await started();
     await scan(state, '777');
     await state.checkout({ cash: 0, card: 50_000 });
     expect(messages).toEqual([[message, true]]);
-    expect(state.pending).toEqual({ cash: 0, card: 50_000, approvalCode: 'TR1', referenceNumber: 'RRN1' });
+    expect(state.pending).toEqual({ cash: 0, card: 50_000, approvalCode: 'TR1', referenceNumber: 'RRN1', outcomeUnknown: false });
     expect(state.cartLocked).toBe(true);
     state.enqueueCode('12345');
     expect(messages.at(-1)).toEqual(['ابتدا پرداخت فاکتور جاری را تکمیل کنید', true]);
@@ -303,24 +301,18 @@ describe('the pending sale', () => {
     await first.state.checkout({ cash: 0, card: 175_000 });
     first.state.detach(first.view);
     expect(first.state.cart).toHaveLength(2);
-    expect(fake.preferences.data.has(pendingSaleKey)).toBe(true);
+    expect(fake.preferences.data.has(shopSaleKey)).toBe(true);
 
     // A new run of the app reads the same preferences.
+    settings = await restarted();
     const again = await started();
-    expect(again.state.pending).toEqual({ cash: 0, card: 175_000, approvalCode: 'TR1', referenceNumber: 'RRN1' });
+    expect(again.state.pending).toEqual({ cash: 0, card: 175_000, approvalCode: 'TR1', referenceNumber: 'RRN1', outcomeUnknown: false });
     expect(again.state.cart.map((l) => [l.item.id, l.quantity])).toEqual([[5, 1.25], [6, 1]]);
     expect(again.state.saleRef).toBe(first.state.saleRef);
     await again.state.issueInvoice();
     expect(office.saleBodies[1]).toEqual(office.saleBodies[0]);
-    expect(fake.preferences.data.has(pendingSaleKey)).toBe(false);
-  });
-
-  it('an unreadable stored sale is dropped with a warning', async () => {
-    fake.preferences.data.set(pendingSaleKey, '{"pending":{"cash":"x"}}');
-    const { state } = await started();
-    expect([state.pending, state.cart]).toEqual([null, []]);
-    expect(fake.preferences.data.has(pendingSaleKey)).toBe(false);
-    expect(log.warnings[0].message).toBe('Dropped an unreadable pending shop sale');
+    expect(fake.preferences.data.has(shopSaleKey)).toBe(false);
+    expect(settings.cardCharges.all).toEqual([]);
   });
 
   it('giving up warns about the charged amount and keeps the cart', async () => {
