@@ -11,8 +11,9 @@ function amountText(value: number): string {
   return `${new Intl.NumberFormat('fa-IR').format(roundHalfAway(value))} ریال`;
 }
 
+/** "۱۴۰۵/۱۰/۰۶ ساعت ۱۰:۳۰"; word joiners keep the date from breaking at its slashes. */
 function timeText(charge: CardCharge): string {
-  return toPersianDigits(jalaliText(chargeTime(charge), 'yyyy/MM/dd ساعت HH:mm'));
+  return toPersianDigits(jalaliText(chargeTime(charge), 'yyyy/MM/dd ساعت HH:mm')).replaceAll('/', '\u2060/\u2060');
 }
 
 /** "۵۰۰٬۰۰۰ ریال (شماره مرجع ۷۰۰…، ۱۴۰۵/۱۰/۰۶ ساعت ۱۰:۳۰)": the charge as the terminal lists it. */

@@ -196,7 +196,7 @@ describe('the next payment of a bill with an earlier charge', () => {
     s.choices = [choice, 'ok'];
     await (await board(fx.settings, s)).payBill(3);
     expect(s.questions[0]).toBe('مبلغ میز 3 با روش 02 - کارت‌خوان به کارتخوان ارسال و در صورت تایید ثبت شود؟');
-    expect(s.questions[1]).toMatch(/^برای این صورتحساب مبلغ ۵٬۵۹۰٬۰۲۰ ریال \(شماره مرجع 700000000009، [۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2} ساعت [۰-۹]{2}:[۰-۹]{2}\) از کارت کسر شده و فاکتور آن ثبت نشده است/);
+    expect(s.questions[1]).toMatch(/^برای این صورتحساب مبلغ ۵٬۵۹۰٬۰۲۰ ریال \(شماره مرجع 700000000009، [۰-۹]{4}\u2060\/\u2060[۰-۹]{2}\u2060\/\u2060[۰-۹]{2} ساعت [۰-۹]{2}:[۰-۹]{2}\) از کارت کسر شده و فاکتور آن ثبت نشده است/);
     expect([fx.cardCalls().length, await sales(), await stored()]).toEqual([cards, saleCount, kept]);
   });
 });
