@@ -121,6 +121,14 @@ describe('a card payment that goes wrong', () => {
     expect(b.paying).toBe(false);
   });
 
+  it('sends no card request when its charge cannot be stored on the device', async () => {
+    fx.device.preferences.failing.add(cardChargesKey);
+    const s = screen();
+    await (await board(fx.settings, s)).payBill(3);
+    expect([fx.cardCalls().length, await sales(), s.messages]).toEqual([0, 0, ['ذخیرهٔ پرداخت روی دستگاه ممکن نشد؛ مبلغی به کارتخوان ارسال نشد.']]);
+    expect(log.warnings[0].message).toBe('Card charge not sent: its record could not be stored');
+  });
+
   it('a charge approved before a refused sale records the sale on the next payment without a second charge', async () => {
     await fault(500);
     const s = screen();
