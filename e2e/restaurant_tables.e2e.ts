@@ -101,6 +101,61 @@ describe('the restaurant table board', () => {
     await expect.poll(() => tile(page, 3).getAttribute('data-busy')).toBe('false');
   });
 
+  it('charged, sale refused, bill changed, "yes": the earlier charge is named to refund and both stay stored until the sale is recorded', async () => {
+    const page = s.page;
+    const storedCharges = async () =>
+      JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.cardChargeRecords'))) ?? '[]') as { amount: number; rrn: string; superseded: boolean }[];
+    await openTableBoard(page, { cardReader: true });
+    await sim.post('/__sim/faults', { path: '/Api/Restaurant/Pda/CreateTransactionFromHold', status: 500, body: 'سرور در دسترس نیست', times: 2 });
+    await tableAction(page, 3, 'پرداخت');
+    await answerYes(page);
+    await snackBar(page, 'مبلغ از کارت کسر شد ولی فاکتور ثبت نشد').waitFor();
+    const [first] = await storedCharges();
+    expect(first).toMatchObject({ amount: 5_590_020, rrn: '700000000001', superseded: false });
+
+    // The guests order one more dish before they pay again.
+    await tableAction(page, 3, 'فراخوانی');
+    const order = page.getByTestId('order-page');
+    await order.getByRole('button', { name: 'آشپزخانه' }).click();
+    await order.getByRole('button', { name: 'غذای اصلی' }).click();
+    const bill = order.getByRole('table', { name: 'ردیف‌های فاکتور' }).locator('tbody tr');
+    await expect.poll(() => bill.count()).toBe(3);
+    await order.getByRole('table', { name: 'کالاها' }).getByRole('cell', { name: 'چلوکباب کوبیده' }).click();
+    await order.getByRole('button', { name: 'افزودن کالا' }).click();
+    await expect.poll(() => bill.count()).toBe(4);
+    await order.getByRole('button', { name: 'تایید', exact: true }).click();
+    await answerYes(page);
+    await order.waitFor({ state: 'detached' });
+
+    await tableAction(page, 3, 'پرداخت');
+    await answerYes(page);
+    const changed = page.getByRole('dialog', { name: 'پرداخت صورتحساب' }).last();
+    await changed.getByText('برای این صورتحساب پیش از این ۵٬۵۹۰٬۰۲۰ ریال (شماره مرجع 700000000001،').waitFor();
+    expect(await changed.innerText()).toContain('پرداخت پیشین باید روی کارتخوان برگشت زده شود.');
+    await changed.getByRole('button', { name: 'بله' }).click();
+    await snackBar(page, 'مبلغ از کارت کسر شد ولی فاکتور ثبت نشد').waitFor();
+    const both = await storedCharges();
+    expect(both.map((c) => [c.rrn, c.superseded])).toEqual([
+      ['700000000001', true],
+      ['700000000002', false],
+    ]);
+    expect(both[1].amount).toBeGreaterThan(5_590_020);
+    const warnings = (await sim.logEvents()).filter((e) => e.Level === 'Warning');
+    expect(warnings.map((e) => e.MessageTemplate)).toContain('[KovraPda] Card charged again over an unrecorded charge; the earlier one is to be refunded');
+
+    // The server is back: the sale is recorded with the second charge, and the first is to be refunded.
+    await tableAction(page, 3, 'پرداخت');
+    await page.getByRole('dialog', { name: 'پرداخت صورتحساب' }).getByText('پیش از این از کارت کسر شده است').waitFor();
+    await answerYes(page);
+    const refund = page.getByRole('dialog', { name: 'برگشت پرداخت پیشین' });
+    await refund.getByText('پرداخت پیشین ۵٬۵۹۰٬۰۲۰ ریال (شماره مرجع 700000000001،').waitFor();
+    await refund.getByRole('button', { name: 'متوجه شدم' }).click();
+    expect(await channelCalls('posPayment')).toHaveLength(2);
+    expect(await requestsTo('CreateTransactionFromHold')).toHaveLength(3);
+    expect(await storedCharges()).toEqual([]);
+    await expect.poll(() => tile(page, 3).getAttribute('data-busy')).toBe('false');
+  });
+
   it('moves a table’s bill to a free table', async () => {
     const page = s.page;
     await openTableBoard(page);

@@ -72,9 +72,11 @@ export function registerMasterData(app: FastifyInstance, ctx: SimContext, store:
     const page = pageOf(rows, body, ITEM_FIELDS);
     return sendJson(reply, { Items: page.rows.map(pascal), TotalCount: page.totalCount, TotalPages: page.totalPages });
   });
-  route('GET', `${ITEM}GetItemForEdit/:id`, (req, reply) =>
-    sendJson(reply, pascal(itemView(findById(s().items, pathParam(req, 'id'), 'کالا یافت نشد.')))),
-  );
+  // The item's last cost is what a new receipt row of it costs; a seed item's cost stands for it.
+  route('GET', `${ITEM}GetItemForEdit/:id`, (req, reply) => {
+    const item = findById(s().items, pathParam(req, 'id'), 'کالا یافت نشد.');
+    return sendJson(reply, pascal({ ...itemView(item), lastCost: item.lastCost ?? item.cost ?? null }));
+  });
   route('GET', `${ITEM}GetItemWithSupplier/:itemId/:supplierId`, (req, reply) => {
     const item = findById(s().items, pathParam(req, 'itemId'), 'کالا یافت نشد.');
     const supplier = findById(s().suppliers, pathParam(req, 'supplierId'), 'تأمین‌کننده یافت نشد.');

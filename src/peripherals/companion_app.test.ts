@@ -68,7 +68,7 @@ describe('card payment outcome', () => {
     ['cancelled', { success: false, isCancelled: true }, new CardPaymentResult(false, null, true)],
     ['"isCancelled" as the text true', { success: false, isCancelled: 'true' }, new CardPaymentResult(false, null, false)],
     ['a numeric message', { success: false, message: 51 }, new CardPaymentResult(false, '51', false)],
-    ['no reply', null, CardPaymentResult.failure('پاسخی از کارتخوان دریافت نشد.')],
+    ['no reply, whose outcome is unknown', null, CardPaymentResult.unknown('پاسخی از کارتخوان دریافت نشد.')],
   ])('%s', async (_name, reply, expected) => {
     answer('posPayment', reply);
     await expect(pay()).resolves.toEqual(expected);
@@ -77,9 +77,9 @@ describe('card payment outcome', () => {
   it.each<[string, PlatformError, string]>([
     ['with its message', new PlatformError('POS_ERROR', 'کارتخوان پاسخ نداد'), 'کارتخوان پاسخ نداد'],
     ['without a message', new PlatformError('LUMO_UNAVAILABLE', null), UNREACHABLE],
-  ])('turns a platform error %s into a failure', async (_name, error, message) => {
+  ])('turns a platform error %s into an unsuccessful result whose outcome is unknown', async (_name, error, message) => {
     failWith('posPayment', error);
-    await expect(pay()).resolves.toEqual(CardPaymentResult.failure(message));
+    await expect(pay()).resolves.toEqual(CardPaymentResult.unknown(message));
   });
 
   it('lets any other error pass, so an unknown outcome is never reported as a failure', async () => {

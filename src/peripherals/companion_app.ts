@@ -67,10 +67,20 @@ export class CardPaymentResult {
     /** Retrieval reference number of the card transaction. */
     readonly rrn: string | null = null,
     readonly trackingCode: string | null = null,
+    /**
+     * The request may have reached the terminal but no answer came back (a channel error, no
+     * reply): the card may have been charged, so callers must not call this a failure.
+     */
+    readonly outcomeUnknown = false,
   ) {}
 
   static failure(message: string | null): CardPaymentResult {
     return new CardPaymentResult(false, message, false);
+  }
+
+  /** Unsuccessful as far as this app can tell, with the card possibly charged. */
+  static unknown(message: string | null): CardPaymentResult {
+    return new CardPaymentResult(false, message, false, null, null, true);
   }
 }
 
@@ -115,14 +125,14 @@ export class CompanionAppPayments {
     try {
       reply = await channel().invokeMethod('posPayment', map);
     } catch (e) {
-      if (e instanceof PlatformError) return CardPaymentResult.failure(lumoPlatformErrorMessage(e));
+      if (e instanceof PlatformError) return CardPaymentResult.unknown(lumoPlatformErrorMessage(e));
       throw e;
     }
     return CompanionAppPayments._mapResult(replyAsMap('posPayment', reply));
   }
 
   static _mapResult(reply: ChannelMap | null): CardPaymentResult {
-    if (reply === null) return CardPaymentResult.failure('پاسخی از کارتخوان دریافت نشد.');
+    if (reply === null) return CardPaymentResult.unknown('پاسخی از کارتخوان دریافت نشد.');
     return new CardPaymentResult(
       reply.success === true,
       textForm(reply.message),

@@ -9,6 +9,8 @@ import type { Item } from '../backoffice/restaurant/item';
 import type { Tender } from '../backoffice/restaurant/tender';
 import { DeviceSettingDto } from './device_setting';
 import { PeripheralPrinter } from '../peripherals/peripheral_printer';
+import { CardChargeStore } from './card_charges';
+import { readShopSale, shopSaleKey, shopSaleText, type StoredShopSale } from './shop_sale_record';
 
 /** A fresh device points at the development back-office until it is set up. */
 export const defaultBaseUrl: string = import.meta.env.VITE_DEFAULT_BASE_URL || 'http://127.0.0.1:8068';
@@ -80,6 +82,13 @@ export class AppSettings extends ChangeNotifier {
   restaurantDepartments: Department[] = [];
   restaurantCategories: Category[] = [];
   restaurantItems: Item[] = [];
+  /** Card charges whose sale is not recorded yet; each change is stored and notified. */
+  readonly cardCharges = new CardChargeStore(
+    () => this.prefs,
+    () => this.notifyListeners(),
+  );
+  /** The shop sale kept over a restart (see `setShopSale`). */
+  shopSale: StoredShopSale | null = null;
 
   private get prefs(): Preferences {
     return platform().preferences;
@@ -135,6 +144,8 @@ export class AppSettings extends ChangeNotifier {
     this.salesCardTenderLabel = (await p.getString(K.salesCardTenderLabel)) ?? '';
     this.salesInvoiceCloudReportKey = (await p.getString(K.salesInvoiceCloudReportKey)) ?? '';
     await this._loadCurrentEmployee(await p.getString(K.currentEmployee));
+    await this.cardCharges.load();
+    await this._loadShopSale(await p.getString(shopSaleKey));
 
     await this.log.info('App settings loaded', {
       baseUrl: this.baseUrl,
@@ -192,6 +203,33 @@ export class AppSettings extends ChangeNotifier {
         stackTrace: stackOf(e) ?? '',
       });
     }
+  }
+
+  /** An unreadable stored sale is dropped with a warning that keeps its text (and so its card codes). */
+  private async _loadShopSale(text: string | null): Promise<void> {
+    try {
+      this.shopSale = readShopSale(text);
+    } catch (e) {
+      this.shopSale = null;
+      await this.prefs.remove(shopSaleKey);
+      await this.log.warning('Dropped an unreadable pending shop sale', { error: errorText(e), record: text ?? '' });
+      return;
+    }
+    // An earlier build kept a charged sale without a charge record: the sale's card codes become one.
+    const sale = this.shopSale;
+    const pending = sale?.pending;
+    if (!sale || !pending || pending.card < 1 || (pending.approvalCode === '' && pending.referenceNumber === '')) return;
+    if (this.cardCharges.ofBill('shop', sale.saleRef).length > 0) return;
+    const charge = await this.cardCharges.begin({ kind: 'shop', bill: sale.saleRef, tableNo: null, amount: pending.card });
+    await this.cardCharges.approve(charge.id, { rrn: pending.referenceNumber, trackingCode: pending.approvalCode });
+  }
+
+  /** Keeps the shop's unfinished sale over a restart, or forgets it (null). */
+  async setShopSale(sale: StoredShopSale | null): Promise<void> {
+    this.shopSale = sale;
+    if (sale === null) await this.prefs.remove(shopSaleKey);
+    else await this.prefs.setString(shopSaleKey, shopSaleText(sale));
+    this.notifyListeners();
   }
 
   async setZeravBaseUrl(url: string): Promise<void> {

@@ -75,6 +75,9 @@ describe('ItemsClient single records', () => {
   it('getItemForEdit answers the whole normalised reply under "item"', async () => {
     const found = await client.getItemForEdit(6);
     expect(found?.item).toMatchObject({ id: 6, itemLookupCode: '1006', categoryName: 'پنیر', departmentName: 'لبنیات' });
+    // The receipt rows take their cost from it.
+    expect(found?.item.lastCost).toEqual(expect.any(Number));
+    expect(found?.item.lastCost).toBe(found?.item.cost);
     expect((await sim.last()).path).toBe('/Api/Inventory/Item/GetItemForEdit/6');
   });
 

@@ -12,6 +12,7 @@ import { registry } from '../../core/registry';
 import { showSnackBar } from '../../core/snackbar';
 import { useRead, useWatch } from '../../core/watch';
 import { AppSettings } from '../../settings/app_settings';
+import { askChoice } from '../../ui/forms/confirm_dialog';
 import { showBarcodeScannerDialog } from '../../ui/scan_dialog';
 import { ThemeNotifier } from '../../ui/theme/theme_notifier';
 import { showPaymentDialog } from './payment_dialog';
@@ -106,9 +107,16 @@ function LineRow(props: { state: SalesPosState; line: CartLine; index: number; l
 }
 
 function PendingBanner({ state }: { state: SalesPosState }) {
-  const pending = state.pending;
-  if (pending === null) return null;
-  const text = pending.card < 1 ? 'فاکتور هنوز ثبت نشده است.' : `پرداخت شتاب ${formatAmount(pending.card, true)} تایید شده ولی فاکتور هنوز ثبت نشده است.`;
+  const text = state.bannerText;
+  if (text === null) return null;
+  if (state.pending === null) {
+    // Only a card charge whose outcome is unknown: the next payment asks about it.
+    return (
+      <Alert severity="warning" data-testid="pending-banner" sx={{ mx: 1, mb: 1 }} icon={false}>
+        <Typography sx={{ fontSize: 14 }}>{text}</Typography>
+      </Alert>
+    );
+  }
   return (
     <Alert
       severity="warning"
@@ -145,6 +153,7 @@ export function SalesPosPage() {
       pickItem: pickItemDialog,
       askNumber: askNumberDialog,
       confirm: confirmDialog,
+      choose: (title, text, choices) => askChoice(title, text, choices),
       choosePayment: (total, label) => {
         (document.activeElement as HTMLElement | null)?.blur?.();
         return showPaymentDialog(total, label);

@@ -1,11 +1,13 @@
 import type { SalesItemMatch } from '../../backoffice/sales/sales_item_match';
 import { Item } from '../../backoffice/restaurant/item';
 import { RecordingLogger } from '../../log/recording_logger';
-import { PlatformError } from '../../platform/channel_transport';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import type { Http, HttpRequest, HttpResponse } from '../../platform/http';
 import { AppSettings } from '../../settings/app_settings';
-import { pendingSaleKey, SalesPosState, type PaymentSplit, type SalesPosView } from './sales_pos_state';
+import { shopSaleKey } from '../../settings/shop_sale_record';
+import { PlatformError } from '../../platform/channel_transport';
+import { HttpTimeoutError, HttpTransportError } from '../../platform/http';
+import { SalesPosState, type PaymentSplit, type SalesPosView } from './sales_pos_state';
 
 const printed = vi.hoisted(() => [] as string[]);
 vi.mock('../../report/receipts/receipt_printing', async (original) => ({
@@ -41,6 +43,10 @@ interface ViewScript {
   split?: PaymentSplit;
   numbers: (number | undefined)[];
   answers: boolean[];
+  /** The keys the choice dialogs answer, in turn. */
+  choices: (string | undefined)[];
+  /** The text of every question, in order. */
+  asked: string[];
   pick?: (matches: readonly SalesItemMatch[]) => SalesItemMatch | undefined;
 }
 
@@ -51,12 +57,27 @@ let log: RecordingLogger;
 let messages: [string, boolean][];
 let script: ViewScript;
 
+/** A new run of the app: a settings store loaded from the same device. */
+async function restarted(): Promise<AppSettings> {
+  const next = new AppSettings();
+  await next.load();
+  Object.assign(next, { accessToken: 'tok', salesCashTenderId: 1, salesCardTenderId: 2, cardReaderProviderKey: 'saman' });
+  return next;
+}
+
 function makeView(): SalesPosView {
   return {
     notify: (text, error) => messages.push([text, error]),
     pickItem: async (m) => (script.pick ? script.pick(m) : undefined),
     askNumber: async () => script.numbers.shift(),
-    confirm: async () => script.answers.shift() ?? false,
+    confirm: async (_title, text) => {
+      script.asked.push(text);
+      return script.answers.shift() ?? false;
+    },
+    choose: async (_title, text) => {
+      script.asked.push(text);
+      return script.choices.shift() as never;
+    },
     choosePayment: async () => script.split,
     focusCodeField: () => undefined,
   };
@@ -88,7 +109,7 @@ beforeEach(() => {
   settings.salesCardTenderId = 2;
   settings.cardReaderProviderKey = 'saman';
   messages = [];
-  script = { numbers: [], answers: [] };
+  script = { numbers: [], answers: [], choices: [], asked: [] };
   printed.length = 0;
   fake.channels.on('pos_intent_channel', 'posPayment', async () => ({ success: true, isCancelled: false, rrn: 'RRN1', trackingCode: 'TR1' }));
 });
@@ -229,17 +250,7 @@ describe('checkout', () => {
     await state.checkout({ cash: 0, card: 50_000 });
     expect([state.pending, state.busy, state.cartLocked, office.saleBodies]).toEqual([null, false, false, []]);
     expect(messages[0][0]).toContain('ممکن است مبلغ از کارت کسر شده باشد');
-    expect(log.warnings[0]).toMatchObject({ message: 'Card payment of a shop sale ended without an answer', properties: { amount: 50_000 } });
-  });
-
-  it('a platform error of the companion app is a failed payment', async () => {
-    fake.channels.on('pos_intent_channel', 'posPayment', async () => {
-      throw new PlatformError('x', null);
-    });
-    const { state } = await started();
-    await scan(state, '777');
-    await state.checkout({ cash: 0, card: 50_000 });
-    expect(messages).toEqual([['پرداخت با کارتخوان ناموفق بود؛ فاکتور ثبت نشد. اتصال به LumoServer برقرار نشد. از نصب بودن LumoServer مطمئن شوید.', true]]);
+    expect(log.warnings[0]).toMatchObject({ message: 'Card payment ended without an answer', properties: { kind: 'shop', amount: 50_000 } });
   });
 
   it('without a reader the cashier is asked; "yes" records with empty codes', async () => {
@@ -278,14 +289,13 @@ describe('the pending sale', () => {
     ['status 500', { status: 500, body: '{"Message":"پایگاه داده در دسترس نیست"}', headers: {} }, 'ثبت فاکتور ناموفق بود: پایگاه داده در دسترس نیست'],
     ['status 401', { status: 401, body: '', headers: {} }, 'ثبت فاکتور ناموفق بود: نشست کاربری منقضی شده است؛ دوباره وارد شوید.'],
     ['Result false without a text', { status: 200, body: '{"Result":false}', headers: {} }, 'ثبت فاکتور ناموفق بود'],
-    ['a lost connection', new Error('Exception: اتصال قطع شد'), 'خطا در ثبت فاکتور: اتصال قطع شد'],
   ])('%s keeps it, and the retry sends the same codes without a second charge', async (_name, failure, message) => {
     office.sales = [failure];
     const { state } = await started();
     await scan(state, '777');
     await state.checkout({ cash: 0, card: 50_000 });
     expect(messages).toEqual([[message, true]]);
-    expect(state.pending).toEqual({ cash: 0, card: 50_000, approvalCode: 'TR1', referenceNumber: 'RRN1' });
+    expect(state.pending).toEqual({ cash: 0, card: 50_000, approvalCode: 'TR1', referenceNumber: 'RRN1', outcomeUnknown: false });
     expect(state.cartLocked).toBe(true);
     state.enqueueCode('12345');
     expect(messages.at(-1)).toEqual(['ابتدا پرداخت فاکتور جاری را تکمیل کنید', true]);
@@ -303,24 +313,18 @@ describe('the pending sale', () => {
     await first.state.checkout({ cash: 0, card: 175_000 });
     first.state.detach(first.view);
     expect(first.state.cart).toHaveLength(2);
-    expect(fake.preferences.data.has(pendingSaleKey)).toBe(true);
+    expect(fake.preferences.data.has(shopSaleKey)).toBe(true);
 
     // A new run of the app reads the same preferences.
+    settings = await restarted();
     const again = await started();
-    expect(again.state.pending).toEqual({ cash: 0, card: 175_000, approvalCode: 'TR1', referenceNumber: 'RRN1' });
+    expect(again.state.pending).toEqual({ cash: 0, card: 175_000, approvalCode: 'TR1', referenceNumber: 'RRN1', outcomeUnknown: false });
     expect(again.state.cart.map((l) => [l.item.id, l.quantity])).toEqual([[5, 1.25], [6, 1]]);
     expect(again.state.saleRef).toBe(first.state.saleRef);
     await again.state.issueInvoice();
     expect(office.saleBodies[1]).toEqual(office.saleBodies[0]);
-    expect(fake.preferences.data.has(pendingSaleKey)).toBe(false);
-  });
-
-  it('an unreadable stored sale is dropped with a warning', async () => {
-    fake.preferences.data.set(pendingSaleKey, '{"pending":{"cash":"x"}}');
-    const { state } = await started();
-    expect([state.pending, state.cart]).toEqual([null, []]);
-    expect(fake.preferences.data.has(pendingSaleKey)).toBe(false);
-    expect(log.warnings[0].message).toBe('Dropped an unreadable pending shop sale');
+    expect(fake.preferences.data.has(shopSaleKey)).toBe(false);
+    expect(settings.cardCharges.all).toEqual([]);
   });
 
   it('giving up warns about the charged amount and keeps the cart', async () => {
@@ -338,6 +342,8 @@ describe('the pending sale', () => {
     await state.abandonPendingSale();
     expect(asked).toBe('مبلغ ۵۰٬۰۰۰ ریال از کارت مشتری کسر شده است. در صورت انصراف، فاکتوری ثبت نمیشود و مبلغ باید جداگانه به مشتری برگردانده شود. ادامه میدهید؟');
     expect([state.pending, state.cart.length, state.saleRef, state.cartLocked]).toEqual([null, 1, ref, false]);
+    expect(settings.cardCharges.all).toEqual([]);
+    expect(log.warnings.at(-1)).toMatchObject({ message: 'Shop sale given up after its card was charged; the amount is to be returned', properties: { rrn: 'RRN1', trackingCode: 'TR1' } });
   });
 
   it('a cart without a settled payment is discarded when the page closes', async () => {
@@ -345,5 +351,145 @@ describe('the pending sale', () => {
     await scan(state, '777');
     state.detach(view);
     expect(state.cart).toEqual([]);
+  });
+});
+
+describe('card payment faults', () => {
+  const cardCalls = () => fake.channels.calls.filter((c) => c.method === 'posPayment').length;
+  const charges = () => settings.cardCharges.all.map((c) => [c.status, c.amount, c.superseded]);
+  const ok = { status: 200, body: '{"Result":true,"Transaction":{"ReceiptNumber":"S-1"}}', headers: {} };
+
+  it.each<[string, () => void, PaymentSplit, number, number, RegExp, boolean | null, unknown[], RegExp]>([
+    [
+      'approved, then the sale answers 500',
+      () => (office.sales = [{ status: 500, body: '{"Message":"پایگاه داده در دسترس نیست"}', headers: {} }]),
+      { cash: 0, card: 50_000 },
+      1,
+      1,
+      /^ثبت فاکتور ناموفق بود: پایگاه داده در دسترس نیست$/,
+      false,
+      [['approved', 50_000, false]],
+      /^پرداخت شتاب ۵۰٬۰۰۰ ریال تایید شده ولی فاکتور هنوز ثبت نشده است\.$/,
+    ],
+    [
+      'approved, then the sale reply is lost',
+      () => (office.sales = [new HttpTransportError('Connection closed while receiving data')]),
+      { cash: 0, card: 50_000 },
+      1,
+      1,
+      /^پاسخ ثبت فاکتور نرسید و معلوم نیست فاکتور در سامانه ثبت شده باشد؛ پیش از ثبت مجدد، آن را در سامانه بررسی کنید\. /,
+      true,
+      [['approved', 50_000, false]],
+      /^پرداخت شتاب ۵۰٬۰۰۰ ریال تایید شده، ولی پاسخ ثبت فاکتور نرسید/,
+    ],
+    [
+      'a cash sale whose reply times out',
+      () => (office.sales = [new HttpTimeoutError('sale', 60_000)]),
+      { cash: 50_000, card: 0 },
+      0,
+      1,
+      /^پاسخ ثبت فاکتور نرسید و معلوم نیست/,
+      true,
+      [],
+      /^پاسخ ثبت فاکتور نرسید و معلوم نیست فاکتور در سامانه ثبت شده باشد\. پیش از ثبت مجدد، آن را در سامانه بررسی کنید\.$/,
+    ],
+    [
+      'a channel error during the card request',
+      () => fake.channels.on('pos_intent_channel', 'posPayment', async () => Promise.reject(new PlatformError('POS_ERROR', 'ارتباط قطع شد'))),
+      { cash: 0, card: 50_000 },
+      1,
+      0,
+      /^پاسخ کارتخوان برای مبلغ ۵۰٬۰۰۰ ریال \(.*\) نرسید؛ ممکن است مبلغ از کارت کسر شده باشد\. پیش از پرداخت دوباره، آخرین تراکنش کارتخوان را بررسی کنید\.$/,
+      null,
+      [['inProgress', 50_000, false]],
+      /^پاسخ کارتخوان برای مبلغ ۵۰٬۰۰۰ ریال/,
+    ],
+  ])('%s', async (_name, arrange, split, cards, sales, message, unknown, kept, banner) => {
+    arrange();
+    const { state } = await started();
+    await scan(state, '777');
+    await state.checkout(split);
+    expect([cardCalls(), office.saleBodies.length]).toEqual([cards, sales]);
+    expect(messages).toEqual([[expect.stringMatching(message), true]]);
+    expect(state.pending?.outcomeUnknown ?? null).toBe(unknown);
+    expect(charges()).toEqual(kept);
+    expect(state.bannerText).toMatch(banner);
+    // What a restart finds: the cart and its sale reference, with the charge.
+    const again = await restarted();
+    expect([again.shopSale?.saleRef, again.shopSale?.cart.length, again.cardCharges.all.length]).toEqual([state.saleRef, 1, kept.length]);
+  });
+
+  it.each([
+    ['"no" sends nothing', false, 1, true],
+    ['"yes" sends the same sale again', true, 2, false],
+  ])('the retry of a sale whose reply was lost asks first: %s', async (_name, yes, sales, stillPending) => {
+    office.sales = [new HttpTransportError('dropped'), ok];
+    const { state } = await started();
+    await scan(state, '777');
+    await state.checkout({ cash: 0, card: 50_000 });
+    script.answers = [yes];
+    await state.issueInvoice();
+    expect(script.asked).toEqual(['ممکن است این فاکتور پیش از این در سامانه ثبت شده باشد. اگر آن را در سامانه بررسی کرده‌اید و ثبت نشده است، دوباره ثبت شود؟']);
+    expect(office.saleBodies).toHaveLength(sales);
+    if (sales === 2) expect(office.saleBodies[1]).toEqual(office.saleBodies[0]);
+    expect(state.pending !== null).toBe(stillPending);
+    expect([cardCalls(), charges().length]).toEqual([1, stillPending ? 1 : 0]);
+  });
+
+  it.each<[string, string | undefined, number, number, unknown]>([
+    ['the cashier saw the charge', 'use', 1, 1, ''],
+    ['the terminal shows no charge', 'again', 2, 1, 'TR1'],
+    ['the cashier leaves the question', undefined, 1, 0, undefined],
+  ])('after a restart while the card was charging, the cart comes back and the next payment asks first: %s', async (_name, choice, cards, sales, approval) => {
+    fake.channels.on('pos_intent_channel', 'posPayment', () => new Promise(() => {}));
+    const first = await started();
+    await scan(first.state, '777');
+    void first.state.checkout({ cash: 0, card: 50_000 });
+    await vi.waitFor(() => expect(charges()).toEqual([['inProgress', 50_000, false]]));
+
+    settings = await restarted();
+    fake.channels.on('pos_intent_channel', 'posPayment', async () => ({ success: true, rrn: 'RRN1', trackingCode: 'TR1' }));
+    const { state } = await started();
+    expect([state.saleRef, state.cart.length, state.cartLocked]).toEqual([first.state.saleRef, 1, false]);
+    expect(state.bannerText).toMatch(/ممکن است مبلغ از کارت کسر شده باشد/);
+    script.choices = [choice, 'ok'];
+    await state.checkout({ cash: 0, card: 50_000 });
+    expect(script.asked[0]).toMatch(/^پاسخ کارتخوان برای مبلغ ۵۰٬۰۰۰ ریال .*اگر مبلغ کسر شده است، فاکتور بدون ارسال دوباره به کارتخوان ثبت شود\.$/);
+    expect([cardCalls(), office.saleBodies.length]).toEqual([cards, sales]);
+    expect(office.saleBodies[0]?.ApprovalCode).toBe(approval);
+    if (choice === 'again') expect(script.asked[1]).toMatch(/^پرداخت بی‌پاسخ ۵۰٬۰۰۰ ریال/);
+    expect(charges()).toEqual(sales === 1 ? [] : [['inProgress', 50_000, false]]);
+  });
+
+  it.each([
+    ['"yes" charges the new amount and names the earlier charge to refund', true, 1, 1],
+    ['"no" charges nothing', false, 0, 0],
+  ])('a cart changed after an unrecorded charge: %s', async (_name, yes, cards, sales) => {
+    const { state } = await started();
+    const earlier = await settings.cardCharges.begin({ kind: 'shop', bill: state.saleRef, tableNo: null, amount: 40_000 });
+    await settings.cardCharges.approve(earlier.id, { rrn: 'RRN0', trackingCode: 'TR0' });
+    await scan(state, '777');
+    script.answers = [yes];
+    script.choices = ['ok'];
+    await state.checkout({ cash: 0, card: 50_000 });
+    expect(script.asked[0]).toMatch(/^برای این صورتحساب پیش از این ۴۰٬۰۰۰ ریال \(شماره مرجع RRN0، .*\) از کارت کسر شده .* اکنون ۵۰٬۰۰۰ ریال است\. مبلغ تازه از کارت کسر شود؟/);
+    expect([cardCalls(), office.saleBodies.length]).toEqual([cards, sales]);
+    if (yes) {
+      expect(script.asked[1]).toMatch(/^پرداخت پیشین ۴۰٬۰۰۰ ریال \(شماره مرجع RRN0، .*\) در این فاکتور نیامد؛ آن را روی کارتخوان برگشت بزنید\.$/);
+      expect(charges()).toEqual([]);
+    } else expect(charges()).toEqual([['approved', 40_000, false]]);
+  });
+
+  it('an expired charge of the same amount is used only when the cashier says so, with its codes', async () => {
+    const { state } = await started();
+    const at = new Date(Date.now() - 13 * 60 * 60 * 1000);
+    const earlier = await settings.cardCharges.begin({ kind: 'shop', bill: state.saleRef, tableNo: null, amount: 50_000 }, at);
+    await settings.cardCharges.approve(earlier.id, { rrn: 'RRN0', trackingCode: 'TR0' }, at);
+    await scan(state, '777');
+    script.choices = ['use'];
+    await state.checkout({ cash: 0, card: 50_000 });
+    expect(script.asked[0]).toMatch(/^برای این صورتحساب مبلغ ۵۰٬۰۰۰ ریال \(شماره مرجع RRN0، .*\) از کارت کسر شده و فاکتور آن ثبت نشده است\./);
+    expect([cardCalls(), office.saleBodies[0]]).toEqual([0, expect.objectContaining({ ApprovalCode: 'TR0', ReferenceNumber: 'RRN0' })]);
+    expect(charges()).toEqual([]);
   });
 });

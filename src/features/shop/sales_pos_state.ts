@@ -1,13 +1,11 @@
 // The shop point of sale as plain state: the code queue, the cart, the checkout and the pending
 // sale. One object for the whole app (not per page), so that a sale whose card is charged survives
-// leaving the page; its pending sale and cart are kept in the preferences across restarts too.
+// leaving the page; its pending sale and cart are kept in the settings store across restarts too.
 import { ChangeNotifier } from '../../core/change_notifier';
-import { isJsonObject, type JsonMap } from '../../core/json_read';
 import type { RestaurantTransaction } from '../../backoffice/restaurant/restaurant_transaction';
 import { SalesClient, type SalesSalePayment, type SalesSaleRow } from '../../backoffice/sales/sales_client';
 import { SalesItemMatch } from '../../backoffice/sales/sales_item_match';
 import { SeqLogger, errorText } from '../../log/seq_logger';
-import { CompanionAppPayments, type CardPaymentResult } from '../../peripherals/companion_app';
 import { SmartPosTerminal } from '../../peripherals/smart_pos_terminal';
 import { PlatformError } from '../../platform/channel_transport';
 import { platform } from '../../platform/platform';
@@ -15,6 +13,9 @@ import { buildTransactionReceiptPrintData } from '../../report/receipts/receipt_
 import { printRestaurantTransactionSmart, userErrorText } from '../../report/receipts/receipt_printing';
 import { listenForScannerIntent, type ScannerSubscription } from '../../scanning/scanner_intent_listener';
 import type { AppSettings } from '../../settings/app_settings';
+import type { CardCharge } from '../../settings/card_charges';
+import { cardChargeTexts, chargeCard, planCardCharge, settleCardCharges, type ChargeBill, type ChargeQuestions } from '../../settings/card_charge_flow';
+import type { PendingSale } from '../../settings/shop_sale_record';
 import {
   RfidReplyError,
   ScanRepeatGuard,
@@ -30,7 +31,7 @@ import {
   type CartLine,
 } from './sales_pos_values';
 
-export const pendingSaleKey = 'salesPosPendingSale';
+export type { PendingSale } from '../../settings/shop_sale_record';
 
 export const posTexts = {
   locked: 'ابتدا پرداخت فاکتور جاری را تکمیل کنید',
@@ -43,16 +44,24 @@ export const posTexts = {
   clearQuestion: 'همه اقلام فاکتور حذف شوند؟',
   noCashTender: 'روش پرداخت «نقد» صندوق فروشگاهی را در تنظیمات انتخاب کنید',
   noCardTender: 'روش پرداخت «شتاب» صندوق فروشگاهی را در تنظیمات انتخاب کنید',
-  cardCancelled: 'پرداخت با کارتخوان لغو شد. فاکتور ثبت نشد.',
-  cardFailed: 'پرداخت با کارتخوان ناموفق بود؛ فاکتور ثبت نشد. ',
-  cardUnknown: (amount: string) =>
-    `پاسخ کارتخوان برای مبلغ ${amount} معلوم نشد؛ ممکن است مبلغ از کارت کسر شده باشد یا نه. پیش از پرداخت دوباره، آخرین تراکنش کارتخوان را بررسی کنید.`,
+  cardTitle: 'پرداخت شتاب',
   noReaderTitle: 'کارتخوان تنظیم نشده است',
   noReaderQuestion: (amount: string) => `مبلغ شتاب ${amount} به کارتخوان ارسال نمیشود. آیا پرداخت روی کارتخوان مستقل انجام شده و فاکتور ثبت شود؟`,
   noReaderYes: 'بله، ثبت شود',
   saleRefused: 'ثبت فاکتور ناموفق بود: ',
   saleRefusedPlain: 'ثبت فاکتور ناموفق بود',
   saleError: 'خطا در ثبت فاکتور: ',
+  saleUnknown: 'پاسخ ثبت فاکتور نرسید و معلوم نیست فاکتور در سامانه ثبت شده باشد؛ پیش از ثبت مجدد، آن را در سامانه بررسی کنید. ',
+  pendingCash: 'فاکتور هنوز ثبت نشده است.',
+  pendingCard: (amount: string) => `پرداخت شتاب ${amount} تایید شده ولی فاکتور هنوز ثبت نشده است.`,
+  unknownCash: 'پاسخ ثبت فاکتور نرسید و معلوم نیست فاکتور در سامانه ثبت شده باشد. پیش از ثبت مجدد، آن را در سامانه بررسی کنید.',
+  unknownCard: (amount: string) =>
+    `پرداخت شتاب ${amount} تایید شده، ولی پاسخ ثبت فاکتور نرسید و معلوم نیست فاکتور در سامانه ثبت شده باشد. پیش از ثبت مجدد، آن را در سامانه بررسی کنید.`,
+  retryTitle: 'ثبت مجدد فاکتور',
+  retryQuestion: 'ممکن است این فاکتور پیش از این در سامانه ثبت شده باشد. اگر آن را در سامانه بررسی کرده‌اید و ثبت نشده است، دوباره ثبت شود؟',
+  retryYes: 'بله، ثبت شود',
+  refundTitle: 'برگشت پرداخت پیشین',
+  noticeOk: 'متوجه شدم',
   printError: 'خطا در چاپ فاکتور: ',
   recorded: (receiptNumber: string) => (receiptNumber === '' ? 'فاکتور ثبت شد. از خرید شما متشکریم' : `فاکتور ${receiptNumber} ثبت شد. از خرید شما متشکریم`),
   invoiceTitle: 'فاکتور فروش',
@@ -68,22 +77,13 @@ export interface PaymentSplit {
   readonly card: number;
 }
 
-/** A sale whose payment is settled but which the back-office has not recorded yet. */
-export interface PendingSale {
-  readonly cash: number;
-  readonly card: number;
-  /** The card's tracking code, else its RRN, else empty. */
-  readonly approvalCode: string;
-  /** The card's RRN, else empty. */
-  readonly referenceNumber: string;
-}
-
 /** What the page does for the state: dialogs, messages and the focus. */
 export interface SalesPosView {
   notify(text: string, error: boolean): void;
   pickItem(matches: readonly SalesItemMatch[]): Promise<SalesItemMatch | undefined>;
   askNumber(title: string, label: string, options: { allowDecimal: boolean; initial?: string }): Promise<number | undefined>;
   confirm(title: string | null, text: string, no: string, yes: string): Promise<boolean>;
+  choose: ChargeQuestions['choose'];
   choosePayment(total: number, cardReaderLabel: string | null): Promise<PaymentSplit | undefined>;
   focusCodeField(): void;
 }
@@ -91,29 +91,6 @@ export interface SalesPosView {
 /** Removes the first "Exception: " of an error's text. */
 function shownText(e: unknown): string {
   return userErrorText(e).replace('Exception: ', '');
-}
-
-function matchOfJson(json: unknown): SalesItemMatch | null {
-  if (!isJsonObject(json)) return null;
-  const { id, itemLookupCode, description, price, fullPrice, active, priceMustBeEntered } = json;
-  if (!Number.isInteger(id) || typeof itemLookupCode !== 'string' || typeof description !== 'string') return null;
-  if (typeof price !== 'number' || typeof fullPrice !== 'number' || !Number.isFinite(price) || !Number.isFinite(fullPrice)) return null;
-  return new SalesItemMatch(id as number, itemLookupCode, description, price, fullPrice, active !== false, priceMustBeEntered === true);
-}
-
-function lineOfJson(json: unknown): CartLine | null {
-  if (!isJsonObject(json)) return null;
-  const item = matchOfJson(json.item);
-  const { quantity, unitPrice } = json;
-  if (item === null || typeof quantity !== 'number' || !(quantity > 0) || typeof unitPrice !== 'number' || !Number.isFinite(unitPrice)) return null;
-  return { item, quantity, unitPrice };
-}
-
-function pendingOfJson(json: unknown): PendingSale | null {
-  if (!isJsonObject(json)) return null;
-  const { cash, card, approvalCode, referenceNumber } = json;
-  if (!Number.isInteger(cash) || !Number.isInteger(card) || typeof approvalCode !== 'string' || typeof referenceNumber !== 'string') return null;
-  return { cash: cash as number, card: card as number, approvalCode, referenceNumber };
 }
 
 export class SalesPosState extends ChangeNotifier {
@@ -197,43 +174,40 @@ export class SalesPosState extends ChangeNotifier {
     this.view?.notify(text, error);
   }
 
+  /** The sale kept over a restart; a sale started meanwhile on this page keeps the screen. */
   private async restore(): Promise<void> {
-    const prefs = platform().preferences;
-    const text = await prefs.getString(pendingSaleKey);
-    if (text === null || text === '') return;
-    try {
-      const json: unknown = JSON.parse(text);
-      if (!isJsonObject(json)) throw new TypeError('not a JSON object');
-      const pending = pendingOfJson(json.pending);
-      const cart = Array.isArray(json.cart) ? json.cart.map(lineOfJson) : [];
-      if (pending === null || cart.length === 0 || cart.some((l) => l === null) || typeof json.saleRef !== 'string') throw new TypeError('incomplete');
-      // A sale started meanwhile on this page keeps the screen; the stored one is older only after a restart.
-      if (this.pending !== null) return;
-      this.pending = pending;
-      this.cart = cart as CartLine[];
-      this.saleRef = json.saleRef;
-    } catch (e) {
-      await prefs.remove(pendingSaleKey);
-      await SeqLogger.instance.warning('Dropped an unreadable pending shop sale', { error: errorText(e) });
-    }
+    const stored = this.settings.shopSale;
+    if (stored === null || this.pending !== null || this.busy) return;
+    this.saleRef = stored.saleRef;
+    this.pending = stored.pending;
+    if (stored.cart.length > 0) this.cart = [...stored.cart];
   }
 
-  private async persist(): Promise<void> {
-    const prefs = platform().preferences;
+  /** The card charges of the current sale that a payment would have to reckon with. */
+  get openCharges(): CardCharge[] {
+    return this.settings.cardCharges.ofBill('shop', this.saleRef).filter((c) => !c.superseded);
+  }
+
+  /** Stores the sale while it is pending or a card charge of it is open (or about to be). */
+  private async persist(keep = false): Promise<void> {
     try {
-      if (this.pending === null) {
-        await prefs.remove(pendingSaleKey);
-        return;
-      }
-      const record: JsonMap = {
-        saleRef: this.saleRef,
-        pending: { ...this.pending },
-        cart: this.cart.map((l) => ({ item: l.item.toJson(), quantity: l.quantity, unitPrice: l.unitPrice })),
-      };
-      await prefs.setString(pendingSaleKey, JSON.stringify(record));
+      const stored = keep || this.pending !== null || this.openCharges.length > 0;
+      await this.settings.setShopSale(stored ? { saleRef: this.saleRef, cart: this.cart, pending: this.pending } : null);
     } catch (e) {
       await SeqLogger.instance.warning('Failed to store the pending shop sale', { error: errorText(e) });
     }
+  }
+
+  /** The banner above the cart: a pending sale, or a card charge whose outcome is unknown. */
+  get bannerText(): string | null {
+    const p = this.pending;
+    if (p !== null) {
+      const card = formatAmount(p.card, true);
+      if (p.outcomeUnknown) return p.card < 1 ? posTexts.unknownCash : posTexts.unknownCard(card);
+      return p.card < 1 ? posTexts.pendingCash : posTexts.pendingCard(card);
+    }
+    const unknown = this.openCharges.filter((c) => c.status === 'inProgress').at(-1);
+    return unknown && !this.busy ? cardChargeTexts.unknown(unknown) : null;
   }
 
   // --- Codes ---------------------------------------------------------------------------------
@@ -415,35 +389,38 @@ export class SalesPosState extends ChangeNotifier {
       this.say(posTexts.noCardTender, true);
       return;
     }
-    let pending: PendingSale = { cash: split.cash, card: split.card, approvalCode: '', referenceNumber: '' };
+    let pending: PendingSale = { cash: split.cash, card: split.card, approvalCode: '', referenceNumber: '', outcomeUnknown: false };
     if (split.card > 0) {
       if (settings.isCardReaderConfigured) {
-        this.busy = true;
-        this.notifyListeners();
-        let card: CardPaymentResult;
-        try {
-          card = await CompanionAppPayments.sendPayment({
-            amount: split.card,
+        const bill: ChargeBill = { kind: 'shop', bill: this.saleRef, tableNo: null, amount: split.card };
+        const asks: ChargeQuestions = {
+          confirm: (title, text, no, yes) => view.confirm(title, text, no, yes),
+          choose: (title, text, choices) => view.choose(title, text, choices),
+        };
+        const plan = await planCardCharge(settings.cardCharges, bill, asks, posTexts.cardTitle);
+        if (plan.kind === 'stop' || this.view !== view || this.cartLocked) return;
+        let charged: CardCharge;
+        if (plan.kind === 'use') charged = plan.charge;
+        else {
+          this.busy = true;
+          this.notifyListeners();
+          // The cart goes into the store with the charge, so that a restart still knows what was being paid.
+          await this.persist(true);
+          const outcome = await chargeCard(settings.cardCharges, bill, {
             cardReaderNumber: settings.cardReaderNumber,
             invoiceNumber: this.saleRef,
             providerKey: settings.cardReaderProviderKey,
           });
-        } catch (e) {
-          // Whether the card was charged is not known: nothing is recorded and the cashier checks the terminal.
           this.busy = false;
-          this.notifyListeners();
-          await SeqLogger.instance.warning('Card payment of a shop sale ended without an answer', { amount: split.card, saleRef: this.saleRef, error: errorText(e) });
-          this.say(posTexts.cardUnknown(formatAmount(split.card, true)), true);
-          return;
+          if (outcome.kind !== 'approved') {
+            this.notifyListeners();
+            await this.persist();
+            this.say(outcome.message, true);
+            return;
+          }
+          charged = outcome.charge;
         }
-        this.busy = false;
-        if (!card.success) {
-          this.notifyListeners();
-          this.say(card.isCancelled ? posTexts.cardCancelled : `${posTexts.cardFailed}${card.message ?? ''}`.trim(), true);
-          return;
-        }
-        const approvalCode = card.trackingCode || card.rrn || '';
-        pending = { ...pending, approvalCode, referenceNumber: card.rrn || '' };
+        pending = { ...pending, approvalCode: charged.trackingCode || charged.rrn || '', referenceNumber: charged.rrn || '' };
         // Charged: from here the sale is kept until it is recorded or given up, page or no page.
         this.pending = pending;
         this.notifyListeners();
@@ -461,10 +438,19 @@ export class SalesPosState extends ChangeNotifier {
     await this.issueInvoice();
   }
 
-  /** Records the pending sale with the cart as it stands; also the banner's retry. */
+  /**
+   * Records the pending sale with the cart as it stands; also the banner's retry, which asks first
+   * when an earlier attempt's reply was lost (the back-office may hold the sale already).
+   */
   async issueInvoice(): Promise<void> {
-    const pending = this.pending;
+    let pending = this.pending;
     if (pending === null || this.busy) return;
+    if (pending.outcomeUnknown) {
+      const view = this.view;
+      if (view === null) return;
+      const yes = await view.confirm(posTexts.retryTitle, posTexts.retryQuestion, 'خیر', posTexts.retryYes);
+      if (!yes || this.view !== view || this.pending !== pending || this.busy) return;
+    }
     this.busy = true;
     this.notifyListeners();
     const settings = this.settings;
@@ -478,6 +464,7 @@ export class SalesPosState extends ChangeNotifier {
     if (pending.cash > 0) payments.push({ TenderId: settings.salesCashTenderId, Amount: pending.cash, ApprovalCode: '' });
     if (pending.card > 0) payments.push({ TenderId: settings.salesCardTenderId, Amount: pending.card, ApprovalCode: pending.approvalCode });
     let recorded: RestaurantTransaction | null | undefined;
+    let refundNotice: string | null = null;
     try {
       const result = await new SalesClient(settings).createSale(rows, payments, pending.approvalCode, pending.referenceNumber);
       if (!result.Result) {
@@ -485,6 +472,7 @@ export class SalesPosState extends ChangeNotifier {
       } else {
         // Recorded: applied whether or not the page is still shown, so that a retry cannot sell twice.
         recorded = result.Transaction;
+        const saleRef = this.saleRef;
         this.cart = [];
         this.pending = null;
         this.lastTransaction = recorded;
@@ -492,15 +480,30 @@ export class SalesPosState extends ChangeNotifier {
         this.busy = false;
         this.notifyListeners();
         await this.persist();
+        refundNotice = await settleCardCharges(settings.cardCharges, 'shop', saleRef);
         this.say(posTexts.recorded(recorded?.ReceiptNumber ?? ''));
       }
     } catch (e) {
-      this.say(posTexts.saleError + shownText(e), true);
+      // The request may have been recorded before its reply was lost: a retry must be asked for.
+      pending = { ...pending, outcomeUnknown: true };
+      this.pending = pending;
+      this.notifyListeners();
+      await this.persist();
+      await SeqLogger.instance.warning('Shop sale reply lost; its outcome is unknown', {
+        saleRef: this.saleRef,
+        cash: pending.cash,
+        card: pending.card,
+        approvalCode: pending.approvalCode,
+        referenceNumber: pending.referenceNumber,
+        error: errorText(e),
+      });
+      this.say(posTexts.saleUnknown + shownText(e), true);
     }
     if (this.busy) {
       this.busy = false;
       this.notifyListeners();
     }
+    if (refundNotice !== null && this.view !== null) await this.view.choose(posTexts.refundTitle, refundNotice, [['ok', posTexts.noticeOk]] as const);
     if (recorded && this.view !== null) {
       try {
         await this.printTransaction(recorded);
@@ -534,7 +537,19 @@ export class SalesPosState extends ChangeNotifier {
     const yes = await view.confirm(posTexts.abandonTitle, text, 'خیر', 'بله');
     if (!yes || this.view !== view || this.pending !== pending || this.busy) return;
     this.pending = null;
+    // The cashier was told to return the charged amount: the charge leaves the store, its trace the log.
+    const given = await this.settings.cardCharges.settle('shop', this.saleRef).catch(() => []);
     this.notifyListeners();
     await this.persist();
+    for (const c of given) {
+      await SeqLogger.instance.warning('Shop sale given up after its card was charged; the amount is to be returned', {
+        saleRef: c.bill,
+        amount: c.amount,
+        status: c.status,
+        rrn: c.rrn,
+        trackingCode: c.trackingCode,
+        chargedAt: c.chargedAt ?? c.startedAt,
+      });
+    }
   }
 }

@@ -30,3 +30,28 @@ export async function askQuestion({ text, title, no = 'خیر', yes = 'بله' }
 export function askYesNo(text: string, title?: string): Promise<boolean> {
   return askQuestion({ text, title });
 }
+
+/**
+ * A question with one button per choice, in the order given (the last one the plain way out);
+ * a tap outside answers undefined.
+ */
+export function askChoice<K extends string>(title: string, text: string, choices: readonly (readonly [K, string])[]): Promise<K | undefined> {
+  return showDialog<K>(
+    (close) => (
+      <>
+        <DialogTitle>{title}</DialogTitle>
+        <DialogContent>
+          <Typography>{text}</Typography>
+        </DialogContent>
+        <DialogActions sx={{ flexWrap: 'wrap', gap: 1, '& > :not(style) ~ :not(style)': { ml: 0 } }}>
+          {choices.map(([key, label], i) => (
+            <Button key={key} variant={i === 0 ? 'contained' : i === choices.length - 1 ? 'text' : 'outlined'} disableElevation onClick={() => close(key)}>
+              {label}
+            </Button>
+          ))}
+        </DialogActions>
+      </>
+    ),
+    { label: title },
+  );
+}

@@ -104,7 +104,7 @@ describe('codes to rows', () => {
     await probe.editor.pipeline.submit('1002'); // no entry for item 2
     const [first, second] = probe.editor.entries();
     expect(JSON.parse(jsonText([first.itemReceiptCost, first.itemNewPrice, first.supplierListId]))).toEqual([336000, 420000, '1']);
-    expect(JSON.parse(jsonText([second.supplierListId, second.itemNewPrice]))).toEqual([null, 450000]);
+    expect(JSON.parse(jsonText([second.supplierListId, second.itemNewPrice, second.itemReceiptCost]))).toEqual([null, 450000, 360000]);
     const lists = await sim.requests('/Api/Inventory/SupplierList/GetListOfAllPagination');
     expect(lists).toHaveLength(2);
     probe.editor.dispose();

@@ -37,6 +37,7 @@ import { SideMenu, dashboardDrawerWidth } from '../../../shell/side_menu';
 import { AssetIcon } from '../../../ui/asset_icon';
 import { ThemeNotifier } from '../../../ui/theme/theme_notifier';
 import { askText, askYesNo, showTextAlert } from '../restaurant_dialogs';
+import { askChoice } from '../../../ui/forms/confirm_dialog';
 import { OrderPageState, orderTexts, stockText, type OrderPageArgs, type OrderPageUi } from './order_page_state';
 
 const selectedRowColor = '#F8BBD0';
@@ -46,6 +47,7 @@ function makeUi(pageId: string, closeDrawer: () => void): OrderPageUi {
   return {
     notify: (text) => showSnackBar(text),
     confirm: (title, text) => askYesNo(title, text),
+    choose: (title, text, choices) => askChoice(title, text, choices),
     alert: (text) => showTextAlert(text),
     askMobile: () => askText({ title: 'جستجوی مشتری', label: 'شماره موبایل', initial: '', inputMode: 'tel', cancelText: 'انصراف', okText: 'جستجو' }),
     askLastName: (mobile) =>

@@ -63,6 +63,7 @@ function fakeUi(): UiLog {
       log.questions.push(text);
       return log.answers.shift() ?? true;
     },
+    choose: async () => undefined,
     alert: async (t) => void log.alerts.push(t),
     askMobile: async () => log.texts.shift(),
     askLastName: async (mobile) => {

@@ -8,8 +8,7 @@ import type { Department } from '../../../backoffice/restaurant/department';
 import type { Item } from '../../../backoffice/restaurant/item';
 import { ReceiptDetailItem } from '../../../backoffice/restaurant/receipt_detail_item';
 import type { AppSettings } from '../../../settings/app_settings';
-import { paymentQuestion, paymentTexts, settleBill } from '../bill_payment';
-import { cardChargeRecords } from '../card_charge_records';
+import { noticeChoice, paymentQuestion, paymentTexts, settleBill, usableEarlierCharge, type PaymentUi } from '../bill_payment';
 import { buildTransactionReceiptPrintData, openBillTotal } from '../../../report/receipts/receipt_print_data';
 import { printHoldBillSmart, printRestaurantTransactionSmart, userErrorText, type ReceiptPrintContext } from '../../../report/receipts/receipt_printing';
 import { TableServiceClient } from '../table_service_client';
@@ -32,6 +31,8 @@ export interface OrderPageUi {
   notify(text: string): void;
   /** "خیر" / "بله"; true only for "بله". */
   confirm(title: string | null, text: string): Promise<boolean>;
+  /** One button per choice; undefined when closed otherwise. */
+  choose: PaymentUi['choose'];
   /** An alert whose only content is the text, closed by a tap outside it. */
   alert(text: string): Promise<void>;
   /** "جستجوی مشتری": the typed mobile number, or undefined. */
@@ -405,7 +406,7 @@ export class OrderPageState extends ChangeNotifier {
     }
     const total = openBillTotal(this.rows);
     const hold = this.args.holdReceiptNo;
-    const earlier = settings.isCardReaderConfigured ? await cardChargeRecords.find(hold) : null;
+    const earlier = usableEarlierCharge(settings, hold, this.args.tableNo);
     const amount = new Intl.NumberFormat('fa-IR').format(roundHalfAway(total));
     if (!(await this.ui.confirm(paymentTexts.title, paymentQuestion(amount, settings.restaurantTenderLabel, earlier))) || !this.mounted) return;
     if (this.busy) return;
@@ -415,7 +416,7 @@ export class OrderPageState extends ChangeNotifier {
       const outcome = await settleBill(
         settings,
         { tableNo: this.args.tableNo, holdReceiptNumber: hold, amount: async () => total },
-        { notify: (t) => this.ui.notify(t), confirm: (title, text) => this.ui.confirm(title, text), isMounted: () => this.mounted },
+        { notify: (t) => this.ui.notify(t), confirm: (title, text) => this.ui.confirm(title, text), choose: (title, text, choices) => this.ui.choose(title, text, choices), isMounted: () => this.mounted },
       );
       if (!outcome.paid || !this.mounted) return;
       if (outcome.transaction) {
@@ -427,6 +428,7 @@ export class OrderPageState extends ChangeNotifier {
           this.ui.notify(paymentTexts.errorPrefix + userErrorText(e));
         }
       }
+      if (outcome.refundNotice && this.mounted) await this.ui.choose(paymentTexts.refundTitle, outcome.refundNotice, noticeChoice);
       release();
       if (this.mounted) this.ui.close(true);
     } finally {

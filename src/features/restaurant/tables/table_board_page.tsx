@@ -17,6 +17,7 @@ import {
 } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { showDialog } from '../../../core/dialog_host';
+import { askChoice } from '../../../ui/forms/confirm_dialog';
 import { appNavigator } from '../../../core/navigator';
 import { showSnackBar } from '../../../core/snackbar';
 import { useRead, useWatch } from '../../../core/watch';
@@ -62,6 +63,7 @@ function chooseAction(tableNo: number): Promise<TableAction | undefined> {
 const boardUi: TableBoardUi = {
   notify: (text) => showSnackBar(text),
   confirm: (title, text) => askYesNo(title, text),
+  choose: (title, text, choices) => askChoice(title, text, choices),
   alert: (text) => showTextAlert(text),
   chooseAction,
   askDestination: askDestinationTable,

@@ -1,8 +1,8 @@
 import { TableStatus } from '../../../backoffice/restaurant/table_status';
 import { RecordingLogger } from '../../../log/recording_logger';
+import { cardChargesKey } from '../../../settings/card_charges';
 import { startSimServerForFile } from '../../../test/sim_server';
 import { setCloudReceiptPrinter } from '../../../report/receipts/cloud_receipt_printer';
-import { unrecordedChargesKey } from '../card_charge_records';
 import { loggedInSettings, type RestaurantFixture } from '../restaurant_sim.fixture';
 import { changeNoticeUrl, noticeType, type NoticeSocket } from '../../../backoffice/change_notices';
 import { buildBoard, filterBoard, isBusy, TableBoardState, type TableAction, type TableBoardUi } from './table_board_state';
@@ -93,6 +93,8 @@ interface UiLog {
   alerts: string[];
   questions: string[];
   answers: boolean[];
+  /** The keys the choice dialogs answer, in turn; then undefined. */
+  choices: (string | undefined)[];
   action?: TableAction;
   destination?: number;
   orderResult?: boolean;
@@ -100,12 +102,16 @@ interface UiLog {
 }
 
 function fakeUi(): UiLog {
-  const log: UiLog = { messages: [], alerts: [], questions: [], answers: [], opened: [], ui: null as unknown as TableBoardUi };
+  const log: UiLog = { messages: [], alerts: [], questions: [], answers: [], choices: [], opened: [], ui: null as unknown as TableBoardUi };
   log.ui = {
     notify: (t) => log.messages.push(t),
     confirm: async (_title, text) => {
       log.questions.push(text);
       return log.answers.shift() ?? true;
+    },
+    choose: async (_title, text) => {
+      log.questions.push(text);
+      return log.choices.shift() as never;
     },
     alert: async (t) => void log.alerts.push(t),
     chooseAction: async () => log.action,
@@ -290,36 +296,15 @@ describe('the board against the back-office', () => {
     expect(fx.cardCalls()).toHaveLength(1);
     expect(ui.messages).toEqual([expect.stringMatching(/^مبلغ از کارت کسر شد ولی فاکتور ثبت نشد.*خطای پایگاه داده$/)]);
     expect(log.events.filter((e) => e.level === 'Warning').map((e) => e.message)).toContain('Card charged but the restaurant sale was not recorded');
-    const stored = JSON.parse((await fx.device.preferences.getString(unrecordedChargesKey))!);
-    expect(stored).toEqual([expect.objectContaining({ tableNo: 3, holdReceiptNumber: 'H-1003', amount: 5_590_020, rrn: 'RRN1', trackingCode: 'T1' })]);
+    const stored = JSON.parse((await fx.device.preferences.getString(cardChargesKey))!);
+    expect(stored).toEqual([expect.objectContaining({ kind: 'restaurant', tableNo: 3, bill: 'H-1003', amount: 5_590_020, status: 'approved', rrn: 'RRN1', trackingCode: 'T1' })]);
 
     await board.payBill(3);
     expect(ui.questions[1]).toBe('مبلغ میز 3 پیش از این از کارت کسر شده است؛ فاکتور با روش 02 - کارت‌خوان ثبت شود؟');
     expect(fx.cardCalls()).toHaveLength(1);
     expect(await requests('CreateTransactionFromHold')).toHaveLength(2);
     expect(ui.messages.at(-1)).toBe('پرداخت و ثبت فاکتور انجام شد.');
-    expect(await fx.device.preferences.getString(unrecordedChargesKey)).toBeNull();
-  });
-
-  it('asks before charging again when the bill changed after an unrecorded charge', async () => {
-    await open({ cardReader: true });
-    await fx.device.preferences.setString(
-      unrecordedChargesKey,
-      JSON.stringify([{ tableNo: 3, holdReceiptNumber: 'H-1003', amount: 100, rrn: 'R', trackingCode: 'T', chargedAt: '2026-12-26T10:00:00Z' }]),
-    );
-    ui.answers = [true, false];
-    await board.payBill(3);
-    expect(ui.questions[1]).toMatch(/^برای این صورتحساب پیش از این .* از کارت کسر شده/);
-    expect(fx.cardCalls()).toEqual([]);
-    expect(await requests('CreateTransactionFromHold')).toEqual([]);
-  });
-
-  it('drops an unreadable charge record with a warning and pays as usual', async () => {
-    await open({ cardReader: true });
-    await fx.device.preferences.setString(unrecordedChargesKey, '{oops');
-    await board.payBill(3);
-    expect(fx.cardCalls()).toHaveLength(1);
-    expect(log.events.map((e) => e.message)).toContain('Dropped unreadable unrecorded card charges');
+    expect(await fx.device.preferences.getString(cardChargesKey)).toBeNull();
   });
 
   it('shows the server’s refusal of the sale, or its own text when there is none', async () => {

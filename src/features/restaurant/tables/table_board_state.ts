@@ -4,8 +4,7 @@ import { ChangeNotifier } from '../../../core/change_notifier';
 import { parseStrictInt, toAsciiDigits } from '../../../core/values';
 import { TableStatus } from '../../../backoffice/restaurant/table_status';
 import type { AppSettings } from '../../../settings/app_settings';
-import { paymentQuestion, paymentTexts, settleBill } from '../bill_payment';
-import { cardChargeRecords } from '../card_charge_records';
+import { noticeChoice, paymentQuestion, paymentTexts, settleBill, usableEarlierCharge, type PaymentUi } from '../bill_payment';
 import { buildTransactionReceiptPrintData, openBillTotal } from '../../../report/receipts/receipt_print_data';
 import { printHoldBillSmart, printRestaurantTransactionSmart, userErrorText, type ReceiptPrintContext } from '../../../report/receipts/receipt_printing';
 import { TableServiceClient } from '../table_service_client';
@@ -58,6 +57,8 @@ export function filterBoard(board: readonly TableStatus[], filter: TableFilter):
 export interface TableBoardUi {
   notify(text: string): void;
   confirm(title: string, text: string): Promise<boolean>;
+  /** One button per choice; undefined when closed otherwise. */
+  choose: PaymentUi['choose'];
   /** An alert whose only content is the text, closed by a tap outside it. */
   alert(text: string): Promise<void>;
   chooseAction(tableNo: number): Promise<TableAction | undefined>;
@@ -244,7 +245,7 @@ export class TableBoardState extends ChangeNotifier {
       return;
     }
     const hold = table.HoldReceiptNumber ?? '';
-    const earlier = settings.isCardReaderConfigured ? await cardChargeRecords.find(hold) : null;
+    const earlier = usableEarlierCharge(settings, hold, tableNo);
     const yes = await this.ui.confirm(paymentTexts.title, paymentQuestion(`میز ${tableNo}`, settings.restaurantTenderLabel, earlier));
     if (!yes || !this.mounted) return;
     this.set(() => (this.paying = true));
@@ -252,7 +253,7 @@ export class TableBoardState extends ChangeNotifier {
       const outcome = await settleBill(
         settings,
         { tableNo, holdReceiptNumber: hold, amount: () => this.fetchHoldTotal(hold), amountFailedText: boardTexts.amountFailed },
-        { notify: (t) => this.ui.notify(t), confirm: (title, text) => this.ui.confirm(title, text), isMounted: () => this.mounted },
+        { notify: (t) => this.ui.notify(t), confirm: (title, text) => this.ui.confirm(title, text), choose: (title, text, choices) => this.ui.choose(title, text, choices), isMounted: () => this.mounted },
       );
       if (!outcome.paid || !this.mounted) return;
       try {
@@ -263,6 +264,7 @@ export class TableBoardState extends ChangeNotifier {
         if (!this.mounted) return;
         await this.fetchTables();
         if (this.mounted) this.ui.notify(boardTexts.paid);
+        if (this.mounted && outcome.refundNotice) await this.ui.choose(paymentTexts.refundTitle, outcome.refundNotice, noticeChoice);
       } catch (e) {
         if (this.mounted) this.ui.notify(paymentTexts.errorPrefix + userErrorText(e));
       }

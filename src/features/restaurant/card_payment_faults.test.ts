@@ -1,0 +1,210 @@
+// The faults of a card payment on the table board, against the simulated back-office and a fake
+// companion app: how often the card and the sale are asked, what the cashier reads, what stays stored.
+import { HttpTimeoutError, type Http } from '../../platform/http';
+import { PlatformError } from '../../platform/channel_transport';
+import { RecordingLogger } from '../../log/recording_logger';
+import { AppSettings } from '../../settings/app_settings';
+import { cardChargesKey } from '../../settings/card_charges';
+import { setCloudReceiptPrinter } from '../../report/receipts/cloud_receipt_printer';
+import { startSimServerForFile } from '../../test/sim_server';
+import { loggedInSettings, type RestaurantFixture } from './restaurant_sim.fixture';
+import { TableBoardState, type TableBoardUi } from './tables/table_board_state';
+
+vi.mock('../../report/receipts/receipt_render', () => ({ renderRestaurantReceiptPng: vi.fn(async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47])) }));
+
+const sim = startSimServerForFile();
+const salePath = '/Api/Restaurant/Pda/CreateTransactionFromHold';
+/** Table 3's open bill: 2 × 2,450,000 + 450,000 + 2 × 120,000 and 20 of tax. */
+const billAmount = 5_590_020;
+const billText = '۵٬۵۹۰٬۰۲۰ ریال';
+
+interface Screen {
+  ui: TableBoardUi;
+  messages: string[];
+  /** The texts of every question and notice, in order. */
+  questions: string[];
+  answers: boolean[];
+  choices: (string | undefined)[];
+}
+
+function screen(): Screen {
+  const s: Screen = { messages: [], questions: [], answers: [], choices: [], ui: null as unknown as TableBoardUi };
+  s.ui = {
+    notify: (t) => s.messages.push(t),
+    confirm: async (_title, text) => {
+      s.questions.push(text);
+      return s.answers.shift() ?? true;
+    },
+    choose: async (_title, text) => {
+      s.questions.push(text);
+      return s.choices.shift() as never;
+    },
+    alert: async () => undefined,
+    chooseAction: async () => undefined,
+    askDestination: async () => undefined,
+    openOrderPage: async () => undefined,
+  };
+  return s;
+}
+
+let fx: RestaurantFixture;
+let log: RecordingLogger;
+let boards: TableBoardState[];
+
+async function board(settings: AppSettings, s: Screen): Promise<TableBoardState> {
+  const b = new TableBoardState(settings, s.ui, () => ({ addEventListener: () => undefined, close: () => undefined }));
+  boards.push(b);
+  b.start();
+  await vi.waitFor(() => expect(b.board[2]?.HoldReceiptNumber).toBe('H-1003'));
+  await vi.waitFor(() => expect(b.loading).toBe(false));
+  return b;
+}
+
+const sales = async () => (await sim.requests('/Api/')).filter((r) => r.path === salePath).length;
+const fault = (status: number, body = '') => sim.call('/__sim/faults', { path: salePath, status, body, times: 1 });
+/** What the store holds, read back from the preferences. */
+async function stored(): Promise<[string, number, boolean][]> {
+  const text = await fx.device.preferences.getString(cardChargesKey);
+  return text === null ? [] : (JSON.parse(text) as { status: string; amount: number; superseded: boolean }[]).map((c) => [c.status, c.amount, c.superseded]);
+}
+
+/** The sale request reaches the back-office, and its reply then times out. */
+function saleTimesOut(): void {
+  const real = fx.device.http;
+  const http: Http = {
+    send: async (r) => {
+      const res = await real.send(r);
+      if (r.url.endsWith(salePath)) throw new HttpTimeoutError(r.url, 20_000);
+      return res;
+    },
+  };
+  fx.device.http = http;
+}
+
+/** An approved charge of table 3's bill whose sale is not recorded. */
+async function earlierCharge(amount: number, chargedAt: Date): Promise<void> {
+  const c = await fx.settings.cardCharges.begin({ kind: 'restaurant', bill: 'H-1003', tableNo: 3, amount }, chargedAt);
+  await fx.settings.cardCharges.approve(c.id, { rrn: '700000000009', trackingCode: '100009' }, chargedAt);
+}
+
+beforeEach(async () => {
+  setCloudReceiptPrinter(null);
+  fx = await loggedInSettings(sim, { cardReader: true, printer: true });
+  log = RecordingLogger.install();
+  boards = [];
+});
+afterEach(() => boards.forEach((b) => b.dispose()));
+
+describe('a card payment that goes wrong', () => {
+  it.each<[string, () => unknown, number, RegExp, [string, number, boolean][]]>([
+    ['approved, then the sale answers 500', () => fault(500, 'خطای پایگاه داده'), 1, /^مبلغ از کارت کسر شد ولی فاکتور ثبت نشد\..*خطای پایگاه داده$/, [['approved', billAmount, false]]],
+    ['approved, then the sale reply is lost', () => fault(200, '{"Result":tr'), 1, /^مبلغ از کارت کسر شد ولی پاسخ ثبت فاکتور نرسید و معلوم نیست/, [['approved', billAmount, false]]],
+    ['approved, then the sale times out', saleTimesOut, 1, /^مبلغ از کارت کسر شد ولی پاسخ ثبت فاکتور نرسید/, [['approved', billAmount, false]]],
+    [
+      'a channel error during the card request',
+      () => fx.device.channels.on('pos_intent_channel', 'posPayment', () => Promise.reject(new PlatformError('POS_ERROR', 'ارتباط قطع شد'))),
+      0,
+      new RegExp(`^پاسخ کارتخوان برای مبلغ ${billText} \\(.*\\) نرسید؛ ممکن است مبلغ از کارت کسر شده باشد\\. پیش از پرداخت دوباره، آخرین تراکنش کارتخوان را بررسی کنید\\.$`),
+      [['inProgress', billAmount, false]],
+    ],
+    ['no answer from the terminal', () => fx.device.channels.on('pos_intent_channel', 'posPayment', () => null), 0, /^پاسخ کارتخوان برای مبلغ .* نرسید؛ ممکن است مبلغ از کارت کسر شده باشد/, [['inProgress', billAmount, false]]],
+    ['a cancel on the terminal', () => fx.cardReplies.push({ success: false, isCancelled: true }), 0, /^پرداخت با کارتخوان لغو شد\. فاکتور ثبت نشد\.$/, []],
+  ])('%s: the charge is told as it is and kept while it may be real', async (_name, arrange, saleCount, message, kept) => {
+    await arrange();
+    const s = screen();
+    const b = await board(fx.settings, s);
+    await b.payBill(3);
+    expect(fx.cardCalls()).toHaveLength(1);
+    expect(await sales()).toBe(saleCount);
+    expect(s.messages).toEqual([expect.stringMatching(message)]);
+    expect(await stored()).toEqual(kept);
+    expect(b.paying).toBe(false);
+  });
+
+  it('sends no card request when its charge cannot be stored on the device', async () => {
+    fx.device.preferences.failing.add(cardChargesKey);
+    const s = screen();
+    await (await board(fx.settings, s)).payBill(3);
+    expect([fx.cardCalls().length, await sales(), s.messages]).toEqual([0, 0, ['ذخیرهٔ پرداخت روی دستگاه ممکن نشد؛ مبلغی به کارتخوان ارسال نشد.']]);
+    expect(log.warnings[0].message).toBe('Card charge not sent: its record could not be stored');
+  });
+
+  it('a charge approved before a refused sale records the sale on the next payment without a second charge', async () => {
+    await fault(500);
+    const s = screen();
+    const b = await board(fx.settings, s);
+    await b.payBill(3);
+    await b.payBill(3);
+    expect(s.questions[1]).toBe('مبلغ میز 3 پیش از این از کارت کسر شده است؛ فاکتور با روش 02 - کارت‌خوان ثبت شود؟');
+    expect([fx.cardCalls().length, await sales(), await stored()]).toEqual([1, 2, []]);
+    expect(s.messages.at(-1)).toBe('پرداخت و ثبت فاکتور انجام شد.');
+  });
+});
+
+describe('the next payment of a bill with an earlier charge', () => {
+  it.each<[string, string | undefined, number, number, RegExp | null, [string, number, boolean][]]>([
+    ['the cashier saw the charge on the terminal', 'use', 1, 1, null, []],
+    ['the terminal shows no charge', 'again', 2, 1, /^پرداخت بی‌پاسخ ۵٬۵۹۰٬۰۲۰ ریال \(.*\) را در کارتخوان بررسی کنید و اگر کسر شده است، برگشت بزنید\.$/, []],
+    ['the cashier leaves the question', undefined, 1, 0, null, [['inProgress', billAmount, false]]],
+  ])('after a restart while the card was charging, asks first; %s', async (_name, choice, cards, saleCount, refund, kept) => {
+    fx.device.channels.on('pos_intent_channel', 'posPayment', () => new Promise(() => {}));
+    const before = screen();
+    void (await board(fx.settings, before)).payBill(3);
+    await vi.waitFor(async () => expect(await stored()).toEqual([['inProgress', billAmount, false]]));
+
+    // A new run of the app on the same device; the terminal answers again.
+    const settings = new AppSettings();
+    await settings.load();
+    fx.device.channels.on('pos_intent_channel', 'posPayment', () => ({ success: true, rrn: '700000000002', trackingCode: '100002' }));
+    const s = screen();
+    s.choices = [choice, 'ok'];
+    await (await board(settings, s)).payBill(3);
+    expect(s.questions[1]).toMatch(/^پاسخ کارتخوان برای مبلغ ۵٬۵۹۰٬۰۲۰ ریال .* آخرین تراکنش کارتخوان را بررسی کنید\. اگر مبلغ کسر شده است، فاکتور بدون ارسال دوباره به کارتخوان ثبت شود\.$/);
+    expect([fx.cardCalls().length, await sales(), await stored()]).toEqual([cards, saleCount, kept]);
+    if (refund) expect(s.questions[2]).toMatch(refund);
+    else expect(s.questions).toHaveLength(2);
+  });
+
+  it('a changed bill, "yes": names the earlier charge before and after, logs it, and keeps both until the sale is recorded', async () => {
+    await earlierCharge(100, new Date(Date.now() - 60_000));
+    await fault(500);
+    const s = screen();
+    s.answers = [true, true, true];
+    s.choices = ['ok'];
+    const b = await board(fx.settings, s);
+    await b.payBill(3);
+    expect(s.questions[1]).toMatch(/^برای این صورتحساب پیش از این ۱۰۰ ریال \(شماره مرجع 700000000009، .*\) از کارت کسر شده و فاکتور آن ثبت نشده است، ولی مبلغ صورتحساب اکنون ۵٬۵۹۰٬۰۲۰ ریال است\. مبلغ تازه از کارت کسر شود؟/);
+    expect(log.warnings[0]).toMatchObject({ properties: { bill: 'H-1003', amount: 100, rrn: '700000000009', trackingCode: '100009' } });
+    expect(JSON.stringify(log.events)).not.toContain(fx.settings.accessToken);
+    expect(await stored()).toEqual([
+      ['approved', 100, true],
+      ['approved', billAmount, false],
+    ]);
+
+    await b.payBill(3);
+    expect([fx.cardCalls().length, await sales(), await stored()]).toEqual([1, 2, []]);
+    expect(s.questions.at(-1)).toMatch(/^پرداخت پیشین ۱۰۰ ریال \(شماره مرجع 700000000009، .*\) در این فاکتور نیامد؛ آن را روی کارتخوان برگشت بزنید\.$/);
+  });
+
+  it('a changed bill, "no": nothing is charged or sent, and the earlier charge stays', async () => {
+    await earlierCharge(100, new Date());
+    const s = screen();
+    s.answers = [true, false];
+    await (await board(fx.settings, s)).payBill(3);
+    expect([fx.cardCalls().length, await sales(), await stored()]).toEqual([0, 0, [['approved', 100, false]]]);
+  });
+
+  it.each<[string, string | undefined, number, number, [string, number, boolean][]]>([
+    ['the cashier records the sale with it', 'use', 0, 1, []],
+    ['the cashier charges again', 'again', 1, 1, []],
+    ['the cashier leaves the question', undefined, 0, 0, [['approved', billAmount, false]]],
+  ])('an expired charge of the same amount is asked about with its time and amount: %s', async (_name, choice, cards, saleCount, kept) => {
+    await earlierCharge(billAmount, new Date(Date.now() - 13 * 60 * 60 * 1000));
+    const s = screen();
+    s.choices = [choice, 'ok'];
+    await (await board(fx.settings, s)).payBill(3);
+    expect(s.questions[0]).toBe('مبلغ میز 3 با روش 02 - کارت‌خوان به کارتخوان ارسال و در صورت تایید ثبت شود؟');
+    expect(s.questions[1]).toMatch(/^برای این صورتحساب مبلغ ۵٬۵۹۰٬۰۲۰ ریال \(شماره مرجع 700000000009، [۰-۹]{4}\u2060\/\u2060[۰-۹]{2}\u2060\/\u2060[۰-۹]{2} ساعت [۰-۹]{2}:[۰-۹]{2}\) از کارت کسر شده و فاکتور آن ثبت نشده است/);
+    expect([fx.cardCalls().length, await sales(), await stored()]).toEqual([cards, saleCount, kept]);
+  });
+});

@@ -1,0 +1,135 @@
+import { RecordingLogger } from '../log/recording_logger';
+import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
+import { AppSettings } from './app_settings';
+import { cardChargesKey, isStaleCharge, legacyRestaurantChargesKey, staleChargeMs, type CardCharge } from './card_charges';
+import { shopSaleKey } from './shop_sale_record';
+
+let device: FakePlatform;
+let log: RecordingLogger;
+
+beforeEach(() => {
+  device = installFakePlatform();
+  log = RecordingLogger.install();
+});
+
+async function loaded(): Promise<AppSettings> {
+  const s = new AppSettings();
+  await s.load();
+  return s;
+}
+
+const stored = (): unknown => JSON.parse(device.preferences.data.get(cardChargesKey) ?? 'null');
+
+const record = (fields: Partial<CardCharge> = {}): CardCharge => ({
+  id: 'c1',
+  kind: 'restaurant',
+  bill: 'H-1003',
+  tableNo: 3,
+  amount: 5_590_020,
+  status: 'approved',
+  startedAt: '2026-12-26T10:00:00.000Z',
+  chargedAt: '2026-12-26T10:00:20.000Z',
+  rrn: '700000000001',
+  trackingCode: '100001',
+  superseded: false,
+  ...fields,
+});
+
+const cartLine = { item: { id: 6, itemLookupCode: '777', description: 'شیر', price: 50_000, fullPrice: 50_000, active: true, priceMustBeEntered: false }, quantity: 1, unitPrice: 50_000 };
+
+describe('loading the card charges', () => {
+  it('keeps the readable records of a list and drops the others with a warning that carries them', async () => {
+    device.preferences.data.set(cardChargesKey, JSON.stringify([record(), { id: 'c2', kind: 'shop', amount: 'x' }, record({ id: 'c3', status: 'inProgress', chargedAt: null })]));
+    const s = await loaded();
+    expect(s.cardCharges.all.map((c) => [c.id, c.status])).toEqual([
+      ['c1', 'approved'],
+      ['c3', 'inProgress'],
+    ]);
+    expect(log.warnings.map((w) => [w.message, w.properties?.records])).toEqual([['Dropped unreadable card charge records', '[{"id":"c2","kind":"shop","amount":"x"}]']]);
+    expect(stored()).toHaveLength(2);
+  });
+
+  it.each([['{oops'], ['{"id":"c1"}']])('drops %s whole, with a warning', async (text) => {
+    device.preferences.data.set(cardChargesKey, text);
+    const s = await loaded();
+    expect(s.cardCharges.all).toEqual([]);
+    expect(device.preferences.data.has(cardChargesKey)).toBe(false);
+    expect(log.warnings[0]).toMatchObject({ message: 'Dropped unreadable card charge records', properties: { records: text } });
+  });
+
+  it('takes over the charges of the earlier restaurant record and removes it', async () => {
+    device.preferences.data.set(
+      legacyRestaurantChargesKey,
+      JSON.stringify([{ tableNo: 3, holdReceiptNumber: 'H-1003', amount: 5_590_020, rrn: 'R1', trackingCode: 'T1', chargedAt: '2026-12-26T10:00:00Z' }, { tableNo: 4 }]),
+    );
+    const s = await loaded();
+    expect(s.cardCharges.all).toEqual([
+      expect.objectContaining({ kind: 'restaurant', bill: 'H-1003', tableNo: 3, amount: 5_590_020, status: 'approved', rrn: 'R1', trackingCode: 'T1', chargedAt: '2026-12-26T10:00:00Z' }),
+    ]);
+    expect(device.preferences.data.has(legacyRestaurantChargesKey)).toBe(false);
+    expect(stored()).toHaveLength(1);
+    expect(log.warnings.map((w) => w.message)).toEqual(['Dropped unreadable unrecorded card charges']);
+  });
+
+  it('makes a charge of an earlier build’s charged shop sale, once', async () => {
+    const sale = { saleRef: 'PDA0000000001', pending: { cash: 0, card: 50_000, approvalCode: 'TR1', referenceNumber: 'RRN1' }, cart: [cartLine] };
+    device.preferences.data.set(shopSaleKey, JSON.stringify(sale));
+    const s = await loaded();
+    expect(s.shopSale).toMatchObject({ saleRef: 'PDA0000000001', pending: { card: 50_000, outcomeUnknown: false } });
+    expect(s.shopSale?.cart[0].item.description).toBe('شیر');
+    expect(s.cardCharges.all).toEqual([expect.objectContaining({ kind: 'shop', bill: 'PDA0000000001', amount: 50_000, status: 'approved', rrn: 'RRN1', trackingCode: 'TR1' })]);
+    expect((await loaded()).cardCharges.all).toHaveLength(1);
+  });
+
+  it.each([
+    ['a pending sale of the wrong shape', '{"saleRef":"PDA1","pending":{"cash":"x"},"cart":[]}'],
+    ['a pending sale without its cart', '{"saleRef":"PDA1","pending":{"cash":1,"card":0,"approvalCode":"","referenceNumber":""},"cart":[]}'],
+    ['no JSON', '{oops'],
+  ])('drops %s with a warning that keeps its text', async (_name, text) => {
+    device.preferences.data.set(shopSaleKey, text);
+    const s = await loaded();
+    expect(s.shopSale).toBeNull();
+    expect(device.preferences.data.has(shopSaleKey)).toBe(false);
+    expect(log.warnings[0]).toMatchObject({ message: 'Dropped an unreadable pending shop sale', properties: { record: text } });
+  });
+});
+
+describe('changing the card charges', () => {
+  it('writes every step before it resolves, and a recorded sale forgets all charges of its bill', async () => {
+    const s = await loaded();
+    let notices = 0;
+    s.addListener(() => (notices += 1));
+    const first = await s.cardCharges.begin({ kind: 'restaurant', bill: 'H-1', tableNo: 1, amount: 100 }, new Date('2026-12-26T10:00:00Z'));
+    expect(stored()).toEqual([expect.objectContaining({ status: 'inProgress', startedAt: '2026-12-26T10:00:00.000Z', chargedAt: null })]);
+    await s.cardCharges.approve(first.id, { rrn: 'R', trackingCode: '' }, new Date('2026-12-26T10:00:30Z'));
+    await s.cardCharges.supersede(first.id);
+    await s.cardCharges.begin({ kind: 'restaurant', bill: 'H-1', tableNo: 1, amount: 150 });
+    await s.cardCharges.begin({ kind: 'shop', bill: 'H-1', tableNo: null, amount: 150 });
+    expect((await loaded()).cardCharges.ofBill('restaurant', 'H-1').map((c) => [c.amount, c.status, c.rrn, c.trackingCode, c.superseded])).toEqual([
+      [100, 'approved', 'R', null, true],
+      [150, 'inProgress', null, null, false],
+    ]);
+    const settled = await s.cardCharges.settle('restaurant', 'H-1');
+    expect(settled.map((c) => c.amount)).toEqual([100, 150]);
+    expect(s.cardCharges.all.map((c) => c.kind)).toEqual(['shop']);
+    expect(notices).toBe(6);
+  });
+
+  it('keeps memory as stored when a write fails', async () => {
+    const s = await loaded();
+    device.preferences.failing.add(cardChargesKey);
+    await expect(s.cardCharges.begin({ kind: 'shop', bill: 'PDA1', tableNo: null, amount: 100 })).rejects.toThrow('write of cardChargeRecords failed');
+    expect(s.cardCharges.all).toEqual([]);
+  });
+
+  it.each([
+    ['an hour old', -3_600_000, false],
+    ['exactly 12 hours old', -staleChargeMs, false],
+    ['a minute over 12 hours', -staleChargeMs - 60_000, true],
+    ['a minute ahead of the clock', 60_000, false],
+    ['an hour ahead of the clock', 3_600_000, true],
+  ])('a charge %s is stale: %s', (_name, offset, stale) => {
+    const now = Date.parse('2026-12-27T08:00:00Z');
+    expect(isStaleCharge(record({ chargedAt: new Date(now + offset).toISOString() }), now)).toBe(stale);
+  });
+});
