@@ -1,12 +1,12 @@
-// `npm test`: lint, the type check and the unit tests side by side (each one's output printed
-// whole when it ends), then, when all three pass, the end-to-end tests.
-import os from 'node:os';
+// `npm test`: the unit tests on every core, then the end-to-end tests with lint and the type
+// check beside them (two single-threaded jobs that the browsers leave room for). The output of
+// lint and the type check is printed whole when each ends.
 import { exitCode, run } from './lib.mjs';
 
 /** Runs an npm script with its output held back, then prints it under the script's name. */
-async function step(name, ...args) {
+async function quietStep(name) {
   const started = Date.now();
-  const child = run('npm', ['run', '-s', name, ...(args.length ? ['--', ...args] : [])], { stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = run('npm', ['run', '-s', name], { stdio: ['ignore', 'pipe', 'pipe'] });
   const out = [];
   child.stdout.on('data', (d) => out.push(d));
   child.stderr.on('data', (d) => out.push(d));
@@ -17,9 +17,9 @@ async function step(name, ...args) {
   return code;
 }
 
-// The unit tests leave a quarter of the cores to lint and the type checker beside them.
-const unitWorkers = Math.max(1, Math.floor(os.availableParallelism() * 0.75));
-const codes = await Promise.all([step('lint'), step('typecheck'), step('test:unit', `--maxWorkers=${unitWorkers}`)]);
-if (codes.some((c) => c !== 0)) process.exit(1);
-console.log('\n── test:e2e');
-process.exit(await exitCode(run('npm', ['run', '-s', 'test:e2e'])));
+console.log('── test:unit');
+const unit = await exitCode(run('npm', ['run', '-s', 'test:unit']));
+if (unit !== 0) process.exit(unit);
+console.log('\n── test:e2e, with lint and typecheck beside it');
+const codes = await Promise.all([exitCode(run('npm', ['run', '-s', 'test:e2e'])), quietStep('lint'), quietStep('typecheck')]);
+process.exit(codes.find((c) => c !== 0) ?? 0);
