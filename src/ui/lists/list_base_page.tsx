@@ -1,4 +1,4 @@
-import { Box, Button, CircularProgress, IconButton, Table, TableCell, TableHead, TableRow, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Table, Tooltip, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import FilterAltOutlinedIcon from '@mui/icons-material/FilterAltOutlined';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -279,7 +279,19 @@ const gridSx = {
     cursor: 'pointer',
     verticalAlign: 'middle',
   },
-  '& th': { color: 'var(--list-text)', fontSize: 14, fontFamily: appFontFamily },
+  // The toolkit's small head cell, drawn as a plain cell.
+  '& th': {
+    color: 'var(--list-text)',
+    fontSize: 14,
+    fontFamily: appFontFamily,
+    fontWeight: 500,
+    lineHeight: '24px',
+    padding: '6px 16px',
+    borderBottom: '1px solid rgb(224, 224, 224)',
+    textAlign: 'center',
+    verticalAlign: 'middle',
+  },
+  '& th.list-sortable': { padding: '6px 4px', cursor: 'pointer', userSelect: 'none' },
   '& .list-cell': { maxHeight: 70, overflow: 'hidden', overflowWrap: 'anywhere', py: '4px' },
   '& .list-actions': { cursor: 'default' },
   '& .list-actions button': {
@@ -297,34 +309,32 @@ const gridSx = {
   '& .list-chips span': { fontSize: 12, border: '1px solid currentColor', borderRadius: '4px', px: '4px' },
 } as const;
 
-const sortableHeaderSx = { cursor: 'pointer', userSelect: 'none', px: 0.5 } as const;
-
 // Redrawn only when the sort conditions change.
 const GridHead = memo(function GridHead({ state }: { state: ListBasePageState; sortConditions: readonly SortCondition[] }) {
   const def = state.definition;
   return (
-    <TableHead>
-      <TableRow>
-        <TableCell align="center">عملیات</TableCell>
+    <thead>
+      <tr>
+        <th scope="col">عملیات</th>
         {def.columnTitles.map((title, i) => {
           const sort = state.sortOf(i);
           return (
-            <TableCell
+            <th
               key={i}
-              align="center"
+              scope="col"
+              className="list-sortable"
               aria-sort={sort ? (sort.ascending ? 'ascending' : 'descending') : undefined}
-              sx={sortableHeaderSx}
               onClick={() => state.toggleSort(i)}
             >
               <span style={{ display: 'inline-flex', alignItems: 'center', gap: 2 }}>
                 {title}
                 {sort && <SortArrow ascending={sort.ascending} />}
               </span>
-            </TableCell>
+            </th>
           );
         })}
-      </TableRow>
-    </TableHead>
+      </tr>
+    </thead>
   );
 });
 
