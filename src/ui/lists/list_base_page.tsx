@@ -307,6 +307,9 @@ const gridSx = {
   '& .list-actions button:hover': { background: 'rgba(0,0,0,0.06)' },
   '& .list-chips': { display: 'flex', flexWrap: 'wrap', gap: '4px', justifyContent: 'center', py: '4px', maxHeight: 70, overflow: 'hidden' },
   '& .list-chips span': { fontSize: 12, border: '1px solid currentColor', borderRadius: '4px', px: '4px' },
+  // Cut at their height without being scroll boxes: 350 scroll boxes would double the layout of
+  // a page. Older WebViews keep the hidden overflow.
+  '@supports (overflow: clip)': { '& .list-cell, & .list-chips': { overflow: 'clip' } },
 } as const;
 
 // Redrawn only when the sort conditions change.
