@@ -48,6 +48,7 @@ try {
 
   // Cold start: a new profile each time, from navigation to the splash text in the page.
   const starts: number[] = [];
+  const handovers: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext();
     const page = await context.newPage();
@@ -55,19 +56,25 @@ try {
     // As text: functions handed to the page must not carry tsx's name helpers.
     await page.addInitScript(`
       const observer = new MutationObserver(() => {
-        if (document.body && document.body.innerText.includes('ارائه')) {
+        if (window.splashAt === undefined && document.body && document.body.innerText.includes('ارائه')) {
           window.splashAt = performance.now();
+        }
+        if (document.querySelector('[data-testid="splash"]')) {
+          window.reactSplashAt = performance.now();
           observer.disconnect();
         }
       });
       observer.observe(document, { childList: true, subtree: true, characterData: true });
     `);
     await page.goto(app);
-    await page.waitForFunction(() => (window as unknown as { splashAt?: number }).splashAt !== undefined, null, { timeout: 30000 });
-    starts.push(await page.evaluate(() => (window as unknown as { splashAt: number }).splashAt));
+    await page.waitForFunction(() => (window as unknown as { reactSplashAt?: number }).reactSplashAt !== undefined, null, { timeout: 30000 });
+    const at = (await page.evaluate('({ splashAt: window.splashAt, reactSplashAt: window.reactSplashAt })')) as { splashAt: number; reactSplashAt: number };
+    starts.push(at.splashAt);
+    handovers.push(at.reactSplashAt);
     await context.close();
   }
   console.log(`Cold start to the splash text at ${THROTTLE}×: median ${median(starts).toFixed(0)} ms  [budget ≤ 700 ms]`);
+  console.log(`  the app's own splash took over from the page's at ${median(handovers).toFixed(0)} ms`);
 
   // Side menu over the report dashboard (date pickers and all), narrow layout, after a log-in.
   const context = await browser.newContext({ viewport: { width: 360, height: 740 } });

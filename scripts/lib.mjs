@@ -44,13 +44,14 @@ function portIsFree(host, port) {
 /**
  * A loopback address (127.0.0.2 to 127.0.0.254) on which `port` is free. The back-office's change
  * notices sit on the fixed port 8069, so runs side by side each take an address of their own.
- * Starts at a random address so that parallel runs rarely try the same one.
+ * Starts at a random address so that parallel runs rarely try the same one; `taken` holds the
+ * addresses this run has already handed out but not yet bound.
  */
-export async function freeLoopbackHost(port) {
+export async function freeLoopbackHost(port, taken = new Set()) {
   const start = 2 + Math.floor(Math.random() * 253);
   for (let i = 0; i < 253; i++) {
     const host = `127.0.0.${2 + ((start - 2 + i) % 253)}`;
-    if (await portIsFree(host, port)) return host;
+    if (!taken.has(host) && (await portIsFree(host, port))) return host;
   }
   throw new Error(`No loopback address has port ${port} free`);
 }

@@ -1,6 +1,6 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import { CssBaseline, ThemeProvider, createTheme, type Theme } from '@mui/material';
 import { enUS, faIR } from '@mui/material/locale';
 import { SnackbarProvider } from 'notistack';
 import { Component, useEffect, useMemo, type ErrorInfo, type ReactNode } from 'react';
@@ -24,8 +24,10 @@ export const appTitle = 'راهکار پورتابل ruvedovor';
 
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
 const ltrCache = createCache({ key: 'muiltr', stylisPlugins: [prefixer] });
-const rtlTheme = createTheme(appTheme, faIR);
-const ltrTheme = createTheme(appTheme, { direction: 'ltr' }, enUS);
+// Made on first use: a start in Persian never builds the left-to-right theme.
+const themes: { rtl?: Theme; ltr?: Theme } = {};
+const themeFor = (rtl: boolean): Theme =>
+  rtl ? (themes.rtl ??= createTheme(appTheme, faIR)) : (themes.ltr ??= createTheme(appTheme, { direction: 'ltr' }, enUS));
 
 /** Lays the whole app out in the direction of the current locale, with the toolkit's texts of it. */
 function LocaleFrame({ children }: { children: ReactNode }) {
@@ -37,7 +39,7 @@ function LocaleFrame({ children }: { children: ReactNode }) {
   }, [locale, locale.locale]);
   return (
     <CacheProvider value={rtl ? rtlCache : ltrCache}>
-      <ThemeProvider theme={rtl ? rtlTheme : ltrTheme}>
+      <ThemeProvider theme={themeFor(rtl)}>
         <CssBaseline />
         {children}
       </ThemeProvider>

@@ -37,6 +37,23 @@ export function useAvailableWidth(ref: RefObject<HTMLElement | null>): number {
   return w;
 }
 
+/**
+ * Whether the control's parent gives it at least `breakpoint` pixels. Guesses from the window's
+ * width on the first render and corrects when the box is laid out (ResizeObserver reports its
+ * first size before the paint), so a full-width control draws once and forces no layout.
+ */
+export function useWideBox(ref: RefObject<HTMLElement | null>, breakpoint = 600): boolean {
+  const [wide, setWide] = useState(() => isWide(window.innerWidth, breakpoint));
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver((entries) => setWide(isWide(entries[0].contentRect.width, breakpoint)));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [ref, breakpoint]);
+  return wide;
+}
+
 /** Breakpoints compare with `<`: a width exactly on the breakpoint gets the wider layout. */
 export function isWide(width: number, breakpoint = 600): boolean {
   return !(width < breakpoint);

@@ -18,10 +18,22 @@ export interface ScannerSubscription {
 /** Debug lines of the listener (kept for tests and diagnostics, and printed). */
 export const intentScannerDebugLines: string[] = [];
 
+// Printed after the scan's own work: a console line costs a low-end handheld milliseconds (more
+// with a debugger attached), and the code's row must be on screen within the frame.
+let unprinted: string[] = [];
+
 function debug(line: string) {
   intentScannerDebugLines.push(line);
   if (intentScannerDebugLines.length > 200) intentScannerDebugLines.shift();
-  console.debug(line);
+  if (unprinted.length === 0) {
+    setTimeout(() => {
+      const lines = unprinted;
+      unprinted = [];
+      for (const l of lines) console.debug(l);
+    }, 0);
+  }
+  unprinted.push(line);
+  if (unprinted.length > 200) unprinted.shift();
 }
 
 function textForm(v: unknown): string {

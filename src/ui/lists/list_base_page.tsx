@@ -1,10 +1,6 @@
-import { Box, Button, CircularProgress, IconButton, Table, TableCell, TableHead, TableRow, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Table, Tooltip, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import FilterAltOutlinedIcon from '@mui/icons-material/FilterAltOutlined';
-import FirstPageIcon from '@mui/icons-material/FirstPage';
-import LastPageIcon from '@mui/icons-material/LastPage';
-import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { JsonMap } from '../../core/json_read';
 import { openDialogCount } from '../../core/dialog_host';
@@ -121,6 +117,74 @@ function SortArrow({ ascending }: { ascending: boolean }) {
   );
 }
 
+const firstPagePath = 'M18.41 16.59 13.82 12l4.59-4.59L17 6l-6 6 6 6zM6 6h2v12H6z';
+const lastPagePath = 'M5.59 7.41 10.18 12l-4.59 4.59L7 18l6-6-6-6zM16 6h2v12h-2z';
+const chevronLeftPath = 'M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z';
+const chevronRightPath = 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z';
+
+function PagerIcon({ path }: { path: string }) {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d={path} fill="currentColor" />
+    </svg>
+  );
+}
+
+// The pager's buttons are plain elements drawn in the toolkit's small icon-button and button
+// looks by one style built once, so a page change redraws them without styled components.
+const pagerSx = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 1,
+  px: 1,
+  py: 0.5,
+  minWidth: 0,
+  flex: 'none',
+  '& .pager-text': {
+    m: 0,
+    fontFamily: appFontFamily,
+    fontSize: '1rem',
+    lineHeight: 1.5,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    flexShrink: 1,
+    minWidth: 30,
+  },
+  '& .pager-pages': { display: 'flex', alignItems: 'center', overflowX: 'auto', minWidth: 0, flexShrink: 0, maxWidth: '100%' },
+  '& button': {
+    border: 0,
+    margin: 0,
+    cursor: 'pointer',
+    fontFamily: appFontFamily,
+    background: 'transparent',
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+    transition: 'background-color 150ms cubic-bezier(0.4, 0, 0.2, 1)',
+  },
+  '& button:disabled': { cursor: 'default', pointerEvents: 'none' },
+  '& .pager-icon': { padding: '5px', borderRadius: '50%', color: 'action.active' },
+  '& .pager-icon:hover': { bgcolor: 'rgba(0, 0, 0, 0.04)' },
+  '& .pager-icon:disabled': { color: 'action.disabled' },
+  '& .pager-icon svg': { display: 'block' },
+  '& .pager-mirrored svg': { transform: 'scaleX(-1)' },
+  '& .pager-page': {
+    minWidth: 32,
+    padding: '4px',
+    borderRadius: '4px',
+    fontSize: 12,
+    fontWeight: 500,
+    lineHeight: 1.75,
+    color: 'primary.main',
+  },
+  '& .pager-page:hover': { bgcolor: 'rgba(90, 44, 127, 0.04)' },
+  '& .pager-page[aria-current="page"]': { bgcolor: 'primary.main', color: 'primary.contrastText' },
+  '& .pager-page[aria-current="page"]:hover': { bgcolor: 'primary.dark' },
+  '& button:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: '-2px' },
+} as const;
+
 // Redrawn only when the page or the total changes, not when a load starts or ends.
 const Pager = memo(function Pager({
   state,
@@ -137,42 +201,41 @@ const Pager = memo(function Pager({
 }) {
   const count = pageCountOf(totalCount);
   const go = (i: number) => void state.changePage(Math.min(Math.max(0, i), count - 1));
+  const onClick = (e: React.MouseEvent<HTMLElement>) => {
+    const page = (e.target as HTMLElement).closest('button')?.dataset.page;
+    if (page !== undefined) go(Number(page));
+  };
   return (
-    <Box
-      data-testid="list-pager"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.5, minWidth: 0, flex: 'none' }}
-    >
-      <Typography data-testid="pager-text" sx={{ color, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', flexShrink: 1, minWidth: 30 }}>
+    <Box data-testid="list-pager" sx={pagerSx} onClick={onClick}>
+      <p data-testid="pager-text" className="pager-text" style={{ color }}>
         {pagerText(index, totalCount)}
-      </Typography>
-      <Box role="navigation" aria-label="صفحه‌ها" sx={{ display: 'flex', alignItems: 'center', overflowX: 'auto', minWidth: 0, flexShrink: 0, maxWidth: '100%' }}>
-        <IconButton size="small" aria-label="صفحه اول" disabled={index === 0} onClick={() => go(0)}>
-          <FirstPageIcon fontSize="small" sx={{ transform: 'scaleX(-1)' }} />
-        </IconButton>
-        <IconButton size="small" aria-label="صفحه قبل" disabled={index === 0} onClick={() => go(index - 1)}>
-          <ChevronRightIcon fontSize="small" />
-        </IconButton>
+      </p>
+      <div role="navigation" aria-label="صفحه‌ها" className="pager-pages">
+        <button type="button" className="pager-icon pager-mirrored" aria-label="صفحه اول" disabled={index === 0} data-page={0}>
+          <PagerIcon path={firstPagePath} />
+        </button>
+        <button type="button" className="pager-icon" aria-label="صفحه قبل" disabled={index === 0} data-page={index - 1}>
+          <PagerIcon path={chevronRightPath} />
+        </button>
         {pagerWindow(index, count, narrow ? 3 : 5).map((i) => (
-          <Button
+          <button
             key={i}
-            size="small"
-            variant={i === index ? 'contained' : 'text'}
-            disableElevation
+            type="button"
+            className="pager-page"
             aria-label={`صفحه ${i + 1}`}
             aria-current={i === index ? 'page' : undefined}
-            onClick={() => go(i)}
-            sx={{ minWidth: 32, px: 0.5, fontSize: 12 }}
+            data-page={i}
           >
             {i + 1}
-          </Button>
+          </button>
         ))}
-        <IconButton size="small" aria-label="صفحه بعد" disabled={index >= count - 1} onClick={() => go(index + 1)}>
-          <ChevronLeftIcon fontSize="small" />
-        </IconButton>
-        <IconButton size="small" aria-label="صفحه آخر" disabled={index >= count - 1} onClick={() => go(count - 1)}>
-          <LastPageIcon fontSize="small" sx={{ transform: 'scaleX(-1)' }} />
-        </IconButton>
-      </Box>
+        <button type="button" className="pager-icon" aria-label="صفحه بعد" disabled={index >= count - 1} data-page={index + 1}>
+          <PagerIcon path={chevronLeftPath} />
+        </button>
+        <button type="button" className="pager-icon pager-mirrored" aria-label="صفحه آخر" disabled={index >= count - 1} data-page={count - 1}>
+          <PagerIcon path={lastPagePath} />
+        </button>
+      </div>
     </Box>
   );
 });
@@ -216,7 +279,19 @@ const gridSx = {
     cursor: 'pointer',
     verticalAlign: 'middle',
   },
-  '& th': { color: 'var(--list-text)', fontSize: 14, fontFamily: appFontFamily },
+  // The toolkit's small head cell, drawn as a plain cell.
+  '& th': {
+    color: 'var(--list-text)',
+    fontSize: 14,
+    fontFamily: appFontFamily,
+    fontWeight: 500,
+    lineHeight: '24px',
+    padding: '6px 16px',
+    borderBottom: '1px solid rgb(224, 224, 224)',
+    textAlign: 'center',
+    verticalAlign: 'middle',
+  },
+  '& th.list-sortable': { padding: '6px 4px', cursor: 'pointer', userSelect: 'none' },
   '& .list-cell': { maxHeight: 70, overflow: 'hidden', overflowWrap: 'anywhere', py: '4px' },
   '& .list-actions': { cursor: 'default' },
   '& .list-actions button': {
@@ -232,92 +307,116 @@ const gridSx = {
   '& .list-actions button:hover': { background: 'rgba(0,0,0,0.06)' },
   '& .list-chips': { display: 'flex', flexWrap: 'wrap', gap: '4px', justifyContent: 'center', py: '4px', maxHeight: 70, overflow: 'hidden' },
   '& .list-chips span': { fontSize: 12, border: '1px solid currentColor', borderRadius: '4px', px: '4px' },
+  // Cut at their height without being scroll boxes: 350 scroll boxes would double the layout of
+  // a page. Older WebViews keep the hidden overflow.
+  '@supports (overflow: clip)': { '& .list-cell, & .list-chips': { overflow: 'clip' } },
 } as const;
-
-const sortableHeaderSx = { cursor: 'pointer', userSelect: 'none', px: 0.5 } as const;
 
 // Redrawn only when the sort conditions change.
 const GridHead = memo(function GridHead({ state }: { state: ListBasePageState; sortConditions: readonly SortCondition[] }) {
   const def = state.definition;
   return (
-    <TableHead>
-      <TableRow>
-        <TableCell align="center">عملیات</TableCell>
+    <thead>
+      <tr>
+        <th scope="col">عملیات</th>
         {def.columnTitles.map((title, i) => {
           const sort = state.sortOf(i);
           return (
-            <TableCell
+            <th
               key={i}
-              align="center"
+              scope="col"
+              className="list-sortable"
               aria-sort={sort ? (sort.ascending ? 'ascending' : 'descending') : undefined}
-              sx={sortableHeaderSx}
               onClick={() => state.toggleSort(i)}
             >
               <span style={{ display: 'inline-flex', alignItems: 'center', gap: 2 }}>
                 {title}
                 {sort && <SortArrow ascending={sort.ascending} />}
               </span>
-            </TableCell>
+            </th>
           );
         })}
-      </TableRow>
-    </TableHead>
+      </tr>
+    </thead>
   );
 });
 
 const centred = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 160 } as const;
+const areaSx = { flex: 1, minHeight: 160, position: 'relative', display: 'flex', flexDirection: 'column', mx: 1 } as const;
+const scrollSx = { flex: 1, overflow: 'auto', borderRadius: 1 } as const;
+const overlaySx = { ...centred, position: 'absolute', inset: 0 } as const;
+
+// Redrawn only when the rows, the sort or the colours change: a load starting or ending only
+// hides or shows it.
+const GridTable = memo(function GridTable({
+  state,
+  rows,
+  color,
+  handlers,
+}: {
+  state: ListBasePageState;
+  rows: JsonMap[];
+  sortConditions: readonly SortCondition[];
+  color: string;
+  handlers: BodyProps['handlers'];
+}) {
+  const def = state.definition;
+  const tableWidth = actionsColumnWidth + def.columnTitles.reduce((sum, _, i) => sum + columnWidthOf(def, i), 0);
+  return (
+    <Table size="small" sx={gridSx} style={{ width: tableWidth }}>
+      <colgroup>
+        <col style={{ width: actionsColumnWidth }} />
+        {def.columnTitles.map((_, i) => (
+          <col key={i} style={{ width: columnWidthOf(def, i) }} />
+        ))}
+      </colgroup>
+      <GridHead state={state} sortConditions={state.sortConditions} />
+      <GridBody rows={rows} keys={def.columnKeys} types={def.columnTypes} color={color} handlers={handlers} />
+    </Table>
+  );
+});
 
 /**
  * The body: the spinner while loading, the no-data text before the first rows, else the grid.
- * The grid stays mounted under the spinner, so a page change redraws only its rows.
+ * The grid and the spinner stay mounted, so a page change redraws only the rows.
  */
 function GridArea({ state, color, handlers }: { state: ListBasePageState; color: string; handlers: BodyProps['handlers'] }) {
   useWatch(state);
   const colors = useWatch(ThemeNotifier);
   const pull = usePullToRefresh(() => state.loadItems());
-  const def = state.definition;
-  if (state.rows === null) {
-    return (
-      <Box sx={centred}>
-        {state.loading ? <CircularProgress aria-label="در حال بارگذاری" /> : <Typography sx={{ color }}>دادهای برای نمایش وجود ندارد.</Typography>}
-      </Box>
-    );
-  }
-  const tableWidth = actionsColumnWidth + def.columnTitles.reduce((sum, _, i) => sum + columnWidthOf(def, i), 0);
   const vars = { '--list-border': colors.border, '--list-text': color } as React.CSSProperties;
   return (
-    <Box sx={{ flex: 1, minHeight: 160, position: 'relative', display: 'flex', flexDirection: 'column', mx: 1 }}>
-      <Box
-        data-testid="list-grid"
-        aria-busy={state.loading}
-        {...pull.handlers}
-        style={{ ...vars, visibility: state.loading ? 'hidden' : 'visible', background: colors.container }}
-        sx={{ flex: 1, overflow: 'auto', borderRadius: 1 }}
-      >
-        {pull.pulling && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-            <CircularProgress size={20} />
+    <Box sx={areaSx}>
+      {state.rows === null ? (
+        !state.loading && (
+          <Box sx={centred}>
+            <Typography sx={{ color }}>دادهای برای نمایش وجود ندارد.</Typography>
           </Box>
-        )}
-        <Table size="small" sx={gridSx} style={{ width: tableWidth }}>
-          <colgroup>
-            <col style={{ width: actionsColumnWidth }} />
-            {def.columnTitles.map((_, i) => (
-              <col key={i} style={{ width: columnWidthOf(def, i) }} />
-            ))}
-          </colgroup>
-          <GridHead state={state} sortConditions={state.sortConditions} />
-          <GridBody rows={state.rows} keys={def.columnKeys} types={def.columnTypes} color={color} handlers={handlers} />
-        </Table>
-      </Box>
-      {state.loading && (
-        <Box sx={{ ...centred, position: 'absolute', inset: 0 }}>
-          <CircularProgress aria-label="در حال بارگذاری" />
+        )
+      ) : (
+        <Box
+          data-testid="list-grid"
+          aria-busy={state.loading}
+          {...pull.handlers}
+          style={{ ...vars, visibility: state.loading ? 'hidden' : 'visible', background: colors.container }}
+          sx={scrollSx}
+        >
+          {pull.pulling && (
+            <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+              <CircularProgress size={20} />
+            </Box>
+          )}
+          <GridTable state={state} rows={state.rows} sortConditions={state.sortConditions} color={color} handlers={handlers} />
         </Box>
       )}
+      <Box sx={overlaySx} style={{ display: state.loading ? 'flex' : 'none' }}>
+        {spinner}
+      </Box>
     </Box>
   );
 }
+
+const spinner = <CircularProgress aria-label="در حال بارگذاری" />;
 
 function PagerRow({ state, narrow, color }: { state: ListBasePageState; narrow: boolean; color: string }) {
   useWatch(state);

@@ -27,8 +27,8 @@ type Reply = { resolve: (v: unknown) => void; reject: (e: unknown) => void; args
 class TestList extends ListBasePageState {
   calls: Reply[] = [];
   errors: string[] = [];
-  constructor(token: string | null = 't') {
-    super(def, { accessToken: token });
+  constructor(token: string | null | { accessToken: string | null } = 't') {
+    super(def, typeof token === 'object' && token !== null ? token : { accessToken: token });
     this.reportError = (t) => this.errors.push(t);
   }
   fetchItems(args: FetchItemsArgs) {
@@ -95,6 +95,30 @@ describe('list page state', () => {
     expect(s.filterValues).toEqual({ nameFilter: null, active: null });
     expect(s.last.args).toEqual({ search: null, filterValues: { nameFilter: null, active: null }, take: 50, skip: 0, sorting: null });
     expect(s.loading).toBe(true);
+  });
+
+  it('opens on the spinner and redraws once, when the rows are in', async () => {
+    const s = new TestList();
+    expect(s.loading).toBe(true);
+    const seen: boolean[] = [];
+    s.addListener(() => seen.push(s.loading));
+    s.start();
+    s.last.resolve({ items: rows(2), totalCount: 2 });
+    await settle();
+    expect(seen).toEqual([false]);
+    s.refresh();
+    s.last.resolve({ items: rows(2), totalCount: 2 });
+    await settle();
+    expect(seen).toEqual([false, true, false]);
+  });
+
+  it('leaves the spinner for the no-data state when the token is gone by the first load', () => {
+    const tokens = { accessToken: 't' as string | null };
+    const s = new TestList(tokens);
+    tokens.accessToken = null;
+    s.start();
+    expect(s.loading).toBe(false);
+    expect(s.calls).toHaveLength(0);
   });
 
   it('asks nothing without an access token and keeps the no-data state', () => {

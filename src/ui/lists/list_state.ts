@@ -129,7 +129,8 @@ export abstract class ListBasePageState extends ChangeNotifier {
   sortConditions: SortCondition[] = [];
   pageIndex = 0;
   totalCount = 0;
-  loading = false;
+  /** True from the start for a page that loads as it opens, so its first frame is the spinner's. */
+  loading: boolean;
   /** The rows of the page on show; null until the first successful load. */
   rows: JsonMap[] | null = null;
   /** Shows a failure to the user (the view sets it to a snack bar). */
@@ -145,6 +146,7 @@ export abstract class ListBasePageState extends ChangeNotifier {
     private readonly tokens: TokenSource,
   ) {
     super();
+    this.loading = tokens.accessToken !== null;
   }
 
   /** Asks the server for one page; answers {"items": rows, "totalCount"?: total}. */
@@ -177,10 +179,19 @@ export abstract class ListBasePageState extends ChangeNotifier {
 
   /** Loads the page at the current index; a failure is reported here and the promise still resolves. */
   async loadItems(): Promise<void> {
-    if (this.tokens.accessToken === null) return;
+    if (this.tokens.accessToken === null) {
+      if (this.loading) {
+        this.loading = false;
+        this.notifyListeners();
+      }
+      return;
+    }
     const seq = ++this.loadSeq;
-    this.loading = true;
-    this.notifyListeners();
+    // Already showing the spinner (the first load, or one overlapping another): nothing to redraw.
+    if (!this.loading) {
+      this.loading = true;
+      this.notifyListeners();
+    }
     try {
       const search = this.searchText === '' ? null : this.searchText;
       this.lastSearch = search;

@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { useRef } from 'react';
 import { mainTextStyle } from '../theme/text_styles';
 import { useWatch } from '../../core/watch';
-import { isWide, useAvailableWidth } from '../../core/width';
+import { useWideBox } from '../../core/width';
 import { ThemeNotifier } from '../theme/theme_notifier';
 import { PageBreadcrumb } from '../page_breadcrumb';
 
@@ -13,7 +13,7 @@ import { PageBreadcrumb } from '../page_breadcrumb';
 export function ListTitleBar({ title, section, onHome }: { title: string; section: string; onHome?: () => void }) {
   const colors = useWatch(ThemeNotifier);
   const ref = useRef<HTMLDivElement>(null);
-  const narrow = !isWide(useAvailableWidth(ref));
+  const narrow = !useWideBox(ref);
   const text = colors.mainText;
   const small = narrow ? 12 : 14;
   return (
