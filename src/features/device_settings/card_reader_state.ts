@@ -2,6 +2,7 @@
 // keystroke stores the reader; the list of readers is fetched only by refresh and by the test.
 import { ChangeNotifier } from '../../core/change_notifier';
 import { parseStrictInt } from '../../core/values';
+import { failureText } from '../../platform/failure_text';
 import { CompanionAppPayments, type CompanionAppDevice } from '../../peripherals/companion_app';
 import type { AppSettings } from '../../settings/app_settings';
 import type { Notify } from './device_settings_state';
@@ -44,10 +45,6 @@ export function readerIsListed(devices: readonly CompanionAppDevice[], providerK
   return key !== '' && devices.some((d) => d.code === key);
 }
 
-/** Error texts as staff read them: the message, without the error's type name. */
-function failureText(e: unknown): string {
-  return e instanceof Error ? e.message || e.name : String(e);
-}
 
 export class CardReaderState extends ChangeNotifier {
   name: string;

@@ -9,7 +9,7 @@ import {
   RestaurantTransactionRow,
 } from '../../backoffice/restaurant/restaurant_transaction';
 import type { Tender } from '../../backoffice/restaurant/tender';
-import { errorText } from '../../log/seq_logger';
+import { failureText } from '../../platform/failure_text';
 import { RestaurantCloudPrintHelper } from '../../report/cloud_print_helper';
 import { cachedJsonUpdatedAt, refreshCachedJson, type CloudReportKind } from '../../report/cloud_report_service';
 import { defaultQuantityBarcodeRegex, defaultWeightBarcodeRegex, type AppSettings } from '../../settings/app_settings';
@@ -161,7 +161,7 @@ export class DeviceSettingsState extends ChangeNotifier {
       if (this.isDisposed) return;
       this.tenders = tenders;
     } catch (e) {
-      if (!this.isDisposed) this.notify(deviceSettingsTexts.tendersFailed + errorText(e));
+      if (!this.isDisposed) this.notify(deviceSettingsTexts.tendersFailed + failureText(e));
     } finally {
       if (!this.isDisposed) {
         this.loadingTenders = false;

@@ -2,6 +2,7 @@
 // prints, and the dialog's brand and connection rules. The printers live in the settings store.
 import { ChangeNotifier } from '../../core/change_notifier';
 import { GuidHelper } from '../../core/guid';
+import { failureText } from '../../platform/failure_text';
 import { driverForBrand, PeripheralPrinter, PeripheralPrinterType } from '../../peripherals/peripheral_printer';
 import { AxiomPrinterDriver, peripheralPrinterDriver, SkyPrinterDriver, type SkyPrinterTestResult } from '../../peripherals/printer_drivers';
 import type { BluetoothDeviceInfo, UsbPrinterInfo } from '../../peripherals/usb_printer_info';
@@ -38,9 +39,6 @@ export function describePrinter(p: PeripheralPrinter): string {
   return parts.join(' • ');
 }
 
-export function errorMessage(e: unknown): string {
-  return e instanceof Error ? e.message || e.name : String(e);
-}
 
 export type ToneNotify = (text: string, tone?: 'success' | 'error') => void;
 
@@ -71,7 +69,7 @@ export class PrinterManagerState extends ChangeNotifier {
       this.skyUsb = sky;
       this.axiomUsb = axiom;
     } catch (e) {
-      if (!this.isDisposed) this.notify(printerTexts.usbFailed + errorMessage(e));
+      if (!this.isDisposed) this.notify(printerTexts.usbFailed + failureText(e));
     } finally {
       if (!this.isDisposed) {
         this.usbLoading = false;
@@ -85,7 +83,7 @@ export class PrinterManagerState extends ChangeNotifier {
     try {
       result = await peripheralPrinterDriver(driverForBrand(printer.brand)).testPrint(printer);
     } catch (e) {
-      if (!this.isDisposed) this.notify(printerTexts.testFailed + errorMessage(e));
+      if (!this.isDisposed) this.notify(printerTexts.testFailed + failureText(e));
       return;
     }
     if (this.isDisposed) return;
@@ -186,7 +184,7 @@ export class PrinterDialogState extends ChangeNotifier {
       this.bluetoothDevices = devices;
       this.pickedBluetooth = devices.find((d) => d.address === this.ip.trim()) ?? null;
     } catch (e) {
-      if (!this.isDisposed) this.notify(printerTexts.bluetoothFailed + errorMessage(e));
+      if (!this.isDisposed) this.notify(printerTexts.bluetoothFailed + failureText(e));
     } finally {
       if (!this.isDisposed) {
         this.bluetoothLoading = false;
