@@ -1,6 +1,6 @@
 // The card reader section: the reader card payments go to through the companion app. Every
 // keystroke stores the reader; the list of readers is fetched only by refresh and by the test.
-import { ChangeNotifier } from '../../core/change_notifier';
+import { PageState } from '../../core/page_state';
 import { parseStrictInt } from '../../core/values';
 import { failureText } from '../../platform/failure_text';
 import { CompanionAppPayments, type CompanionAppDevice } from '../../peripherals/companion_app';
@@ -46,7 +46,7 @@ export function readerIsListed(devices: readonly CompanionAppDevice[], providerK
 }
 
 
-export class CardReaderState extends ChangeNotifier {
+export class CardReaderState extends PageState {
   name: string;
   number: string;
   providerKey: string;
@@ -65,12 +65,9 @@ export class CardReaderState extends ChangeNotifier {
   }
 
 
-  private changed(): void {
-    if (!this.isDisposed) this.notifyListeners();
-  }
 
   private show(text: string): void {
-    if (!this.isDisposed) this.notify(text);
+    if (this.isShown) this.notify(text);
   }
 
   persist(): Promise<void> {
@@ -97,13 +94,13 @@ export class CardReaderState extends ChangeNotifier {
     this.changed();
     try {
       const devices = await CompanionAppPayments.listDevices();
-      if (this.isDisposed) return;
+      if (!this.isShown) return;
       this.devices = devices;
       if (devices.length === 0) this.show(cardReaderTexts.noReaders);
     } catch (e) {
       this.show(cardReaderTexts.loadFailed + failureText(e));
     } finally {
-      if (!this.isDisposed) {
+      if (this.isShown) {
         this.loading = false;
         this.changed();
       }
@@ -122,14 +119,14 @@ export class CardReaderState extends ChangeNotifier {
     try {
       await this.persist();
       const devices = await CompanionAppPayments.listDevices();
-      if (this.isDisposed) return;
+      if (!this.isShown) return;
       this.devices = devices;
       if (devices.length === 0) this.show(cardReaderTexts.emptyList);
       else this.show(readerIsListed(devices, key) ? cardReaderTexts.connected : cardReaderTexts.notListed);
     } catch (e) {
       this.show(cardReaderTexts.testFailed + failureText(e));
     } finally {
-      if (!this.isDisposed) {
+      if (this.isShown) {
         this.testing = false;
         this.changed();
       }

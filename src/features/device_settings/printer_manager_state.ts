@@ -1,6 +1,6 @@
 // The peripheral printer section and its add-printer dialog, as plain state: the USB lists, test
 // prints, and the dialog's brand and connection rules. The printers live in the settings store.
-import { ChangeNotifier } from '../../core/change_notifier';
+import { PageState } from '../../core/page_state';
 import { GuidHelper } from '../../core/guid';
 import { failureText } from '../../platform/failure_text';
 import { driverForBrand, PeripheralPrinter, PeripheralPrinterType } from '../../peripherals/peripheral_printer';
@@ -42,7 +42,7 @@ export function describePrinter(p: PeripheralPrinter): string {
 
 export type ToneNotify = (text: string, tone?: 'success' | 'error') => void;
 
-export class PrinterManagerState extends ChangeNotifier {
+export class PrinterManagerState extends PageState {
   usbLoading = false;
   skyUsb: UsbPrinterInfo[] = [];
   axiomUsb: UsbPrinterInfo[] = [];
@@ -52,12 +52,9 @@ export class PrinterManagerState extends ChangeNotifier {
   }
 
   get alive(): boolean {
-    return !this.isDisposed;
+    return this.isShown;
   }
 
-  private changed(): void {
-    if (!this.isDisposed) this.notifyListeners();
-  }
 
   async refreshUsbPrinters(): Promise<void> {
     if (this.usbLoading) return;
@@ -65,13 +62,13 @@ export class PrinterManagerState extends ChangeNotifier {
     this.changed();
     try {
       const [sky, axiom] = await Promise.all([SkyPrinterDriver.listUsbPrinters(), AxiomPrinterDriver.listUsbPrinters()]);
-      if (this.isDisposed) return;
+      if (!this.isShown) return;
       this.skyUsb = sky;
       this.axiomUsb = axiom;
     } catch (e) {
-      if (!this.isDisposed) this.notify(printerTexts.usbFailed + failureText(e));
+      if (this.isShown) this.notify(printerTexts.usbFailed + failureText(e));
     } finally {
-      if (!this.isDisposed) {
+      if (this.isShown) {
         this.usbLoading = false;
         this.changed();
       }
@@ -83,17 +80,17 @@ export class PrinterManagerState extends ChangeNotifier {
     try {
       result = await peripheralPrinterDriver(driverForBrand(printer.brand)).testPrint(printer);
     } catch (e) {
-      if (!this.isDisposed) this.notify(printerTexts.testFailed + failureText(e));
+      if (this.isShown) this.notify(printerTexts.testFailed + failureText(e));
       return;
     }
-    if (this.isDisposed) return;
+    if (!this.isShown) return;
     const text = result.message ?? (result.success ? printerTexts.testSent : printerTexts.noAnswer);
     this.notify(text, result.success ? 'success' : 'error');
   }
 }
 
 /** The add-printer dialog: brand and connection, the address fields of each kind, the picks. */
-export class PrinterDialogState extends ChangeNotifier {
+export class PrinterDialogState extends PageState {
   name = '';
   /** The network IP, and also the Bluetooth MAC: both kinds edit this one text. */
   ip = '';
@@ -120,9 +117,6 @@ export class PrinterDialogState extends ChangeNotifier {
   }
 
 
-  private changed(): void {
-    if (!this.isDisposed) this.notifyListeners();
-  }
 
   /** The USB list the dialog offers: Axiom printers for AXIOM, Sky printers otherwise. */
   get availableUsbPrinters(): readonly UsbPrinterInfo[] {
@@ -180,13 +174,13 @@ export class PrinterDialogState extends ChangeNotifier {
     this.changed();
     try {
       const devices = await SkyPrinterDriver.listBondedBluetoothDevices();
-      if (this.isDisposed) return;
+      if (!this.isShown) return;
       this.bluetoothDevices = devices;
       this.pickedBluetooth = devices.find((d) => d.address === this.ip.trim()) ?? null;
     } catch (e) {
-      if (!this.isDisposed) this.notify(printerTexts.bluetoothFailed + failureText(e));
+      if (this.isShown) this.notify(printerTexts.bluetoothFailed + failureText(e));
     } finally {
-      if (!this.isDisposed) {
+      if (this.isShown) {
         this.bluetoothLoading = false;
         this.changed();
       }

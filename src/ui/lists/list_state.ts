@@ -1,6 +1,6 @@
 // The state of a server-paged list page: paging, multi-column sorting, search text and filter
 // values, and the rows of the page on show. Each list page subclasses it with its own fetchItems.
-import { ChangeNotifier } from '../../core/change_notifier';
+import { PageState } from '../../core/page_state';
 import { isJsonObject, type JsonMap } from '../../core/json_read';
 import type { ColumnType } from './cell_text';
 
@@ -121,7 +121,7 @@ function readReply(reply: unknown): { rows: JsonMap[]; total: number | null } {
  * `refreshFromFirstPage` do (and, so that a search never lands on an empty later page, a change
  * of the search text or of a filter). Of overlapping loads only the newest reply is applied.
  */
-export abstract class ListBasePageState extends ChangeNotifier {
+export abstract class ListBasePageState extends PageState {
   /** The drawer's free-text search; subclasses may set it. */
   searchText = '';
   /** Filter key → value; null means the filter is not set. */
@@ -135,8 +135,6 @@ export abstract class ListBasePageState extends ChangeNotifier {
   /** Shows a failure to the user (the view sets it to a snack bar). */
   reportError: (text: string) => void = () => undefined;
 
-  private mounted = false;
-  private loadSeq = 0;
   private lastSearch: string | null = null;
   private lastFilters = '';
 
@@ -145,6 +143,8 @@ export abstract class ListBasePageState extends ChangeNotifier {
     private readonly tokens: TokenSource,
   ) {
     super();
+    // Not shown until the start hook.
+    this.dropLoads();
   }
 
   /** Asks the server for one page; answers {"items": rows, "totalCount"?: total}. */
@@ -156,19 +156,18 @@ export abstract class ListBasePageState extends ChangeNotifier {
 
   /** Start hook: every filter unset, then the first load. */
   start(): void {
-    this.mounted = true;
+    this.resumeLoads();
     for (const key of this.definition.filterKeys) this.filterValues[key] = null;
     void this.loadItems();
   }
 
   /** The page leaves the screen: replies still on their way are dropped. */
   stop(): void {
-    this.mounted = false;
-    this.loadSeq++;
+    this.dropLoads();
   }
 
   get isMounted(): boolean {
-    return this.mounted;
+    return this.isShown;
   }
 
   buildSortingExpression(): string | null {
@@ -178,7 +177,7 @@ export abstract class ListBasePageState extends ChangeNotifier {
   /** Loads the page at the current index; a failure is reported here and the promise still resolves. */
   async loadItems(): Promise<void> {
     if (this.tokens.accessToken === null) return;
-    const seq = ++this.loadSeq;
+    const load = this.beginLoad('rows');
     this.loading = true;
     this.notifyListeners();
     try {
@@ -192,7 +191,7 @@ export abstract class ListBasePageState extends ChangeNotifier {
         skip: this.pageIndex * listPageSize,
         sorting: this.buildSortingExpression(),
       });
-      if (seq !== this.loadSeq || !this.mounted) return;
+      if (!load.current) return;
       const { rows, total } = readReply(reply);
       const count = total ?? (this.totalCount !== 0 ? this.totalCount : rows.length);
       this.rows = rows;
@@ -200,7 +199,7 @@ export abstract class ListBasePageState extends ChangeNotifier {
       this.loading = false;
       this.notifyListeners();
     } catch {
-      if (seq !== this.loadSeq || !this.mounted) return;
+      if (!load.current) return;
       this.loading = false;
       this.notifyListeners();
       this.reportError(loadFailedText);

@@ -1,6 +1,6 @@
 // The order page of one table: the rows held on the server, items added from the cached menu,
 // the customer, and confirm, print and pay.
-import { ChangeNotifier } from '../../../core/change_notifier';
+import { PageState } from '../../../core/page_state';
 import { parseStrictNumber, roundHalfAway, toAsciiDigits } from '../../../core/values';
 import type { JsonMap } from '../../../core/json_read';
 import type { Category } from '../../../backoffice/restaurant/category';
@@ -101,7 +101,7 @@ export function stockText(item: Item): string {
   return item.ItemType === 7 ? orderTexts.inStock : String(item.Quantity);
 }
 
-export class OrderPageState extends ChangeNotifier {
+export class OrderPageState extends PageState {
   rows: ReceiptDetailItem[] = [];
   selectedDepartment: Department | null = null;
   selectedCategory: Category | null = null;
@@ -112,7 +112,6 @@ export class OrderPageState extends ChangeNotifier {
   paying = false;
   customerId = 0;
   customerName: string | null;
-  private mounted = true;
   private confirming = false;
 
   constructor(
@@ -128,13 +127,12 @@ export class OrderPageState extends ChangeNotifier {
     void this.fetchDetails();
   }
 
-  override dispose(): void {
-    this.mounted = false;
-    super.dispose();
+  get isMounted(): boolean {
+    return this.isShown;
   }
 
-  get isMounted(): boolean {
-    return this.mounted;
+  private get mounted(): boolean {
+    return this.isShown;
   }
 
   /** The spinner replaces the page while rows load, the order is confirmed or a payment runs. */
@@ -244,7 +242,7 @@ export class OrderPageState extends ChangeNotifier {
     });
   }
 
-  private changed(): void {
+  private rowsChanged(): void {
     this.set(() => (this.rows = [...this.rows]));
   }
 
@@ -252,7 +250,7 @@ export class OrderPageState extends ChangeNotifier {
     const row = this.editableRow;
     if (!row) return;
     row.Quantity += 1;
-    this.changed();
+    this.rowsChanged();
   }
 
   decrement(): void {
@@ -260,7 +258,7 @@ export class OrderPageState extends ChangeNotifier {
     if (!row) return;
     if (row.Quantity > 1) {
       row.Quantity -= 1;
-      this.changed();
+      this.rowsChanged();
     } else this.removeRow(this.rows.indexOf(row));
   }
 
@@ -277,7 +275,7 @@ export class OrderPageState extends ChangeNotifier {
     const n = parseStrictNumber(toAsciiDigits(text));
     if (n === null || !Number.isFinite(n)) return;
     row.Quantity = n;
-    this.changed();
+    this.rowsChanged();
   }
 
   async editComment(): Promise<void> {
@@ -286,7 +284,7 @@ export class OrderPageState extends ChangeNotifier {
     const text = await this.ui.askComment(row.RowComment);
     if (text === undefined || !this.mounted) return;
     row.RowComment = text;
-    this.changed();
+    this.rowsChanged();
   }
 
   requestBody(): JsonMap {
