@@ -14,8 +14,9 @@ const fetchFailure = /Failed to fetch|NetworkError|Load failed|network error/i;
 
 /**
  * A failure in Persian: a transport failure by its kind, a channel without Android code behind it,
- * the device's own text of a channel error, an unreadable reply, or our own Persian message as it
- * is. The platform's English (which names addresses and parsers) never reaches the screen.
+ * the device's own text of a channel error, an unreadable reply, and the app's own errors (which
+ * carry our Persian texts or the server's own words) as they are. The platform's and the parsers'
+ * English, which names addresses and tokens, never reaches the screen.
  */
 export function failureText(e: unknown): string {
   if (e instanceof HttpTransportError) return e.message;
@@ -23,9 +24,10 @@ export function failureText(e: unknown): string {
   if (e instanceof PlatformError) return e.message !== '' ? e.message : e.code;
   const message = e instanceof Error ? e.message : typeof e === 'string' ? e : '';
   if (e instanceof TypeError && fetchFailure.test(message)) return transportFailureTexts.refused;
-  if (persianLetters.test(message)) return message.replace('Exception: ', '');
   if (e instanceof SyntaxError) return transportFailureTexts.unreadable;
   // The readers' own errors: a reply of a shape that the call cannot take.
   if (e instanceof TypeError || e instanceof RangeError) return failureTexts.wrongShape;
+  const ownError = e instanceof Error && Object.getPrototypeOf(e) !== Error.prototype && !(e instanceof DOMException);
+  if (ownError || persianLetters.test(message)) return message.replace('Exception: ', '');
   return failureTexts.unexpected;
 }
