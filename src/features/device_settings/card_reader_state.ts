@@ -1,7 +1,7 @@
 // The card reader section: the reader card payments go to through the companion app. Every
 // keystroke stores the reader; the list of readers is fetched only by refresh and by the test.
 import { PageState } from '../../core/page_state';
-import { parseStrictInt } from '../../core/values';
+import { parseTypedInt } from '../../core/values';
 import { failureText } from '../../platform/failure_text';
 import { CompanionAppPayments, type CompanionAppDevice } from '../../peripherals/companion_app';
 import type { AppSettings } from '../../settings/app_settings';
@@ -20,7 +20,7 @@ export const cardReaderTexts = {
 
 /** The number field as a reader number: a decimal integer above 0, else 1. */
 export function parseReaderNumber(text: string): number {
-  const n = parseStrictInt(text.trim());
+  const n = parseTypedInt(text);
   return n !== null && n > 0 ? n : 1;
 }
 

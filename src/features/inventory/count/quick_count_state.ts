@@ -1,6 +1,6 @@
 // The quick count page and its count dialog, as plain state: loads, lookups and saves.
 import { PageState } from '../../../core/page_state';
-import { numberText } from '../../../core/values';
+import { numberText, typedNumberText } from '../../../core/values';
 import { PhysicalInventoryClient } from '../../../backoffice/inventory/physical_inventory_client';
 import type { JsonMap } from '../../../backoffice/replies';
 import type { AppSettings } from '../../../settings/app_settings';
@@ -42,7 +42,8 @@ export class QuickCountPageState extends PageState {
 
   /** "نمایش سند" and Enter: the header and rows of the typed id; only the newest load is kept. */
   async loadHeader(): Promise<void> {
-    const id = this.idText.trim();
+    // The id goes to the server as typed, with its digits in ASCII ("۱۲" is 12).
+    const id = typedNumberText(this.idText);
     if (id === '') {
       this.notify(messages.noId, 'error');
       return;

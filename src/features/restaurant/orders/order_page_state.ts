@@ -1,7 +1,7 @@
 // The order page of one table: the rows held on the server, items added from the cached menu,
 // the customer, and confirm, print and pay.
 import { PageState } from '../../../core/page_state';
-import { parseStrictNumber, roundHalfAway, toAsciiDigits } from '../../../core/values';
+import { parseTypedNumber, roundHalfAway, toAsciiDigits } from '../../../core/values';
 import type { JsonMap } from '../../../core/json_read';
 import type { Category } from '../../../backoffice/restaurant/category';
 import type { Department } from '../../../backoffice/restaurant/department';
@@ -272,7 +272,7 @@ export class OrderPageState extends PageState {
     if (!row) return;
     const text = await this.ui.askQuantity(String(row.Quantity));
     if (text === undefined || !this.mounted) return;
-    const n = parseStrictNumber(toAsciiDigits(text));
+    const n = parseTypedNumber(text, true);
     if (n === null || !Number.isFinite(n)) return;
     row.Quantity = n;
     this.rowsChanged();
@@ -338,7 +338,8 @@ export class OrderPageState extends PageState {
       }
       return;
     }
-    const mobile = (await this.ui.askMobile())?.trim() ?? '';
+    // Sent in ASCII digits whatever the keyboard typed ("۰۹۱۲…" is 0912…).
+    const mobile = toAsciiDigits((await this.ui.askMobile())?.trim() ?? '');
     if (mobile === '' || !this.mounted) return;
     let found = null;
     try {

@@ -1,7 +1,7 @@
 // The table board's state: tables 1 to 200 and the busy ones above, kept current by the server's
 // "TABLES" notices, and the call, print, pay and move actions on one table.
 import { PageState } from '../../../core/page_state';
-import { parseStrictInt, toAsciiDigits } from '../../../core/values';
+import { parseTypedInt } from '../../../core/values';
 import { TableStatus } from '../../../backoffice/restaurant/table_status';
 import type { AppSettings } from '../../../settings/app_settings';
 import { paymentQuestion, paymentTexts, settleBill } from '../bill_payment';
@@ -170,7 +170,7 @@ export class TableBoardState extends PageState {
 
   /** Asks for an action on the number in the field; text that is no whole number does nothing. */
   async showActionsDialog(): Promise<void> {
-    const n = parseStrictInt(toAsciiDigits(this.tableNumberText));
+    const n = parseTypedInt(this.tableNumberText);
     if (n === null) return;
     const action = await this.ui.chooseAction(n);
     if (action === undefined || !this.mounted) return;
@@ -178,7 +178,7 @@ export class TableBoardState extends PageState {
   }
 
   async onAction(action: TableAction): Promise<void> {
-    const n = parseStrictInt(toAsciiDigits(this.tableNumberText));
+    const n = parseTypedInt(this.tableNumberText);
     if (n === null) return;
     this.set(() => (this.selectedTable = n));
     if (action === 'call') await this.callTable(n);
