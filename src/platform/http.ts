@@ -30,7 +30,7 @@ export type TransportFailureKind = 'refused' | 'dropped' | 'timeout' | 'unreadab
 
 /** What staff read for each kind; never the address, the token or the platform's English. */
 export const transportFailureTexts: Readonly<Record<TransportFailureKind, string>> = {
-  refused: 'ارتباط با سرور برقرار نشد؛ شبکه و نشانی سرور را بررسی کنید',
+  refused: 'ارتباط با سرور برقرار نشد',
   dropped: 'ارتباط با سرور در میانه کار قطع شد',
   timeout: 'پاسخی از سرور در زمان مقرر دریافت نشد',
   unreadable: 'پاسخ سرور خوانا نیست',
