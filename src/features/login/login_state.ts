@@ -1,5 +1,5 @@
 import { Employee } from '../../settings/employee';
-import { ChangeNotifier } from '../../core/change_notifier';
+import { PageState } from '../../core/page_state';
 import { backOfficeTimeoutMs, serverMessage } from '../../backoffice/server_message';
 import { platform } from '../../platform/platform';
 import { readJson } from '../../platform/http';
@@ -45,7 +45,7 @@ export function readAccessToken(body: string): string {
 }
 
 /** The log-in page's state: the server's employees, the choice, the password and the busy flag. */
-export class LoginPageState extends ChangeNotifier {
+export class LoginPageState extends PageState {
   /** Read once when the page starts; a later change of the store does not move this page. */
   readonly _baseUrl: string;
   employees: readonly Employee[] = [];
@@ -78,6 +78,7 @@ export class LoginPageState extends ChangeNotifier {
 
   /** A list that cannot be had leaves the drop-down as it was, without a word. */
   async _fetchEmployees(): Promise<void> {
+    const load = this.beginLoad('employees');
     let list: Employee[];
     try {
       const res = await platform().http.send({
@@ -90,7 +91,7 @@ export class LoginPageState extends ChangeNotifier {
     } catch {
       return;
     }
-    if (this.isDisposed) return;
+    if (!load.current) return;
     // The user may have chosen while the list was on its way: keep that choice when it is listed.
     const current = this.selected;
     this.employees = list;
