@@ -14,6 +14,8 @@ interface Fault {
   contentType?: string;
   /** Never answer (the client's time-out must end the call). */
   hang?: boolean;
+  /** Close the connection without an answer, after the delay when one is given. */
+  drop?: boolean;
   /** How many requests it applies to; unlimited when missing. */
   times?: number;
 }
@@ -91,6 +93,11 @@ export async function startSimServer(options: SimServerOptions = {}): Promise<Si
       await new Promise(() => undefined);
     }
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.drop) {
+      reply.hijack();
+      req.raw.socket.destroy();
+      return;
+    }
     if (fault.status !== undefined || fault.body !== undefined) {
       reply.code(fault.status ?? 200);
       reply.header('Content-Type', fault.contentType ?? 'application/json; charset=utf-8');

@@ -61,7 +61,7 @@ describe('from a fresh device to the dashboard', () => {
     await sim.post('/__sim/faults', { path: '/Api/Authentication/GenerateToken', hang: true });
     await logInAs(s.page, SEED_USER.FullName, SEED_USER.password);
     await s.page.clock.runFor(20_100);
-    await s.page.getByText(/^ورود ناموفق بود: TimeoutException/).waitFor();
+    await s.page.getByText(/^ورود ناموفق بود: پاسخی از سرور در زمان مقرر دریافت نشد/).waitFor();
     await expect.poll(() => s.page.getByRole('button', { name: 'ورود', exact: true }).isEnabled()).toBe(true);
   });
 

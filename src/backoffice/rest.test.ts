@@ -134,8 +134,8 @@ describe('time-outs and transport failures', () => {
   });
 
   it.each([
-    ['a time-out', new HttpTimeoutError('u', 20000)],
-    ['a refused connection', new HttpTransportError('Connection failed')],
+    ['a time-out', new HttpTimeoutError(20000)],
+    ['a refused connection', new HttpTransportError('refused')],
   ])('%s passes to the caller, also from the calls that swallow bad replies', async (_name, error) => {
     http.replies.push(error, error, error);
     await expect(new ItemsClient(session).deleteItem(1)).rejects.toBe(error);

@@ -1,7 +1,7 @@
 // The one request path of the inventory clients: addressing, headers, time-outs, the status rule
 // and the shared operations (list, lookup, load, next code, save, delete).
 import { platform } from '../platform/platform';
-import type { HttpMethod, HttpResponse } from '../platform/http';
+import { readJson, type HttpMethod, type HttpResponse } from '../platform/http';
 import { buildPageRequest, extractItems, extractTotalCount, extractTotalPages, isJsonMap, putKey } from './replies';
 import type { JsonMap, ListResult } from './replies';
 import { jsonText } from './json_text';
@@ -62,8 +62,9 @@ export function pathSegment(value: unknown): string | null {
   return encodeURIComponent(text);
 }
 
+/** A reply body as JSON; a body that is no JSON fails as an unreadable reply. */
 export function decodeJson(body: string): unknown {
-  return JSON.parse(body);
+  return readJson(body);
 }
 
 /** The value as a JSON object, or a type error naming what was expected. */

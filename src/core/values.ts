@@ -51,6 +51,28 @@ export function toAsciiDigits(text: string): string {
   });
 }
 
+/**
+ * A number as staff type it, in ASCII: Persian and Arabic-Indic digits become ASCII digits, the
+ * Arabic decimal separator "٫" becomes the point, the Arabic and Persian thousands separators "٬"
+ * and "،" go, and so does "," unless it is the decimal point of a quantity (`commaIsDecimal`:
+ * "۱٬۲۵۰,۵" is 1250.5). Blanks around are trimmed; anything else stays for the parser to refuse.
+ */
+export function typedNumberText(text: string, commaIsDecimal = false): string {
+  const t = toAsciiDigits(text.trim()).replace(/[\u066C\u060C]/g, '').replaceAll('\u066B', '.');
+  return commaIsDecimal ? t.replaceAll(',', '.') : t.replaceAll(',', '');
+}
+
+/** A typed whole number (an id, a table number, a price in rials), or null. */
+export function parseTypedInt(text: string): number | null {
+  return parseStrictInt(typedNumberText(text));
+}
+
+/** A typed finite number (a count, a quantity, a price), or null; see `typedNumberText`. */
+export function parseTypedNumber(text: string, commaIsDecimal = false): number | null {
+  const n = parseStrictNumber(typedNumberText(text, commaIsDecimal));
+  return n !== null && Number.isFinite(n) ? n : null;
+}
+
 /** ASCII digits to Persian digits, for display. */
 export function toPersianDigits(text: string): string {
   return text.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));

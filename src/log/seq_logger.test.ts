@@ -55,7 +55,7 @@ describe('what leaves the device', () => {
   });
 
   it('turns a failed or timed-out post into two printed lines, never an error', async () => {
-    http.fail = new HttpTimeoutError('u', 5000);
+    http.fail = new HttpTimeoutError(5000);
     await expect(log.warning('w')).resolves.toBeUndefined();
     expect(log.debugLines[0]).toMatch(/^Failed to send log to Seq: TimeoutException/);
     expect(log.debugLines).toHaveLength(2);

@@ -1,4 +1,5 @@
 import { platform } from '../platform/platform';
+import { HttpTransportError } from '../platform/http';
 
 export type SeqLevel = 'Information' | 'Warning' | 'Error';
 
@@ -162,6 +163,8 @@ export class SeqLogger {
 }
 
 export function errorText(e: unknown): string {
+  // A transport failure's message is for staff; the log also gets the platform's own words.
+  if (e instanceof HttpTransportError && e.detail !== '') return `${e.name}: ${e.message} (${e.detail})`;
   if (e instanceof Error) return e.message ? `${e.name}: ${e.message}` : e.name;
   return String(e);
 }

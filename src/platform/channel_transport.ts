@@ -76,11 +76,17 @@ export class CapacitorChannelTransport implements ChannelTransport {
 export class SimChannelTransport implements ChannelTransport {
   constructor(private readonly device: SimDevice) {}
   async invoke(channel: string, method: string, args: unknown) {
-    const reply = await this.device.post<ChannelReplyWire>('/device/channel', {
-      channel,
-      method,
-      args: encodeChannelArgs(args ?? null),
-    });
+    let reply: ChannelReplyWire;
+    try {
+      reply = await this.device.post<ChannelReplyWire>('/device/channel', {
+        channel,
+        method,
+        args: encodeChannelArgs(args ?? null),
+      });
+    } catch {
+      // No simulated device answers: to the app, no Android code is behind the channel.
+      throw new MissingPluginError(channel, method);
+    }
     return settle(channel, method, reply);
   }
 }

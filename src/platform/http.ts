@@ -1,5 +1,5 @@
 import { decodeBase64, utf8Encode } from '../core/base64';
-import { CapacitorChannelTransport, type ChannelTransport } from './channel_transport';
+import { CapacitorChannelTransport, MissingPluginError, PlatformError, type ChannelTransport } from './channel_transport';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
 
@@ -20,21 +20,55 @@ export interface HttpResponse {
   headers: Record<string, string>;
 }
 
+/**
+ * How an exchange failed before a usable reply: the server could not be reached (`refused`), the
+ * connection broke while the reply came (`dropped`), no reply in time (`timeout`), a reply that
+ * cannot be read as what the call expects (`unreadable`), or a request that the platform would not
+ * send (`notSent`: an address or header it cannot carry, no HTTP bridge).
+ */
+export type TransportFailureKind = 'refused' | 'dropped' | 'timeout' | 'unreadable' | 'notSent';
+
+/** What staff read for each kind; never the address, the token or the platform's English. */
+export const transportFailureTexts: Readonly<Record<TransportFailureKind, string>> = {
+  refused: 'ارتباط با سرور برقرار نشد',
+  dropped: 'ارتباط با سرور در میانه کار قطع شد',
+  timeout: 'پاسخی از سرور در زمان مقرر دریافت نشد',
+  unreadable: 'پاسخ سرور خوانا نیست',
+  notSent: 'درخواست به سرور فرستاده نشد',
+};
+
+/**
+ * A failed exchange, by kind, with a Persian message. `detail` keeps the platform's own words for
+ * the log; it never carries the URL.
+ */
+export class HttpTransportError extends Error {
+  constructor(
+    readonly kind: TransportFailureKind,
+    readonly detail: string = '',
+  ) {
+    super(transportFailureTexts[kind]);
+    this.name = 'ClientException';
+  }
+}
+
 /** No reply within the time-out. */
-export class HttpTimeoutError extends Error {
-  constructor(public readonly url: string, public readonly timeoutMs: number) {
-    super(`No reply within ${timeoutMs / 1000} seconds`);
+export class HttpTimeoutError extends HttpTransportError {
+  constructor(readonly timeoutMs: number) {
+    super('timeout', `No reply within ${timeoutMs / 1000} seconds`);
     this.name = 'TimeoutException';
   }
 }
 
-/** The request could not be sent or its reply not received (no network, refused, bad address). */
-export class HttpTransportError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ClientException';
+/** A reply body as JSON; a body that is no JSON is an unreadable reply, not the parser's English. */
+export function readJson(body: string): unknown {
+  try {
+    return JSON.parse(body);
+  } catch (e) {
+    throw new HttpTransportError('unreadable', e instanceof Error ? e.message : String(e));
   }
 }
+
+const detailOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export interface Http {
   send(request: HttpRequest): Promise<HttpResponse>;
@@ -47,7 +81,7 @@ function withTimeout<T>(run: (signal: AbortSignal) => Promise<T>, request: HttpR
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => {
       controller.abort();
-      reject(new HttpTimeoutError(request.url, ms));
+      reject(new HttpTimeoutError(ms));
     }, ms);
     run(controller.signal).then(
       (v) => {
@@ -78,24 +112,27 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
 export class FetchHttp implements Http {
   send(request: HttpRequest): Promise<HttpResponse> {
     return withTimeout(async (signal) => {
+      let req: Request;
+      try {
+        // Chromium's HTTP cache lets a GET wait for an identical one still under way; a page opened
+        // again must not wait for the reply of the page it replaced, so no reply is cached.
+        req = new Request(request.url, { method: request.method, headers: request.headers, body: request.body, signal, cache: 'no-store' });
+      } catch (e) {
+        throw new HttpTransportError('notSent', detailOf(e));
+      }
       let res: Response;
       try {
-        res = await fetch(request.url, {
-          method: request.method,
-          headers: request.headers,
-          body: request.body,
-          signal,
-        });
+        res = await fetch(req);
       } catch (e) {
         if (signal.aborted) throw e;
-        throw new HttpTransportError(`Connection failed: ${request.url} (${e instanceof Error ? e.message : String(e)})`);
+        throw new HttpTransportError('refused', detailOf(e));
       }
       let body: string;
       try {
         body = decodeBody(new Uint8Array(await res.arrayBuffer()), res.headers.get('content-type'));
       } catch (e) {
         if (signal.aborted) throw e;
-        throw new HttpTransportError(`Connection closed while receiving data: ${request.url}`);
+        throw new HttpTransportError('dropped', detailOf(e));
       }
       const headers: Record<string, string> = {};
       res.headers.forEach((v, k) => (headers[k] = v));
@@ -113,7 +150,7 @@ function bytesOfBase64(text: string): Uint8Array {
 }
 
 /** The status, headers and exact body bytes of the bridge's reply; anything else is a broken bridge. */
-function responseOfBridge(url: string, reply: unknown): HttpResponse {
+function responseOfBridge(reply: unknown): HttpResponse {
   const r = reply as { status?: unknown; headers?: unknown; body?: unknown } | null;
   const headersIn = r?.headers ?? {};
   if (
@@ -125,7 +162,7 @@ function responseOfBridge(url: string, reply: unknown): HttpResponse {
     headersIn === null ||
     Array.isArray(headersIn)
   ) {
-    throw new HttpTransportError(`The native HTTP bridge gave a malformed reply: ${url}`);
+    throw new HttpTransportError('unreadable', 'The native HTTP bridge gave a malformed reply');
   }
   const headers: Record<string, string> = {};
   for (const [k, v] of Object.entries(headersIn as Record<string, unknown>)) {
@@ -137,9 +174,26 @@ function responseOfBridge(url: string, reply: unknown): HttpResponse {
   try {
     bytes = bytesOfBase64((r.body as string | null | undefined) ?? '');
   } catch {
-    throw new HttpTransportError(`The native HTTP bridge gave a malformed reply: ${url}`);
+    throw new HttpTransportError('unreadable', 'The native HTTP bridge gave a malformed reply');
   }
   return { status: r.status as number, body: decodeBody(bytes, headers['content-type'] ?? null), headers };
+}
+
+/**
+ * The kind of a failure that the bridge reports as the Java exception's class name (its code) and
+ * message: HttpURLConnection's exceptions name what went wrong.
+ */
+export function bridgeFailure(e: unknown): HttpTransportError {
+  if (e instanceof MissingPluginError) return new HttpTransportError('notSent', 'No HTTP bridge in the host app');
+  const code = e instanceof PlatformError ? e.code : '';
+  const words = `${code} ${detailOf(e)}`;
+  const detail = code === '' ? detailOf(e) : `${code}: ${detailOf(e)}`;
+  if (/SocketTimeout|InterruptedIO|timed? ?out/i.test(words)) return new HttpTransportError('timeout', detail);
+  if (/ConnectException|UnknownHost|NoRouteToHost|PortUnreachable|Unable to resolve|refused|SSLHandshake|CertPath/i.test(words)) {
+    return new HttpTransportError('refused', detail);
+  }
+  if (/MalformedURL|IllegalArgument|IllegalState|URISyntax|ProtocolException|Unsupported/i.test(words)) return new HttpTransportError('notSent', detail);
+  return new HttpTransportError('dropped', detail);
 }
 
 /**
@@ -165,9 +219,9 @@ export class CapacitorNativeHttp implements Http {
           timeoutMs: request.timeoutMs ?? null,
         });
       } catch (e) {
-        throw new HttpTransportError(`Connection failed: ${request.url} (${e instanceof Error ? e.message : String(e)})`);
+        throw bridgeFailure(e);
       }
-      return responseOfBridge(request.url, reply);
+      return responseOfBridge(reply);
     }, request);
   }
 }

@@ -137,7 +137,7 @@ describe('the bridge reply', () => {
   });
 
   it('a host app without the bridge, or a lost connection, is a transport failure', async () => {
-    await expect(send(new FakeChannelTransport())).rejects.toThrow(/Connection failed: http:\/\/shop\/x \(No implementation found/);
+    await expect(send(new FakeChannelTransport())).rejects.toMatchObject({ kind: 'notSent', message: 'درخواست به سرور فرستاده نشد' });
     await sim.server.close();
     try {
       await expect(platform().http.send({ method: 'GET', url: url('/Api/x') })).rejects.toThrow(HttpTransportError);

@@ -1,5 +1,5 @@
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
-import type { Http, HttpRequest, HttpResponse } from '../platform/http';
+import { HttpTransportError, transportFailureTexts, type Http, type HttpRequest, type HttpResponse } from '../platform/http';
 import { RecordingLogger } from '../log/recording_logger';
 import { AppSettings } from '../settings/app_settings';
 import {
@@ -164,9 +164,9 @@ describe('printing', () => {
   });
 
   it('tells an HTTP failure and a lost connection, and stores nothing', async () => {
-    http.replies.push({ status: 404, body: '', headers: {} }, new TypeError('offline'));
+    http.replies.push({ status: 404, body: '', headers: {} }, new HttpTransportError('refused', 'Failed to fetch'));
     expect((await printFromCloudKey(request())).message).toBe('خطا در چاپ فاکتور: Exception: خطا در دریافت فرمت گزارش از ابر (HTTP 404)');
-    expect((await printFromCloudKey(request())).message).toBe('خطا در چاپ فاکتور: TypeError: offline');
+    expect((await printFromCloudKey(request())).message).toBe(`خطا در چاپ فاکتور: ${transportFailureTexts.refused}`);
     expect(device.preferences.data.size).toBe(0);
   });
 

@@ -5,6 +5,7 @@
 // Every outcome is a result; nothing is retried.
 import { getInt, setInt } from '../platform/preferences';
 import { platform } from '../platform/platform';
+import { failureText } from '../platform/failure_text';
 import { BuiltInPrinter } from '../peripherals/built_in_printer';
 import { CompanionAppPrinter } from '../peripherals/companion_app_printer';
 import type { PeripheralPrinter } from '../peripherals/peripheral_printer';
@@ -70,7 +71,8 @@ export const cloudReportMessages = {
   lumoFailed: (title: string) => `چاپ ${title} با LumoServer ناموفق بود`,
   peripheralMissing: 'چاپگر جانبی انتخاب شده در دسترس نیست.',
   peripheralFailed: (title: string) => `چاپ ${title} روی چاپگر جانبی ناموفق بود`,
-  failed: (title: string, error: unknown) => `خطا در چاپ ${title}: ${String(error)}`,
+  // The report service's own refusals keep their "Exception: " form; anything else reads in Persian.
+  failed: (title: string, error: unknown) => `خطا در چاپ ${title}: ${error instanceof ReportServiceError ? String(error) : failureText(error)}`,
   noJson: 'JSON فرمت گزارش در پاسخ سرور دریافت نشد',
   httpStatus: (status: number) => `خطا در دریافت فرمت گزارش از ابر (HTTP ${status})`,
 } as const;

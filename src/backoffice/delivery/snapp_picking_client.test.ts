@@ -159,7 +159,7 @@ describe('time-outs', () => {
     installFakePlatform({
       send: (req) => {
         waits.push([req.url.split('/').at(-1)!, req.timeoutMs]);
-        return Promise.reject(new HttpTimeoutError(req.url, req.timeoutMs ?? 0));
+        return Promise.reject(new HttpTimeoutError(req.timeoutMs ?? 0));
       },
     });
     expect((await client.acceptPick('SX-1001', [], '')).message).toBe('خطا در ارتباط با سرور: پاسخی از سرور در زمان مقرر دریافت نشد');

@@ -2,7 +2,8 @@
 // commands that never throw but answer with a result.
 import { isJsonObject, type JsonMap } from '../../core/json_read';
 import { SeqLogger } from '../../log/seq_logger';
-import { HttpTimeoutError, HttpTransportError, type HttpResponse } from '../../platform/http';
+import { readJson, type HttpResponse } from '../../platform/http';
+import { failureText } from '../../platform/failure_text';
 import { platform } from '../../platform/platform';
 import type { ServerSession } from '../server_session';
 import { SnappCommandResult, SnappItem, SnappOrder, SnappOrderSummary, type SnappOrderLine } from './snapp_records';
@@ -33,17 +34,10 @@ export class SnappRequestError extends Error {
   }
 }
 
-/**
- * A failure as the user reads it: the server's or the client's own Persian text as it is, and the
- * transport's English failures in Persian words.
- */
+/** A failure as the user reads it: the server's or the client's own Persian text as it is. */
 export function deliveryFailureText(e: unknown): string {
   if (e instanceof SnappRequestError) return e.message;
-  if (e instanceof HttpTimeoutError) return 'پاسخی از سرور در زمان مقرر دریافت نشد';
-  if (e instanceof HttpTransportError) return 'ارتباط با سرور برقرار نشد';
-  if (e instanceof SyntaxError) return 'پاسخ سرور خوانا نیست';
-  const text = e instanceof Error ? (e.message ? `${e.name}: ${e.message}` : e.name) : String(e);
-  return text.replace('Exception: ', '');
+  return failureText(e);
 }
 
 /** The server's own text of a refused reply, else a fixed text by status. */
@@ -104,7 +98,7 @@ export class SnappPickingClient {
       timeoutMs: snappReadTimeoutMs,
     });
     this._ensureOk(res, 'خطا در دریافت سفارشات اسنپ');
-    const decoded: unknown = JSON.parse(res.body);
+    const decoded: unknown = readJson(res.body);
     return Array.isArray(decoded) ? decoded.filter(isJsonObject).map(SnappOrderSummary.fromJson) : [];
   }
 
@@ -117,7 +111,7 @@ export class SnappPickingClient {
       timeoutMs: snappReadTimeoutMs,
     });
     this._ensureOk(res, 'خطا در دریافت سفارش');
-    const decoded: unknown = JSON.parse(res.body);
+    const decoded: unknown = readJson(res.body);
     return isJsonObject(decoded) ? SnappOrder.fromJson(decoded) : null;
   }
 
@@ -133,7 +127,7 @@ export class SnappPickingClient {
     this._ensureOk(res, 'خطا در جستجوی کالای جایگزین');
     const body = res.body.trim();
     if (body === '' || body === 'null') return null;
-    const decoded: unknown = JSON.parse(body);
+    const decoded: unknown = readJson(body);
     return isJsonObject(decoded) ? SnappItem.fromJson(decoded) : null;
   }
 

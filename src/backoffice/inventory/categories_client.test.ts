@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { HttpTransportError } from '../../platform/http';
 import { CategoriesClient } from './categories_client';
 import { startInventorySim, type InventorySim } from './inventory_sim.fixture';
 
@@ -60,7 +61,7 @@ describe('CategoriesClient single records', () => {
   it.each([
     ['a list', '[]', TypeError],
     ['a "category" that is no object', '{"category":null}', TypeError],
-    ['no JSON', '<html>', SyntaxError],
+    ['no JSON', '<html>', HttpTransportError],
   ])('getCategoryForEdit fails on a 200 reply of %s', async (_name, body, type) => {
     await sim.fault({ path: '/Api/Inventory/Category/GetById/', status: 200, body });
     await expect(client.getCategoryForEdit(3)).rejects.toThrow(type);

@@ -154,7 +154,7 @@ describe('ItemReceiptClient.getItemReceiptForEdit', () => {
 
   it.each([HEADER, DETAILS])('fails when %s answers 200 with no JSON', async (path) => {
     await sim.fault({ path, status: 200, body: '<html>' });
-    await expect(client.getItemReceiptForEdit(2)).rejects.toThrow(SyntaxError);
+    await expect(client.getItemReceiptForEdit(2)).rejects.toMatchObject({ kind: 'unreadable' });
   });
 });
 

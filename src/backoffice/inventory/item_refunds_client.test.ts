@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { HttpTransportError } from '../../platform/http';
 import { ItemRefundsClient } from './item_refunds_client';
 import { startInventorySim, unpackRequestBody, type InventorySim } from './inventory_sim.fixture';
 
@@ -59,7 +60,7 @@ describe('ItemRefundsClient', () => {
   it.each([
     ['a "detail" that is no list', 200, '{"detail":{}}', TypeError],
     ['a row that is no object', 200, '{"detail":[1]}', TypeError],
-    ['no JSON', 200, 'x', SyntaxError],
+    ['no JSON', 200, 'x', HttpTransportError],
   ])('fails a load of %s', async (_name, status, body, type) => {
     await sim.fault({ path: EDIT, status, body });
     await expect(client.getItemRefundForEdit(3)).rejects.toThrow(type);

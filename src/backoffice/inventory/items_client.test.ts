@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { HttpTransportError } from '../../platform/http';
 import { ItemsClient } from './items_client';
 import { startInventorySim, type InventorySim } from './inventory_sim.fixture';
 
@@ -58,7 +59,7 @@ describe('ItemsClient.fetchItems', () => {
   });
 
   it.each([
-    ['no JSON', 'oops', SyntaxError],
+    ['no JSON', 'oops', HttpTransportError],
     ['a JSON list', '[]', TypeError],
   ])('a 200 reply of %s fails', async (_name, body, type) => {
     await sim.fault({ path: '/Api/Inventory/Item/GetListOfAllPagination', status: 200, body });

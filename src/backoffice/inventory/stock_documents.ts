@@ -57,7 +57,7 @@ export function objectRows(rows: readonly unknown[], what: string): JsonMap[] {
 export function savedReplyOf(res: HttpResponse): JsonMap | null {
   if (res.status !== 200) return null;
   try {
-    const reply: unknown = JSON.parse(res.body);
+    const reply: unknown = decodeJson(res.body);
     if (isJsonMap(reply)) return copyMap(reply);
   } catch {
     // Stored all the same: the status says so.

@@ -1,5 +1,5 @@
 import { SeqLogger, errorText } from '../../log/seq_logger';
-import type { HttpMethod, HttpResponse } from '../../platform/http';
+import { readJson, type HttpMethod, type HttpResponse } from '../../platform/http';
 import { platform } from '../../platform/platform';
 import { Category } from './category';
 import { Department } from './department';
@@ -14,7 +14,7 @@ export const restaurantPath = '/Api/Restaurant/Pda/';
 export const restaurantTimeoutMs = 20_000;
 
 function decodeArray(body: string, what: string): unknown[] {
-  const decoded: unknown = JSON.parse(body);
+  const decoded: unknown = readJson(body);
   if (!Array.isArray(decoded)) throw new TypeError(`The ${what} reply is not a JSON array`);
   return decoded;
 }

@@ -66,7 +66,7 @@ describe('item lookup by code', () => {
     answer(200, '{"Items":[]}');
     expect(await client().lookupByCode('1')).toEqual([]);
     answer(200, 'oops');
-    await expect(client().lookupByCode('1')).rejects.toThrow(SyntaxError);
+    await expect(client().lookupByCode('1')).rejects.toMatchObject({ kind: 'unreadable', message: 'پاسخ سرور خوانا نیست' });
   });
 
   it('throws the user text on a refusal and logs a Warning', async () => {

@@ -2,7 +2,7 @@
 // No state: the base URL, token and employee are read from the session at every call.
 import { isJsonObject } from '../../core/json_read';
 import { SeqLogger } from '../../log/seq_logger';
-import type { HttpResponse } from '../../platform/http';
+import { readJson, type HttpResponse } from '../../platform/http';
 import { platform } from '../../platform/platform';
 import { JsonReal, jsonText } from '../json_text';
 import { RestaurantTransactionResult, transactionResultOfBody } from '../restaurant/restaurant_transaction';
@@ -106,7 +106,7 @@ export class SalesClient {
       await SeqLogger.instance.warning('Sales POS item lookup failed', { url, statusCode: res.status, response: res.body });
       throw new SalesLookupError(res.status, salesErrorMessage(res, salesClientTexts.lookupFailed));
     }
-    const decoded: unknown = JSON.parse(res.body);
+    const decoded: unknown = readJson(res.body);
     if (!Array.isArray(decoded)) return [];
     const now = new Date();
     return decoded.filter(isJsonObject).map((e) => SalesItemMatch.fromJson(e, now));

@@ -1,7 +1,7 @@
 // The picking page's state: one Snapp Express order loaded, claimed, counted by scan or by hand,
 // kept current on the server by an autosave, finished as accepted or short, and left with the
 // question whether to keep or release the claim.
-import { ChangeNotifier } from '../../core/change_notifier';
+import { PageState } from '../../core/page_state';
 import { toAsciiDigits } from '../../core/values';
 import { deliveryFailureText, type SnappPickingClient } from '../../backoffice/delivery/snapp_picking_client';
 import type { SnappCommandResult, SnappOrder, SnappOrderLine } from '../../backoffice/delivery/snapp_records';
@@ -90,7 +90,7 @@ export function infoLineOf(order: SnappOrder, claimed: boolean): string | null {
   return `سفارش در وضعیت «${order.snappStatusTitle}» قابل جمع\u200Cآوری نیست`;
 }
 
-export class PickingState extends ChangeNotifier {
+export class PickingState extends PageState {
   order: SnappOrder | null = null;
   lines: SnappOrderLine[] = [];
   pickComment = '';
@@ -109,7 +109,6 @@ export class PickingState extends ChangeNotifier {
   private scanChain: Promise<void> = Promise.resolve();
   private lastScanCode = '';
   private lastScanAt: number | null = null;
-  private disposed = false;
   private leaving = false;
   private readonly now: () => number;
 
@@ -122,7 +121,11 @@ export class PickingState extends ChangeNotifier {
   }
 
   get mounted(): boolean {
-    return !this.disposed;
+    return this.isShown;
+  }
+
+  private get disposed(): boolean {
+    return !this.isShown;
   }
 
   private get ui(): PickingUi {
@@ -453,7 +456,6 @@ export class PickingState extends ChangeNotifier {
     if (this.flashTimer !== null) clearTimeout(this.flashTimer);
     this.saveTimer = null;
     this.flashTimer = null;
-    this.disposed = true;
     if (unsent) {
       this.dirty = false;
       void this.client.savePick(this.orderNo, this.lines, this.pickComment).catch(() => undefined);

@@ -1,7 +1,8 @@
 // The card reader section: the reader card payments go to through the companion app. Every
 // keystroke stores the reader; the list of readers is fetched only by refresh and by the test.
-import { ChangeNotifier } from '../../core/change_notifier';
-import { parseStrictInt } from '../../core/values';
+import { PageState } from '../../core/page_state';
+import { parseTypedInt } from '../../core/values';
+import { failureText } from '../../platform/failure_text';
 import { CompanionAppPayments, type CompanionAppDevice } from '../../peripherals/companion_app';
 import type { AppSettings } from '../../settings/app_settings';
 import type { Notify } from './device_settings_state';
@@ -19,7 +20,7 @@ export const cardReaderTexts = {
 
 /** The number field as a reader number: a decimal integer above 0, else 1. */
 export function parseReaderNumber(text: string): number {
-  const n = parseStrictInt(text.trim());
+  const n = parseTypedInt(text);
   return n !== null && n > 0 ? n : 1;
 }
 
@@ -44,12 +45,8 @@ export function readerIsListed(devices: readonly CompanionAppDevice[], providerK
   return key !== '' && devices.some((d) => d.code === key);
 }
 
-/** Error texts as staff read them: the message, without the error's type name. */
-function failureText(e: unknown): string {
-  return e instanceof Error ? e.message || e.name : String(e);
-}
 
-export class CardReaderState extends ChangeNotifier {
+export class CardReaderState extends PageState {
   name: string;
   number: string;
   providerKey: string;
@@ -68,12 +65,9 @@ export class CardReaderState extends ChangeNotifier {
   }
 
 
-  private changed(): void {
-    if (!this.isDisposed) this.notifyListeners();
-  }
 
   private show(text: string): void {
-    if (!this.isDisposed) this.notify(text);
+    if (this.isShown) this.notify(text);
   }
 
   persist(): Promise<void> {
@@ -100,13 +94,13 @@ export class CardReaderState extends ChangeNotifier {
     this.changed();
     try {
       const devices = await CompanionAppPayments.listDevices();
-      if (this.isDisposed) return;
+      if (!this.isShown) return;
       this.devices = devices;
       if (devices.length === 0) this.show(cardReaderTexts.noReaders);
     } catch (e) {
       this.show(cardReaderTexts.loadFailed + failureText(e));
     } finally {
-      if (!this.isDisposed) {
+      if (this.isShown) {
         this.loading = false;
         this.changed();
       }
@@ -125,14 +119,14 @@ export class CardReaderState extends ChangeNotifier {
     try {
       await this.persist();
       const devices = await CompanionAppPayments.listDevices();
-      if (this.isDisposed) return;
+      if (!this.isShown) return;
       this.devices = devices;
       if (devices.length === 0) this.show(cardReaderTexts.emptyList);
       else this.show(readerIsListed(devices, key) ? cardReaderTexts.connected : cardReaderTexts.notListed);
     } catch (e) {
       this.show(cardReaderTexts.testFailed + failureText(e));
     } finally {
-      if (!this.isDisposed) {
+      if (this.isShown) {
         this.testing = false;
         this.changed();
       }

@@ -1,7 +1,7 @@
 // The device settings page's state: the two barcode patterns (stored only on Save), the tender
 // list, and one state per format-key field (download, sample print, cache time). Every other
 // control of the page stores its value in the settings store the moment it changes.
-import { ChangeNotifier } from '../../core/change_notifier';
+import { PageState } from '../../core/page_state';
 import { RestaurantClient } from '../../backoffice/restaurant/restaurant_client';
 import {
   RestaurantTransaction,
@@ -9,7 +9,7 @@ import {
   RestaurantTransactionRow,
 } from '../../backoffice/restaurant/restaurant_transaction';
 import type { Tender } from '../../backoffice/restaurant/tender';
-import { errorText } from '../../log/seq_logger';
+import { failureText } from '../../platform/failure_text';
 import { RestaurantCloudPrintHelper } from '../../report/cloud_print_helper';
 import { cachedJsonUpdatedAt, refreshCachedJson, type CloudReportKind } from '../../report/cloud_report_service';
 import { defaultQuantityBarcodeRegex, defaultWeightBarcodeRegex, type AppSettings } from '../../settings/app_settings';
@@ -82,7 +82,7 @@ export function sampleTransaction(now = new Date()): RestaurantTransaction {
 export type Notify = (text: string) => void;
 
 /** The page-level state: patterns being edited and the tenders loaded from the server. */
-export class DeviceSettingsState extends ChangeNotifier {
+export class DeviceSettingsState extends PageState {
   weightPattern: string;
   quantityPattern: string;
   saving = false;
@@ -101,9 +101,6 @@ export class DeviceSettingsState extends ChangeNotifier {
   }
 
 
-  private changed(): void {
-    if (!this.isDisposed) this.notifyListeners();
-  }
 
   setWeightPattern(text: string): void {
     this.weightPattern = text;
@@ -137,12 +134,12 @@ export class DeviceSettingsState extends ChangeNotifier {
       await this.settings.setWeightBarcodeRegex(this.weightPattern.trim());
       await this.settings.setQuantityBarcodeRegex(this.quantityPattern.trim());
     } finally {
-      if (!this.isDisposed) {
+      if (this.isShown) {
         this.saving = false;
         this.changed();
       }
     }
-    if (!this.isDisposed) this.notify(deviceSettingsTexts.saved);
+    if (this.isShown) this.notify(deviceSettingsTexts.saved);
   }
 
   /** Puts the default patterns into the fields; nothing is stored until Save. */
@@ -158,12 +155,12 @@ export class DeviceSettingsState extends ChangeNotifier {
     this.changed();
     try {
       const tenders = await new RestaurantClient(this.settings).getTenders();
-      if (this.isDisposed) return;
+      if (!this.isShown) return;
       this.tenders = tenders;
     } catch (e) {
-      if (!this.isDisposed) this.notify(deviceSettingsTexts.tendersFailed + errorText(e));
+      if (this.isShown) this.notify(deviceSettingsTexts.tendersFailed + failureText(e));
     } finally {
-      if (!this.isDisposed) {
+      if (this.isShown) {
         this.loadingTenders = false;
         this.changed();
       }
@@ -172,11 +169,10 @@ export class DeviceSettingsState extends ChangeNotifier {
 }
 
 /** One format-key field: what is typed, when its format was cached, and whether it is busy. */
-export class FormatKeyFieldState extends ChangeNotifier {
+export class FormatKeyFieldState extends PageState {
   text: string;
   cachedAt: Date | null = null;
   busy = false;
-  private cacheRead = 0;
 
   constructor(
     private readonly settings: AppSettings,
@@ -198,9 +194,6 @@ export class FormatKeyFieldState extends ChangeNotifier {
   }
 
 
-  private changed(): void {
-    if (!this.isDisposed) this.notifyListeners();
-  }
 
   /** Stores each keystroke at once (trimmed and upper-cased by the store) and looks up its cache time. */
   async setText(text: string): Promise<void> {
@@ -212,10 +205,10 @@ export class FormatKeyFieldState extends ChangeNotifier {
 
   async loadCacheInfo(): Promise<void> {
     // Only the newest lookup lands: typing fast starts several.
-    const ticket = ++this.cacheRead;
+    const read = this.beginLoad('cacheTime');
     const key = this.key;
     const at = key.length === 6 ? await cachedJsonUpdatedAt(key) : null;
-    if (this.isDisposed || ticket !== this.cacheRead) return;
+    if (!read.current) return;
     this.cachedAt = at;
     this.changed();
   }
@@ -230,7 +223,7 @@ export class FormatKeyFieldState extends ChangeNotifier {
     this.busy = true;
     this.changed();
     const text = await refreshCachedJson(key);
-    if (this.isDisposed) return;
+    if (!this.isShown) return;
     this.busy = false;
     this.changed();
     this.notify(text === null ? deviceSettingsTexts.downloadFailed : deviceSettingsTexts.downloaded(key));
@@ -242,7 +235,7 @@ export class FormatKeyFieldState extends ChangeNotifier {
     this.busy = true;
     this.changed();
     const result = await RestaurantCloudPrintHelper.printTransaction(this.settings, this.kind, sampleTransaction(), { signal });
-    if (this.isDisposed) return;
+    if (!this.isShown) return;
     this.busy = false;
     this.changed();
     this.notify(result.message ?? (result.success ? deviceSettingsTexts.samplePrinted : deviceSettingsTexts.sampleFailed));

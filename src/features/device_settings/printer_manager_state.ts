@@ -1,7 +1,8 @@
 // The peripheral printer section and its add-printer dialog, as plain state: the USB lists, test
 // prints, and the dialog's brand and connection rules. The printers live in the settings store.
-import { ChangeNotifier } from '../../core/change_notifier';
+import { PageState } from '../../core/page_state';
 import { GuidHelper } from '../../core/guid';
+import { failureText } from '../../platform/failure_text';
 import { driverForBrand, PeripheralPrinter, PeripheralPrinterType } from '../../peripherals/peripheral_printer';
 import { AxiomPrinterDriver, peripheralPrinterDriver, SkyPrinterDriver, type SkyPrinterTestResult } from '../../peripherals/printer_drivers';
 import type { BluetoothDeviceInfo, UsbPrinterInfo } from '../../peripherals/usb_printer_info';
@@ -38,13 +39,10 @@ export function describePrinter(p: PeripheralPrinter): string {
   return parts.join(' • ');
 }
 
-export function errorMessage(e: unknown): string {
-  return e instanceof Error ? e.message || e.name : String(e);
-}
 
 export type ToneNotify = (text: string, tone?: 'success' | 'error') => void;
 
-export class PrinterManagerState extends ChangeNotifier {
+export class PrinterManagerState extends PageState {
   usbLoading = false;
   skyUsb: UsbPrinterInfo[] = [];
   axiomUsb: UsbPrinterInfo[] = [];
@@ -54,12 +52,9 @@ export class PrinterManagerState extends ChangeNotifier {
   }
 
   get alive(): boolean {
-    return !this.isDisposed;
+    return this.isShown;
   }
 
-  private changed(): void {
-    if (!this.isDisposed) this.notifyListeners();
-  }
 
   async refreshUsbPrinters(): Promise<void> {
     if (this.usbLoading) return;
@@ -67,13 +62,13 @@ export class PrinterManagerState extends ChangeNotifier {
     this.changed();
     try {
       const [sky, axiom] = await Promise.all([SkyPrinterDriver.listUsbPrinters(), AxiomPrinterDriver.listUsbPrinters()]);
-      if (this.isDisposed) return;
+      if (!this.isShown) return;
       this.skyUsb = sky;
       this.axiomUsb = axiom;
     } catch (e) {
-      if (!this.isDisposed) this.notify(printerTexts.usbFailed + errorMessage(e));
+      if (this.isShown) this.notify(printerTexts.usbFailed + failureText(e));
     } finally {
-      if (!this.isDisposed) {
+      if (this.isShown) {
         this.usbLoading = false;
         this.changed();
       }
@@ -85,10 +80,10 @@ export class PrinterManagerState extends ChangeNotifier {
     try {
       result = await peripheralPrinterDriver(driverForBrand(printer.brand)).testPrint(printer);
     } catch (e) {
-      if (!this.isDisposed) this.notify(printerTexts.testFailed + errorMessage(e));
+      if (this.isShown) this.notify(printerTexts.testFailed + failureText(e));
       return;
     }
-    if (this.isDisposed) return;
+    if (!this.isShown) return;
     // A blank message from the driver would show an empty snack bar: it counts as none.
     const text = result.message?.trim() ? result.message : result.success ? printerTexts.testSent : printerTexts.noAnswer;
     this.notify(text, result.success ? 'success' : 'error');
@@ -96,7 +91,7 @@ export class PrinterManagerState extends ChangeNotifier {
 }
 
 /** The add-printer dialog: brand and connection, the address fields of each kind, the picks. */
-export class PrinterDialogState extends ChangeNotifier {
+export class PrinterDialogState extends PageState {
   name = '';
   /** The network IP, and also the Bluetooth MAC: both kinds edit this one text. */
   ip = '';
@@ -123,9 +118,6 @@ export class PrinterDialogState extends ChangeNotifier {
   }
 
 
-  private changed(): void {
-    if (!this.isDisposed) this.notifyListeners();
-  }
 
   /** The USB list the dialog offers: Axiom printers for AXIOM, Sky printers otherwise. */
   get availableUsbPrinters(): readonly UsbPrinterInfo[] {
@@ -183,13 +175,13 @@ export class PrinterDialogState extends ChangeNotifier {
     this.changed();
     try {
       const devices = await SkyPrinterDriver.listBondedBluetoothDevices();
-      if (this.isDisposed) return;
+      if (!this.isShown) return;
       this.bluetoothDevices = devices;
       this.pickedBluetooth = devices.find((d) => d.address === this.ip.trim()) ?? null;
     } catch (e) {
-      if (!this.isDisposed) this.notify(printerTexts.bluetoothFailed + errorMessage(e));
+      if (this.isShown) this.notify(printerTexts.bluetoothFailed + failureText(e));
     } finally {
-      if (!this.isDisposed) {
+      if (this.isShown) {
         this.bluetoothLoading = false;
         this.changed();
       }

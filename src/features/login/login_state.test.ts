@@ -126,8 +126,8 @@ describe('log-in', () => {
     ['a 401', { status: 401, body: '{"ExceptionMessage":"bad"}' }, 'ورود ناموفق بود: bad'],
     ['a 500 with plain text', { status: 500, body: 'Server Error', contentType: 'text/plain' }, 'ورود ناموفق بود: Server Error'],
     ['a 400 with an empty Message', { status: 400, body: '{"Message":""}' }, 'ورود ناموفق بود'],
-    ['a 200 without "AccessToken"', { status: 200, body: '{"Token":"x"}' }, 'ورود ناموفق بود: TypeError: "AccessToken" is not a text'],
-    ['a 200 that is an array', { status: 200, body: '["x"]' }, 'ورود ناموفق بود: TypeError: The log-in reply is not a JSON object'],
+    ['a 200 without "AccessToken"', { status: 200, body: '{"Token":"x"}' }, 'ورود ناموفق بود: قالب پاسخ سرور با آنچه انتظار می‌رفت نمی‌خواند'],
+    ['a 200 that is an array', { status: 200, body: '["x"]' }, 'ورود ناموفق بود: قالب پاسخ سرور با آنچه انتظار می‌رفت نمی‌خواند'],
   ])('tells %s and stores nothing', async (_n, f, message) => {
     await sim('/__sim/faults', { path: tokenPath, ...f });
     const state = await readyState('1234');
@@ -143,7 +143,7 @@ describe('log-in', () => {
     await sim('/__sim/faults', { path: '/Api/Restaurant/Pda/GetListOfItems', status: 200, body: '{}' });
     const state = await readyState('1234');
     await state._login();
-    expect(messages).toEqual(['ورود ناموفق بود: TypeError: The items reply is not a JSON array']);
+    expect(messages).toEqual(['ورود ناموفق بود: قالب پاسخ سرور با آنچه انتظار می‌رفت نمی‌خواند']);
     expect(settings.accessToken).not.toBeNull();
     expect(settings.currentEmployee?.EmployeeId).toBe(7);
     expect(routes).toEqual([]);

@@ -1,8 +1,9 @@
 import { Employee } from '../../settings/employee';
-import { ChangeNotifier } from '../../core/change_notifier';
+import { PageState } from '../../core/page_state';
 import { backOfficeTimeoutMs, serverMessage } from '../../backoffice/server_message';
-import { errorText } from '../../log/seq_logger';
 import { platform } from '../../platform/platform';
+import { readJson } from '../../platform/http';
+import { failureText } from '../../platform/failure_text';
 import { cacheRestaurantData } from '../../backoffice/restaurant/restaurant_cache';
 import type { AppSettings } from '../../settings/app_settings';
 
@@ -26,7 +27,7 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 
 /** The employee list of a 200 reply; one unreadable record makes the whole reply unreadable. */
 export function readEmployeeList(body: string): Employee[] {
-  const decoded: unknown = JSON.parse(body);
+  const decoded: unknown = readJson(body);
   if (!Array.isArray(decoded)) throw new TypeError('The employee list is not a JSON array');
   return decoded.map((e) => {
     if (!isJsonObject(e)) throw new TypeError('An employee is not a JSON object');
@@ -36,7 +37,7 @@ export function readEmployeeList(body: string): Employee[] {
 
 /** The token of a 200 log-in reply. */
 export function readAccessToken(body: string): string {
-  const decoded: unknown = JSON.parse(body);
+  const decoded: unknown = readJson(body);
   if (!isJsonObject(decoded)) throw new TypeError('The log-in reply is not a JSON object');
   const token = decoded.AccessToken;
   if (typeof token !== 'string') throw new TypeError('"AccessToken" is not a text');
@@ -44,7 +45,7 @@ export function readAccessToken(body: string): string {
 }
 
 /** The log-in page's state: the server's employees, the choice, the password and the busy flag. */
-export class LoginPageState extends ChangeNotifier {
+export class LoginPageState extends PageState {
   /** Read once when the page starts; a later change of the store does not move this page. */
   readonly _baseUrl: string;
   employees: readonly Employee[] = [];
@@ -77,6 +78,7 @@ export class LoginPageState extends ChangeNotifier {
 
   /** A list that cannot be had leaves the drop-down as it was, without a word. */
   async _fetchEmployees(): Promise<void> {
+    const load = this.beginLoad('employees');
     let list: Employee[];
     try {
       const res = await platform().http.send({
@@ -89,7 +91,7 @@ export class LoginPageState extends ChangeNotifier {
     } catch {
       return;
     }
-    if (this.isDisposed) return;
+    if (!load.current) return;
     // The user may have chosen while the list was on its way: keep that choice when it is listed.
     const current = this.selected;
     this.employees = list;
@@ -120,7 +122,7 @@ export class LoginPageState extends ChangeNotifier {
       await cacheRestaurantData(this.settings);
       if (this.effects.isMounted()) this.effects.replaceAll('/dashboard');
     } catch (e) {
-      this._tell(`ورود ناموفق بود: ${errorText(e)}`);
+      this._tell(`ورود ناموفق بود: ${failureText(e)}`);
     } finally {
       this.busy = false;
       this.notifyListeners();

@@ -74,7 +74,7 @@ function saleTimesOut(): void {
   const http: Http = {
     send: async (r) => {
       const res = await real.send(r);
-      if (r.url.endsWith(salePath)) throw new HttpTimeoutError(r.url, 20_000);
+      if (r.url.endsWith(salePath)) throw new HttpTimeoutError(20_000);
       return res;
     },
   };

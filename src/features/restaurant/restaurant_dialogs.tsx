@@ -3,7 +3,7 @@ import { Box, Button, DialogActions, DialogContent, DialogContentText, DialogTit
 import { useState, type ReactNode } from 'react';
 import { showDialog } from '../../core/dialog_host';
 import { askQuestion } from '../../ui/forms/confirm_dialog';
-import { parseStrictInt, toAsciiDigits } from '../../core/values';
+import { parseTypedInt } from '../../core/values';
 
 /** A question with "خیر" and "بله"; true only for "بله". */
 export function askYesNo(title: string | null, text: string): Promise<boolean> {
@@ -71,5 +71,5 @@ export function askText(options: Omit<FieldDialogProps, 'close'>): Promise<strin
 export async function askDestinationTable(): Promise<number | undefined> {
   const text = await askText({ title: 'انتقال میز', label: 'شماره میز مقصد', initial: '', inputMode: 'numeric', cancelText: 'انصراف', okText: 'تایید' });
   if (text === undefined) return undefined;
-  return parseStrictInt(toAsciiDigits(text)) ?? undefined;
+  return parseTypedInt(text) ?? undefined;
 }

@@ -2,6 +2,7 @@
 // bill, table transfers, order confirmation and customers. Base URL and token are read per call.
 import { isJsonObject, textOf, asInt, type JsonMap } from '../../core/json_read';
 import { InventoryRest } from '../../backoffice/rest';
+import { readJson } from '../../platform/http';
 import type { ServerSession } from '../../backoffice/server_session';
 import { ReceiptDetailItem } from '../../backoffice/restaurant/receipt_detail_item';
 import { TableStatus } from '../../backoffice/restaurant/table_status';
@@ -37,13 +38,13 @@ export class BillRowsError extends Error {
 }
 
 function decodeArray(body: string): unknown[] {
-  const decoded: unknown = JSON.parse(body);
+  const decoded: unknown = readJson(body);
   if (!Array.isArray(decoded)) throw new TypeError('The reply is not a JSON array');
   return decoded;
 }
 
 function verdictOf(body: string): ServerVerdict {
-  const decoded: unknown = JSON.parse(body);
+  const decoded: unknown = readJson(body);
   if (!isJsonObject(decoded)) throw new TypeError('The reply is not a JSON object');
   return { result: decoded.Result === true, resultError: textOf(decoded.ResultError) };
 }

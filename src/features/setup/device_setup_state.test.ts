@@ -94,8 +94,8 @@ describe('device setup', () => {
   it.each([
     ['a 404 with a Message', null, 'دریافت تنظیمات با مشکل مواجه شد: دستگاهی با این شناسه ثبت نشده است.'],
     ['a 404 with an empty body', { status: 404, body: '' }, 'دریافت تنظیمات با مشکل مواجه شد'],
-    ['a 200 holding an array', { status: 200, body: '[{"Pda4Restaurant":true}]' }, 'پاسخ سرور معتبر نیست: TypeError: The device setting is not a JSON object'],
-    ['a 200 that is not JSON', { status: 200, body: '<html>' }, /^پاسخ سرور معتبر نیست: SyntaxError/],
+    ['a 200 holding an array', { status: 200, body: '[{"Pda4Restaurant":true}]' }, 'پاسخ سرور معتبر نیست: قالب پاسخ سرور با آنچه انتظار می‌رفت نمی‌خواند'],
+    ['a 200 that is not JSON', { status: 200, body: '<html>' }, 'پاسخ سرور معتبر نیست: پاسخ سرور خوانا نیست'],
   ])('clears the session on %s but keeps the new base URL', async (_n, fault, message) => {
     if (fault) await sim('/__sim/faults', { path: DEVICE_SETTING_PATH, ...fault });
     await settings.setDeviceSetting(new DeviceSettingDto('old'));
@@ -114,7 +114,7 @@ describe('device setup', () => {
     const state = newState();
     state.setText(setupCode(inProcess.server.origin, 'odd'));
     await state._fetchSettings();
-    expect(errors).toEqual(['پاسخ سرور معتبر نیست: TypeError: "Pda4Restaurant" is not a flag']);
+    expect(errors).toEqual(['پاسخ سرور معتبر نیست: قالب پاسخ سرور با آنچه انتظار می‌رفت نمی‌خواند']);
     expect(settings.syncGuid).toBeNull();
   });
 
@@ -133,7 +133,7 @@ describe('device setup', () => {
       vi.useRealTimers();
     }
     expect(errors).toHaveLength(1);
-    expect(errors[0]).toMatch(/^QR یا آدرس معتبر نیست: TimeoutException: No reply within 20 seconds$/);
+    expect(errors[0]).toMatch('QR یا آدرس معتبر نیست: پاسخی از سرور در زمان مقرر دریافت نشد');
     expect(settings.syncGuid).toBeNull();
   });
 

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../core/change_notifier';
 import { errorText } from '../../log/seq_logger';
-import type { HttpResponse } from '../../platform/http';
+import { HttpTransportError, readJson, type HttpResponse } from '../../platform/http';
+import { failureText } from '../../platform/failure_text';
 import { platform } from '../../platform/platform';
 import type { AppSettings } from '../../settings/app_settings';
 import { DeviceSettingDto } from '../../settings/device_setting';
@@ -18,8 +19,8 @@ export interface DeviceSetupEffects {
 
 /** The device setting of a 200 reply: a JSON object, or a JSON string holding one. */
 export function readDeviceSettingReply(body: string): DeviceSettingDto {
-  let decoded: unknown = JSON.parse(body);
-  if (typeof decoded === 'string') decoded = JSON.parse(decoded);
+  let decoded: unknown = readJson(body);
+  if (typeof decoded === 'string') decoded = readJson(decoded);
   if (!isJsonObject(decoded)) throw new TypeError('The device setting is not a JSON object');
   return DeviceSettingDto.fromJson(decoded);
 }
@@ -80,7 +81,7 @@ export class DeviceSetupPageState extends ChangeNotifier {
       await settings.setSyncGuid(code.syncGuid);
       response = await platform().http.send({ method: 'GET', url: code.url, timeoutMs: backOfficeTimeoutMs });
     } catch (e) {
-      await this._fail(`QR یا آدرس معتبر نیست: ${errorText(e).replaceAll('Base64', '')}`);
+      await this._fail(`QR یا آدرس معتبر نیست: ${e instanceof HttpTransportError ? e.message : errorText(e).replaceAll('Base64', '')}`);
       return;
     }
     if (response.status !== 200) {
@@ -90,7 +91,7 @@ export class DeviceSetupPageState extends ChangeNotifier {
     try {
       await settings.setDeviceSetting(readDeviceSettingReply(response.body));
     } catch (e) {
-      await this._fail(`پاسخ سرور معتبر نیست: ${errorText(e)}`);
+      await this._fail(`پاسخ سرور معتبر نیست: ${failureText(e)}`);
       return;
     }
     if (this.effects.isMounted()) this.effects.replaceAll('/login');

@@ -4,6 +4,7 @@ import { Box, Button, DialogContent, DialogTitle, IconButton, TextField, Typogra
 import CloseIcon from '@mui/icons-material/Close';
 import { useState } from 'react';
 import { showDialog } from '../../core/dialog_host';
+import { typedNumberText } from '../../core/values';
 import type { PaymentSplit } from './sales_pos_state';
 import { clampSplitAmount, formatAmount, splitFieldAmount, splitFieldText } from './sales_pos_values';
 
@@ -27,7 +28,7 @@ function PaymentRow(props: { label: string; text: string; onChange: (text: strin
         fullWidth
         label={props.label}
         value={props.text}
-        onChange={(e) => props.onChange(e.target.value.replace(/[^0-9]/g, ''))}
+        onChange={(e) => props.onChange(typedNumberText(e.target.value).replace(/[^0-9]/g, ''))}
         onKeyDown={(e) => {
           if (e.key === 'Enter') {
             e.preventDefault();

@@ -3,7 +3,7 @@ import { Box, Button, DialogActions, DialogContent, DialogTitle, List, ListItemB
 import { useState } from 'react';
 import { showDialog } from '../../core/dialog_host';
 import { askQuestion } from '../../ui/forms/confirm_dialog';
-import { parseStrictNumber, toAsciiDigits } from '../../core/values';
+import { parseTypedNumber } from '../../core/values';
 import type { SalesItemMatch } from '../../backoffice/sales/sales_item_match';
 import { formatAmount } from './sales_pos_values';
 
@@ -28,13 +28,13 @@ export function pickItemDialog(matches: readonly SalesItemMatch[]): Promise<Sale
 
 /** Which characters the prompt's field takes. */
 export function numberPromptFilter(text: string, allowDecimal: boolean): string {
-  return text.replace(allowDecimal ? /[^0-9۰-۹.]/g : /[^0-9۰-۹]/g, '');
+  // Arabic-Indic digits and the Arabic decimal separator too: some handhelds' keyboards type them.
+  return text.replace(allowDecimal ? /[^0-9۰-۹٠-٩.٫]/g : /[^0-9۰-۹٠-٩]/g, '');
 }
 
 /** The number of a prompt's text after digit normalisation; undefined when it is none. */
 export function numberPromptValue(text: string): number | undefined {
-  const n = parseStrictNumber(toAsciiDigits(text.trim()));
-  return n === null || !Number.isFinite(n) ? undefined : n;
+  return parseTypedNumber(text) ?? undefined;
 }
 
 function NumberPrompt(props: { title: string; label: string; allowDecimal: boolean; initial: string; close: (value?: number) => void }) {

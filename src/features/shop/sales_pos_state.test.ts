@@ -373,7 +373,7 @@ describe('card payment faults', () => {
     ],
     [
       'approved, then the sale reply is lost',
-      () => (office.sales = [new HttpTransportError('Connection closed while receiving data')]),
+      () => (office.sales = [new HttpTransportError('dropped', 'Connection closed while receiving data')]),
       { cash: 0, card: 50_000 },
       1,
       1,
@@ -384,7 +384,7 @@ describe('card payment faults', () => {
     ],
     [
       'a cash sale whose reply times out',
-      () => (office.sales = [new HttpTimeoutError('sale', 60_000)]),
+      () => (office.sales = [new HttpTimeoutError(60_000)]),
       { cash: 50_000, card: 0 },
       0,
       1,

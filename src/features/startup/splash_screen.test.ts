@@ -1,3 +1,4 @@
+import { HttpTimeoutError } from '../../platform/http';
 import { appNavigator } from '../../core/navigator';
 import * as snackbar from '../../core/snackbar';
 import { RecordingLogger } from '../../log/recording_logger';
@@ -35,10 +36,10 @@ describe('splash routing', () => {
 
   it('tells the user and routes on when caching fails', async () => {
     const snack = vi.spyOn(snackbar, 'showErrorSnackBar').mockImplementation(() => undefined);
-    vi.spyOn(cache, 'cacheRestaurantData').mockRejectedValue(new Error('offline'));
+    vi.spyOn(cache, 'cacheRestaurantData').mockRejectedValue(new HttpTimeoutError(20_000));
     const s = Object.assign(new AppSettings(), { syncGuid: 'g', deviceSetting: new DeviceSettingDto(), accessToken: 't' });
     await handleSplashStart(s, () => true, async () => undefined);
     expect(appNavigator.currentRouteName).toBe('/dashboard');
-    expect(snack).toHaveBeenCalledWith('دریافت اطلاعات کالاها ناموفق بود: Error: offline');
+    expect(snack).toHaveBeenCalledWith('دریافت اطلاعات کالاها ناموفق بود: پاسخی از سرور در زمان مقرر دریافت نشد');
   });
 });

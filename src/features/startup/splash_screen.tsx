@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { appNavigator, usePage } from '../../core/navigator';
 import { useRead } from '../../core/watch';
 import { showErrorSnackBar } from '../../core/snackbar';
-import { SeqLogger, errorText } from '../../log/seq_logger';
+import { SeqLogger } from '../../log/seq_logger';
+import { failureText } from '../../platform/failure_text';
 import { cacheRestaurantData } from '../../backoffice/restaurant/restaurant_cache';
 import { AppSettings } from '../../settings/app_settings';
 
@@ -26,7 +27,7 @@ export async function handleSplashStart(settings: AppSettings, isMounted: () => 
         await cacheRestaurantData(settings);
       } catch (e) {
         // The caching has logged its failure; the user is told and the start goes on.
-        if (isMounted()) showErrorSnackBar(`دریافت اطلاعات کالاها ناموفق بود: ${errorText(e)}`);
+        if (isMounted()) showErrorSnackBar(`دریافت اطلاعات کالاها ناموفق بود: ${failureText(e)}`);
       }
     }
     if (!isMounted()) return;

@@ -2,6 +2,7 @@
 // configured, else (or after that fails) the device's own receipt on the first peripheral printer.
 // Every outcome is told to the user here; only errors outside rendering and printing reach callers.
 import { showSnackBar } from '../../core/snackbar';
+import { failureText } from '../../platform/failure_text';
 import type { RestaurantTransaction } from '../../backoffice/restaurant/restaurant_transaction';
 import { driverForBrand, type PeripheralPrinter } from '../../peripherals/peripheral_printer';
 import { peripheralPrinterDriver, type SkyPrinterTestResult } from '../../peripherals/printer_drivers';
@@ -34,7 +35,7 @@ export interface ReceiptPrintContext {
 
 /** The text of an error as staff see it after a prefix: its own message, never a type name. */
 export function userErrorText(e: unknown): string {
-  if (e instanceof Error) return e.message !== '' ? e.message : e.name;
+  return failureText(e);
   return String(e);
 }
 

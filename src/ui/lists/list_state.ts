@@ -1,6 +1,6 @@
 // The state of a server-paged list page: paging, multi-column sorting, search text and filter
 // values, and the rows of the page on show. Each list page subclasses it with its own fetchItems.
-import { ChangeNotifier } from '../../core/change_notifier';
+import { PageState } from '../../core/page_state';
 import { isJsonObject, type JsonMap } from '../../core/json_read';
 import type { ColumnType } from './cell_text';
 
@@ -121,7 +121,7 @@ function readReply(reply: unknown): { rows: JsonMap[]; total: number | null } {
  * `refreshFromFirstPage` do (and, so that a search never lands on an empty later page, a change
  * of the search text or of a filter). Of overlapping loads only the newest reply is applied.
  */
-export abstract class ListBasePageState extends ChangeNotifier {
+export abstract class ListBasePageState extends PageState {
   /** The drawer's free-text search; subclasses may set it. */
   searchText = '';
   /** Filter key → value; null means the filter is not set. */
@@ -136,8 +136,6 @@ export abstract class ListBasePageState extends ChangeNotifier {
   /** Shows a failure to the user (the view sets it to a snack bar). */
   reportError: (text: string) => void = () => undefined;
 
-  private mounted = false;
-  private loadSeq = 0;
   private lastSearch: string | null = null;
   private lastFilters = '';
 
@@ -147,6 +145,8 @@ export abstract class ListBasePageState extends ChangeNotifier {
   ) {
     super();
     this.loading = tokens.accessToken !== null;
+    // Not shown until the start hook.
+    this.dropLoads();
   }
 
   /** Asks the server for one page; answers {"items": rows, "totalCount"?: total}. */
@@ -158,19 +158,18 @@ export abstract class ListBasePageState extends ChangeNotifier {
 
   /** Start hook: every filter unset, then the first load. */
   start(): void {
-    this.mounted = true;
+    this.resumeLoads();
     for (const key of this.definition.filterKeys) this.filterValues[key] = null;
     void this.loadItems();
   }
 
   /** The page leaves the screen: replies still on their way are dropped. */
   stop(): void {
-    this.mounted = false;
-    this.loadSeq++;
+    this.dropLoads();
   }
 
   get isMounted(): boolean {
-    return this.mounted;
+    return this.isShown;
   }
 
   buildSortingExpression(): string | null {
@@ -186,7 +185,7 @@ export abstract class ListBasePageState extends ChangeNotifier {
       }
       return;
     }
-    const seq = ++this.loadSeq;
+    const load = this.beginLoad('rows');
     // Already showing the spinner (the first load, or one overlapping another): nothing to redraw.
     if (!this.loading) {
       this.loading = true;
@@ -203,7 +202,7 @@ export abstract class ListBasePageState extends ChangeNotifier {
         skip: this.pageIndex * listPageSize,
         sorting: this.buildSortingExpression(),
       });
-      if (seq !== this.loadSeq || !this.mounted) return;
+      if (!load.current) return;
       const { rows, total } = readReply(reply);
       const count = total ?? (this.totalCount !== 0 ? this.totalCount : rows.length);
       this.rows = rows;
@@ -211,7 +210,7 @@ export abstract class ListBasePageState extends ChangeNotifier {
       this.loading = false;
       this.notifyListeners();
     } catch {
-      if (seq !== this.loadSeq || !this.mounted) return;
+      if (!load.current) return;
       this.loading = false;
       this.notifyListeners();
       this.reportError(loadFailedText);

@@ -6,6 +6,18 @@ import { ListTitleBar } from './list_title_bar';
 /** Draws the bar as if its parent gave it `width` pixels. */
 function showBar(width: number, onHome = vi.fn(), colors = new ThemeNotifier()) {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width, height: 60, top: 0, left: 0, right: width, bottom: 60, x: 0, y: 0, toJSON: () => ({}) });
+  // As in the browser, the observer reports the box's first size as soon as it observes it.
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(private readonly report: ResizeObserverCallback) {}
+      observe(el: Element) {
+        this.report([{ contentRect: el.getBoundingClientRect() } as ResizeObserverEntry], this as unknown as ResizeObserver);
+      }
+      disconnect() {}
+      unobserve() {}
+    },
+  );
   render(
     <Provide values={[colors]}>
       <ListTitleBar title="لیست بخشها" section="بخشها" onHome={onHome} />
@@ -14,7 +26,10 @@ function showBar(width: number, onHome = vi.fn(), colors = new ThemeNotifier()) 
   return onHome;
 }
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 const px = (el: Element, prop: 'fontSize' | 'width' | 'height') => getComputedStyle(el)[prop];
 

@@ -1,18 +1,13 @@
 // What the quick count reads from typed text and shows of a count row.
-import { toAsciiDigits } from '../../../core/values';
+import { parseTypedNumber } from '../../../core/values';
 import type { JsonMap } from '../../../backoffice/replies';
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /**
  * A typed count: Persian or Arabic digits, the Arabic thousands separator (removed) and a comma or
  * the Arabic decimal separator for the point ("۱٬۲۵۰,۵" is 1250.5). Null when it is no finite number.
  */
 export function parseCount(text: string): number | null {
-  const t = toAsciiDigits(text.trim()).replaceAll('\u066C', '').replaceAll(',', '.').replaceAll('\u066B', '.');
-  if (!DECIMAL.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
+  return parseTypedNumber(text, true);
 }
 
 /** A number of the row preview: "-" when absent, whole numbers plain, others with two decimals. */

@@ -1,6 +1,6 @@
 // The quick count page and its count dialog, as plain state: loads, lookups and saves.
-import { ChangeNotifier } from '../../../core/change_notifier';
-import { numberText } from '../../../core/values';
+import { PageState } from '../../../core/page_state';
+import { numberText, typedNumberText } from '../../../core/values';
 import { PhysicalInventoryClient } from '../../../backoffice/inventory/physical_inventory_client';
 import type { JsonMap } from '../../../backoffice/replies';
 import type { AppSettings } from '../../../settings/app_settings';
@@ -21,14 +21,12 @@ export const messages = {
 
 export type Notify = (text: string, kind: 'error' | 'success') => void;
 
-export class QuickCountPageState extends ChangeNotifier {
+export class QuickCountPageState extends PageState {
   idText = '';
   header: JsonMap | null = null;
   rows: JsonMap[] = [];
   loading = false;
   errorText: string | null = null;
-  private loadSeq = 0;
-  private open = true;
 
   constructor(
     private readonly settings: AppSettings,
@@ -39,45 +37,45 @@ export class QuickCountPageState extends ChangeNotifier {
 
   setIdText(text: string): void {
     this.idText = text;
-    this.notifyListeners();
+    this.changed();
   }
 
   /** "نمایش سند" and Enter: the header and rows of the typed id; only the newest load is kept. */
   async loadHeader(): Promise<void> {
-    const id = this.idText.trim();
+    // The id goes to the server as typed, with its digits in ASCII ("۱۲" is 12).
+    const id = typedNumberText(this.idText);
     if (id === '') {
       this.notify(messages.noId, 'error');
       return;
     }
-    const seq = ++this.loadSeq;
+    const load = this.beginLoad();
     this.loading = true;
     this.errorText = null;
     this.header = null;
     this.rows = [];
-    this.notifyListeners();
-    const current = () => this.open && seq === this.loadSeq;
+    this.changed();
     try {
       const client = new PhysicalInventoryClient(this.settings);
       const header = await client.getHeaderById(id);
-      if (!current()) return;
+      if (!load.current) return;
       if (header === null) {
         this.loading = false;
         this.errorText = messages.notFound;
-        this.notifyListeners();
+        this.changed();
         this.notify(messages.notFound, 'error');
         return;
       }
       const rows = await client.getDetailsByHeaderId(id);
-      if (!current()) return;
+      if (!load.current) return;
       this.header = header;
       this.rows = rows;
       this.loading = false;
-      this.notifyListeners();
+      this.changed();
     } catch {
-      if (!current()) return;
+      if (!load.current) return;
       this.loading = false;
       this.errorText = messages.loadFailed;
-      this.notifyListeners();
+      this.changed();
       this.notify(messages.loadFailed, 'error');
     }
   }
@@ -86,12 +84,7 @@ export class QuickCountPageState extends ChangeNotifier {
   takeSavedRow(row: JsonMap): void {
     if (detailIdText(row) === null) return;
     this.rows = withRow(this.rows, row);
-    this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.open = false;
-    super.dispose();
+    this.changed();
   }
 }
 
@@ -102,15 +95,13 @@ export interface CountDialogView {
   focusCode(): void;
 }
 
-export class CountDialogState extends ChangeNotifier {
+export class CountDialogState extends PageState {
   codeText = '';
   countText = '';
   selected: JsonMap | null = null;
   busy = false;
   rows: JsonMap[];
   view: CountDialogView | null = null;
-  private open = false;
-  private lookupSeq = 0;
   private subscription: ScannerSubscription | null = null;
 
   constructor(
@@ -126,27 +117,21 @@ export class CountDialogState extends ChangeNotifier {
   }
 
   start(): void {
-    this.open = true;
     this.subscription = listenForScannerIntent(this.settings, (code) => {
-      if (!this.open) return;
+      if (!this.isShown) return;
       this.setCodeText(code);
       void this.lookupByCode(code);
     });
   }
 
   override dispose(): void {
-    this.open = false;
     this.subscription?.cancel();
     this.subscription = null;
     super.dispose();
   }
 
   get isOpen(): boolean {
-    return this.open;
-  }
-
-  private changed(): void {
-    if (this.open) this.notifyListeners();
+    return this.isShown;
   }
 
   setCodeText(text: string): void {
@@ -164,7 +149,7 @@ export class CountDialogState extends ChangeNotifier {
   async lookupByCode(text: string): Promise<void> {
     const code = text.trim();
     if (code === '') return;
-    const seq = ++this.lookupSeq;
+    const lookup = this.beginLoad('row');
     this.busy = true;
     this.changed();
     let row: JsonMap | null;
@@ -172,12 +157,12 @@ export class CountDialogState extends ChangeNotifier {
       row = await new PhysicalInventoryClient(this.settings).findDetailByItemCode(String(this.headerId), code);
     } finally {
       // A failed lookup never leaves the dialog locked.
-      if (this.open && seq === this.lookupSeq) {
+      if (lookup.current) {
         this.busy = false;
         this.changed();
       }
     }
-    if (!this.open || seq !== this.lookupSeq) return;
+    if (!lookup.current) return;
     if (row === null) {
       this.notify(messages.noRowForCode, 'error');
       return;
@@ -193,10 +178,10 @@ export class CountDialogState extends ChangeNotifier {
   /** The camera: the code goes into the code field and is looked up; the focus then returns there. */
   async scanCamera(): Promise<void> {
     const code = await this.scanWithCamera();
-    if (code === null || !this.open) return;
+    if (code === null || !this.isShown) return;
     this.setCodeText(code);
     await this.lookupByCode(code);
-    if (this.open) this.view?.focusCode();
+    if (this.isShown) this.view?.focusCode();
   }
 
   /** A pick in the description search: the server's current row of that item is looked up. */
@@ -234,24 +219,24 @@ export class CountDialogState extends ChangeNotifier {
       return;
     }
     // A new lookup after this save starts wins over the save's answer.
-    const seq = ++this.lookupSeq;
+    const save = this.beginLoad('row');
     this.busy = true;
     this.changed();
     let saved: JsonMap | null;
     try {
       saved = await new PhysicalInventoryClient(this.settings).updateDetailCount(detailId, count);
     } finally {
-      if (this.open && seq === this.lookupSeq) {
+      if (save.current) {
         this.busy = false;
         this.changed();
       }
     }
-    if (!this.open) return;
+    if (!this.isShown) return;
     if (saved === null) {
       this.notify(messages.saveFailed, 'error');
       return;
     }
-    if (seq === this.lookupSeq) {
+    if (save.current) {
       this.selected = saved;
       this.countText = saved.count === null || saved.count === undefined ? numberText(count, true) : String(saved.count);
     }

@@ -9,6 +9,7 @@ import type { ServerSession } from '../../../backoffice/server_session';
 import type { DashboardPageKey } from '../../../shell/page_key';
 import { field, FieldType, type FieldConfig } from '../../../ui/forms/field_config';
 import { ColumnType } from '../../../ui/lists/cell_text';
+import { parseTypedInt } from '../../../core/values';
 
 export type StockDocumentKindId = 'receipt' | 'refund' | 'usage' | 'wastage';
 
@@ -88,10 +89,7 @@ const firstColumns = (dateKey: string, dateTitle: string, committedTitle: string
 /** The document number of receipts and stock exits: an integer or nothing. */
 function integerFilter(value: unknown): number | null {
   if (value == null) return null;
-  const text = String(value).trim();
-  if (!/^[+-]?\d+$/.test(text)) return null;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : null;
+  return parseTypedInt(String(value));
 }
 
 /** Usages and wastages pass the number filter as text, unchanged; none only without a value. */

@@ -1,6 +1,6 @@
 // One row of a stock document's grid: the item, and the text of each number cell as typed.
 import { ChangeNotifier } from '../../../core/change_notifier';
-import { numberText, toAsciiDigits } from '../../../core/values';
+import { numberText, typedNumberText } from '../../../core/values';
 import { JsonReal } from '../../../backoffice/json_text';
 import type { JsonMap } from '../../../backoffice/replies';
 import type { StockDocumentKind } from './document_kinds';
@@ -31,9 +31,9 @@ export function formatQuantity(value: number): string {
   return text;
 }
 
-/** What a number cell accepts: digits (Persian ones become ASCII) and the decimal point. */
+/** What a number cell accepts: digits (Persian and Arabic ones become ASCII) and the decimal point ("٫" too). */
 export function cellText(typed: string): string {
-  return toAsciiDigits(typed).replace(/[^0-9.]/g, '');
+  return typedNumberText(typed).replace(/[^0-9.]/g, '');
 }
 
 function textOrNull(value: unknown): string | null {

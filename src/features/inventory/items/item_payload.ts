@@ -2,7 +2,7 @@
 // map that is saved. Plain functions, so the rules test without a screen.
 import { newDate, format as formatJalali } from 'date-fns-jalali';
 import type { JsonMap } from '../../../core/json_read';
-import { localIsoText, parseStrictInt, parseStrictNumber, roundHalfAway, toAsciiDigits } from '../../../core/values';
+import { localIsoText, parseStrictInt, parseStrictNumber, roundHalfAway, typedNumberText } from '../../../core/values';
 import { FieldType, newRecordValue, type FieldConfig } from '../../../ui/forms/field_config';
 import { itemFieldConfigByKey } from '../../../ui/forms/item_fields';
 import { parseIsoParts, valueText } from '../../../ui/lists/cell_text';
@@ -86,10 +86,13 @@ function isNumeric(f: FieldConfig): boolean {
   return f.type === FieldType.number || f.type === FieldType.money || f.options !== undefined;
 }
 
-/** A field's text as it is saved: trimmed, commas out of numbers, empty as none, numbers as numbers. */
+/**
+ * A field's text as it is saved: trimmed, numbers read as staff type them (Persian or Arabic digits,
+ * thousands separators out), empty as none, numbers as numbers.
+ */
 export function savedFieldValue(f: FieldConfig, text: string): unknown {
   let t = text.trim();
-  if (f.type === FieldType.number || f.type === FieldType.money) t = t.replaceAll(',', '');
+  if (f.type === FieldType.number || f.type === FieldType.money) t = typedNumberText(t);
   if (t === '') return null;
   if (!isNumeric(f)) return t;
   return parseStrictInt(t) ?? parseStrictNumber(t) ?? t;
@@ -134,7 +137,7 @@ export function fieldError(f: FieldConfig, v: ItemFormValues): string | null {
 export function parseMoney(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (value === null || value === undefined) return null;
-  const t = toAsciiDigits(valueText(value).trim()).replace(/[٬,\s]/g, '');
+  const t = typedNumberText(valueText(value)).replace(/\s/g, '');
   if (t === '') return null;
   return parseStrictNumber(t);
 }

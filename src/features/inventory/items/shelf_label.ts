@@ -2,6 +2,7 @@
 // 576 × 280 image with the raster toolkit, and printed on the first Bixolon printer without a cut.
 import type { JsonMap } from '../../../core/json_read';
 import { showSnackBar } from '../../../core/snackbar';
+import { failureText } from '../../../platform/failure_text';
 import { valueText } from '../../../ui/lists/cell_text';
 import { DisplayListBuilder, type DisplayList } from '../../../report/raster/display_list';
 import { DEFAULT_FONT_FAMILY, loadFont, rasterFont } from '../../../report/raster/fonts';
@@ -156,6 +157,6 @@ export async function printShelfLabel(settings: AppSettings, record: JsonMap): P
     const message = result.message && result.message !== '' ? result.message : result.success ? 'لیبل ارسال شد' : 'چاپ لیبل ناموفق بود';
     showSnackBar(message);
   } catch (e) {
-    showSnackBar(`خطا در چاپ لیبل: ${e instanceof Error ? e.message : String(e)}`);
+    showSnackBar(`خطا در چاپ لیبل: ${failureText(e)}`);
   }
 }

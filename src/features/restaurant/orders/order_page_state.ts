@@ -1,7 +1,7 @@
 // The order page of one table: the rows held on the server, items added from the cached menu,
 // the customer, and confirm, print and pay.
-import { ChangeNotifier } from '../../../core/change_notifier';
-import { parseStrictNumber, roundHalfAway, toAsciiDigits } from '../../../core/values';
+import { PageState } from '../../../core/page_state';
+import { parseTypedNumber, roundHalfAway, toAsciiDigits } from '../../../core/values';
 import type { JsonMap } from '../../../core/json_read';
 import type { Category } from '../../../backoffice/restaurant/category';
 import type { Department } from '../../../backoffice/restaurant/department';
@@ -102,7 +102,7 @@ export function stockText(item: Item): string {
   return item.ItemType === 7 ? orderTexts.inStock : String(item.Quantity);
 }
 
-export class OrderPageState extends ChangeNotifier {
+export class OrderPageState extends PageState {
   rows: ReceiptDetailItem[] = [];
   selectedDepartment: Department | null = null;
   selectedCategory: Category | null = null;
@@ -113,7 +113,6 @@ export class OrderPageState extends ChangeNotifier {
   paying = false;
   customerId = 0;
   customerName: string | null;
-  private mounted = true;
   private confirming = false;
 
   constructor(
@@ -129,13 +128,12 @@ export class OrderPageState extends ChangeNotifier {
     void this.fetchDetails();
   }
 
-  override dispose(): void {
-    this.mounted = false;
-    super.dispose();
+  get isMounted(): boolean {
+    return this.isShown;
   }
 
-  get isMounted(): boolean {
-    return this.mounted;
+  private get mounted(): boolean {
+    return this.isShown;
   }
 
   /** The spinner replaces the page while rows load, the order is confirmed or a payment runs. */
@@ -245,7 +243,7 @@ export class OrderPageState extends ChangeNotifier {
     });
   }
 
-  private changed(): void {
+  private rowsChanged(): void {
     this.set(() => (this.rows = [...this.rows]));
   }
 
@@ -253,7 +251,7 @@ export class OrderPageState extends ChangeNotifier {
     const row = this.editableRow;
     if (!row) return;
     row.Quantity += 1;
-    this.changed();
+    this.rowsChanged();
   }
 
   decrement(): void {
@@ -261,7 +259,7 @@ export class OrderPageState extends ChangeNotifier {
     if (!row) return;
     if (row.Quantity > 1) {
       row.Quantity -= 1;
-      this.changed();
+      this.rowsChanged();
     } else this.removeRow(this.rows.indexOf(row));
   }
 
@@ -275,10 +273,10 @@ export class OrderPageState extends ChangeNotifier {
     if (!row) return;
     const text = await this.ui.askQuantity(String(row.Quantity));
     if (text === undefined || !this.mounted) return;
-    const n = parseStrictNumber(toAsciiDigits(text));
+    const n = parseTypedNumber(text, true);
     if (n === null || !Number.isFinite(n)) return;
     row.Quantity = n;
-    this.changed();
+    this.rowsChanged();
   }
 
   async editComment(): Promise<void> {
@@ -287,7 +285,7 @@ export class OrderPageState extends ChangeNotifier {
     const text = await this.ui.askComment(row.RowComment);
     if (text === undefined || !this.mounted) return;
     row.RowComment = text;
-    this.changed();
+    this.rowsChanged();
   }
 
   requestBody(): JsonMap {
@@ -341,7 +339,8 @@ export class OrderPageState extends ChangeNotifier {
       }
       return;
     }
-    const mobile = (await this.ui.askMobile())?.trim() ?? '';
+    // Sent in ASCII digits whatever the keyboard typed ("۰۹۱۲…" is 0912…).
+    const mobile = toAsciiDigits((await this.ui.askMobile())?.trim() ?? '');
     if (mobile === '' || !this.mounted) return;
     let found = null;
     try {

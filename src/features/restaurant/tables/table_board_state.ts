@@ -1,7 +1,7 @@
 // The table board's state: tables 1 to 200 and the busy ones above, kept current by the server's
 // "TABLES" notices, and the call, print, pay and move actions on one table.
-import { ChangeNotifier } from '../../../core/change_notifier';
-import { parseStrictInt, toAsciiDigits } from '../../../core/values';
+import { PageState } from '../../../core/page_state';
+import { parseTypedInt } from '../../../core/values';
 import { TableStatus } from '../../../backoffice/restaurant/table_status';
 import type { AppSettings } from '../../../settings/app_settings';
 import { noticeChoice, paymentQuestion, paymentTexts, settleBill, usableEarlierCharge, type PaymentUi } from '../bill_payment';
@@ -67,7 +67,7 @@ export interface TableBoardUi {
   openOrderPage(args: { holdReceiptNo: string; tableNo: number; customerLastName: string | null }): Promise<boolean | undefined>;
 }
 
-export class TableBoardState extends ChangeNotifier {
+export class TableBoardState extends PageState {
   board: TableStatus[] = [];
   /** Table number → hold receipt number, rebuilt from the board at every reload. */
   holdNumbers = new Map<number, string | null>();
@@ -79,7 +79,6 @@ export class TableBoardState extends ChangeNotifier {
   filter: TableFilter = 'all';
   tableNumberText = '';
   private closeSocket: (() => void) | null = null;
-  private mounted = true;
 
   constructor(
     private readonly settings: AppSettings,
@@ -96,14 +95,18 @@ export class TableBoardState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.mounted = false;
     this.closeSocket?.();
     this.closeSocket = null;
     super.dispose();
   }
 
   get isMounted(): boolean {
-    return this.mounted;
+    return this.isShown;
+  }
+
+  // Reloads are not serialised (the last to finish wins), so only the page's going away drops one.
+  private get mounted(): boolean {
+    return this.isShown;
   }
 
   /** The body shows only the spinner while a reload or a payment runs. */
@@ -168,7 +171,7 @@ export class TableBoardState extends ChangeNotifier {
 
   /** Asks for an action on the number in the field; text that is no whole number does nothing. */
   async showActionsDialog(): Promise<void> {
-    const n = parseStrictInt(toAsciiDigits(this.tableNumberText));
+    const n = parseTypedInt(this.tableNumberText);
     if (n === null) return;
     const action = await this.ui.chooseAction(n);
     if (action === undefined || !this.mounted) return;
@@ -176,7 +179,7 @@ export class TableBoardState extends ChangeNotifier {
   }
 
   async onAction(action: TableAction): Promise<void> {
-    const n = parseStrictInt(toAsciiDigits(this.tableNumberText));
+    const n = parseTypedInt(this.tableNumberText);
     if (n === null) return;
     this.set(() => (this.selectedTable = n));
     if (action === 'call') await this.callTable(n);
