@@ -5,10 +5,11 @@ import { DisplayListBuilder } from '../src/report/raster/display_list';
 import { DEFAULT_FONT_FAMILY, loadFont, rasterFont } from '../src/report/raster/fonts';
 import { decodeImage } from '../src/report/raster/images';
 import { CanvasTextMeasurer } from '../src/report/raster/measurer';
-import { renderDisplayList } from '../src/report/raster/paint';
+import { context2d, paintDisplayList, renderDisplayList } from '../src/report/raster/paint';
 import { readPixelRows, renderPng } from '../src/report/raster/png';
 import { printsDot } from '../src/report/raster/mono_png';
-import { paintForPrinter, renderPrinterPng } from '../src/report/raster/printer_image';
+import { paintForPrinter, printingCanvas, renderPrinterPng } from '../src/report/raster/printer_image';
+import { croppedHeight } from '../src/report/report_export';
 
 export const RATIO = 2;
 export const WIDTH = 288;
@@ -102,7 +103,7 @@ export function readRows(): { bytes: number; rows: [number, number][] }[] {
     b.rect(0, 5, 10, 5, { fill: '#000000' });
     const canvas = renderDisplayList(b.build(20), { background });
     for (const [top, count] of [[4, 3], [18, 10], [25, 2]]) {
-      const data = readPixelRows(canvas, top, count);
+      const data = readPixelRows(canvas, top, count, 10);
       const rows: [number, number][] = [];
       for (let i = 0; i < data.length; i += 40) rows.push([data[i], data[i + 3]]);
       reads.push({ bytes: data.length, rows });
@@ -173,4 +174,24 @@ export async function measureBeforeFontLoads(): Promise<{ before: string; after:
   document.fonts.delete(face);
   await loadFont();
   return { before, after: new CanvasTextMeasurer(1).measure('سلام', rasterFont(12)) };
+}
+
+/**
+ * The crop of a 200 × 400 page whose content ends on row 199, painted on the printing canvas after
+ * a 576-dot page that was black right of x 300: read from the canvas itself, at ratio 2 (76-row margin).
+ */
+export function cropAfterWiderPage(): { first: number; after: number } {
+  const page = new DisplayListBuilder(new CanvasTextMeasurer(1), 200);
+  page.rect(20, 150, 160, 50, { fill: '#000000' });
+  const list = page.build(400);
+  const crop = () => {
+    const canvas = printingCanvas(200, 400);
+    paintDisplayList(context2d(canvas), list, { background: '#ffffff' });
+    return croppedHeight((top, count) => readPixelRows(canvas, top, count, 200), 200, 400, 400, 2);
+  };
+  const first = crop();
+  const wide = new DisplayListBuilder(new CanvasTextMeasurer(1), 576);
+  wide.rect(300, 0, 276, 1200, { fill: '#000000' });
+  paintForPrinter(wide.build(1200));
+  return { first, after: crop() };
 }

@@ -47,15 +47,7 @@ export interface ImageItem {
   image: DecodedImage;
 }
 
-/** Filled polygons (x, y pairs, flat), e.g. the modules of a two-dimensional barcode. */
-export interface PathItem {
-  kind: 'path';
-  polygons: number[][];
-  fill: string;
-  fillRule: 'nonzero' | 'evenodd';
-}
-
-export type DisplayItem = TextRun | RectItem | LineItem | ImageItem | PathItem;
+export type DisplayItem = TextRun | RectItem | LineItem | ImageItem;
 
 export interface DisplayList {
   width: number;
@@ -128,12 +120,6 @@ export class DisplayListBuilder {
     }
     this.items.push({ kind: 'image', ...box, image });
     this.reach(box.y + box.height);
-  }
-
-  /** Adds filled polygons; `bottom` is their lowest edge, which the caller knows already. */
-  path(polygons: number[][], fill: string, bottom: number, fillRule: PathItem['fillRule'] = 'evenodd'): void {
-    this.items.push({ kind: 'path', polygons, fill, fillRule });
-    this.reach(bottom);
   }
 
   /** The display list, as high as the content unless a height is given (a fixed page). */

@@ -6,8 +6,11 @@ import { context2d, createRasterCanvas, paintDisplayList, pixelSize, type Raster
 
 let shared: RasterCanvas | null = null;
 
-/** The shared canvas, grown (never shrunk) to hold `width` × `height` pixels. */
-function canvasFor(width: number, height: number): RasterCanvas {
+/**
+ * The one canvas every print is painted on, grown (never shrunk) to hold `width` × `height` pixels.
+ * It may be larger than the page: a print clears and reads back only its own area.
+ */
+export function printingCanvas(width: number, height: number): RasterCanvas {
   if (!shared || shared.width < width || shared.height < height) {
     // Growing a canvas clears it; a new one is made at the larger of old and new sizes.
     shared = createRasterCanvas(Math.max(width, shared?.width ?? 0), Math.max(height, shared?.height ?? 0));
@@ -18,7 +21,7 @@ function canvasFor(width: number, height: number): RasterCanvas {
 /** The RGBA pixels of the list as painted for a printer (white paper), with the image's size. */
 export function paintForPrinter(list: DisplayList): { rgba: Uint8ClampedArray; width: number; height: number } {
   const { width, height } = pixelSize(list.width, list.height, list.pixelRatio);
-  const canvas = canvasFor(width, height);
+  const canvas = printingCanvas(width, height);
   const ctx = context2d(canvas);
   paintDisplayList(ctx, list, { background: '#ffffff' });
   return { rgba: ctx.getImageData(0, 0, width, height).data, width, height };
