@@ -89,6 +89,13 @@ describe('raster toolkit in Chromium', () => {
     expect(r.greyRuleDots).toBeLessThan(576 * 0.7);
   });
 
+  it('reads back only the rows a receipt inks, and prints the same bytes as from the whole page', async () => {
+    await openToolkit();
+    const r = await s.page.evaluate((g) => (window as unknown as Record<string, PageApi>)[g].receiptReadInBands(), GLOBAL);
+    expect(r.same).toBe(true);
+    expect(r.inkedRows).toBeLessThan(r.height * 0.9);
+  });
+
   it('refuses to measure with a font that has not loaded, instead of keeping fallback widths', async () => {
     await openToolkit();
     const r = await s.page.evaluate((g) => (window as unknown as Record<string, PageApi>)[g].measureBeforeFontLoads(), GLOBAL);

@@ -7,9 +7,10 @@ import { decodeImage } from '../src/report/raster/images';
 import { CanvasTextMeasurer } from '../src/report/raster/measurer';
 import { context2d, paintDisplayList, renderDisplayList } from '../src/report/raster/paint';
 import { readPixelRows, renderPng } from '../src/report/raster/png';
-import { printsDot } from '../src/report/raster/mono_png';
 import { paintForPrinter, printingCanvas, renderPrinterPng } from '../src/report/raster/printer_image';
 import { croppedHeight } from '../src/report/report_export';
+import { layoutRestaurantReceipt } from '../src/report/receipts/receipt_layout';
+import { encodeMonochromePng, printsDot } from '../src/report/raster/mono_png';
 
 export const RATIO = 2;
 export const WIDTH = 288;
@@ -139,7 +140,9 @@ export async function renderPrinterReceipt(): Promise<PrinterImageResult> {
   // Twice: the second draw reuses the canvas of the first and must not keep any of it.
   renderPrinterPng(list);
   const png = renderPrinterPng(list);
-  const { rgba, width, height } = paintForPrinter(list);
+  const painted = paintForPrinter(list);
+  const { width, height } = painted;
+  const rgba = readPixelRows(painted.canvas, 0, height, width);
 
   const bitmap = await createImageBitmap(new Blob([png as BlobPart], { type: 'image/png' }));
   const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
@@ -194,4 +197,44 @@ export function cropAfterWiderPage(): { first: number; after: number } {
   wide.rect(300, 0, 276, 1200, { fill: '#000000' });
   paintForPrinter(wide.build(1200));
   return { first, after: crop() };
+}
+
+/**
+ * The device's receipt (wrapped names, marks above and below the letters, rules) printed as the
+ * printers get it, reading back only its inked rows, beside the same page read back whole.
+ */
+export async function receiptReadInBands(): Promise<{ same: boolean; inkedRows: number; height: number; bytes: number }> {
+  await loadFont(undefined, [400, 700, 900]);
+  const rows = Array.from({ length: 12 }, (_, i) => ({
+    description: `${['چلوکباب کوبیده با گوجه کبابی و کرهٔ محلی', 'قهوهٔ ترک', 'بستنیِ سنتی با زعفران'][i % 3]} ${i + 1}`,
+    quantity: (i % 3) + 0.5,
+    lineTotal: 125000 + i * 7500,
+    comment: i % 4 === 0 ? 'بدونِ پیاز، کم‌نمک' : '',
+  }));
+  const data = {
+    title: 'صورت حساب',
+    tableNo: 7,
+    receiptNumber: 'R-50012',
+    customerName: 'حسینی',
+    time: new Date(2026, 11, 26, 12, 30),
+    rows,
+    payments: [{ label: 'کارت‌خوان', amount: 1500000, approvalCode: '778899' }],
+    subtotal: 1500000,
+    tax: 4500,
+    total: 1504500,
+    paid: 1504500,
+    balance: 0,
+    comment: 'بیرون‌بر؛ «سریع» لطفاً',
+    currencyUnit: 'ریال',
+  };
+  const list = layoutRestaurantReceipt(new CanvasTextMeasurer(1), data, 576);
+  const png = renderPrinterPng(list);
+  const page = paintForPrinter(list);
+  const whole = encodeMonochromePng(readPixelRows(page.canvas, 0, page.height, page.width), page.width, page.height);
+  return {
+    same: png.length === whole.length && png.every((b, i) => b === whole[i]),
+    inkedRows: page.ink.reduce((n, r) => n + r.bottom - r.top, 0),
+    height: page.height,
+    bytes: png.length,
+  };
 }

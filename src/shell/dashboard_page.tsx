@@ -14,7 +14,6 @@ import { SideMenu, dashboardDrawerWidth } from './side_menu';
 import { PageArea } from './page_area';
 import { DashboardScaffoldContext } from './dashboard_scaffold';
 import { followSettingsWithWatcher } from './dashboard_session';
-import { warmUpPrinting } from '../report/raster/warm_up';
 
 /**
  * The dashboard route: the page switcher's current page framed by the app bar and the side menu,
@@ -42,9 +41,12 @@ export function DashboardPage({ pages }: { pages: PageMap }) {
   useEffect(() => {
     const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1000));
     const cancel = window.cancelIdleCallback ?? window.clearTimeout;
-    const handle = idle(() => void warmUpPrinting());
+    const pause = () => new Promise<void>((resolve) => void idle(() => resolve()));
+    // The print code loads at idle too: the dashboard's own chunk does not carry it.
+    const warmUp = () => void import('../report/receipts/receipt_render').then((m) => m.warmUpReceiptPrinting(settings.printerPaperWidthDots, pause), () => {});
+    const handle = idle(warmUp);
     return () => cancel(handle);
-  }, []);
+  }, [settings]);
 
   useEffect(() => {
     if (!drawerOpen) return;

@@ -12,6 +12,9 @@ export interface TextRun {
   y: number;
   width: number;
   font: FontSpec;
+  /** How far the line's glyphs reach above and below the baseline: the rows it inks. */
+  ascent: number;
+  descent: number;
   color: string;
   direction: TextDirection;
 }
@@ -83,6 +86,7 @@ export class DisplayListBuilder {
   textBlock(block: TextBlock, x: number, y: number): void {
     for (const line of block.lines) {
       if (line.text === '') continue;
+      const ink = this.measurer.inkExtent(line.text, block.font);
       this.items.push({
         kind: 'text',
         text: line.text,
@@ -90,6 +94,8 @@ export class DisplayListBuilder {
         y: y + line.baseline,
         width: line.width,
         font: block.font,
+        ascent: ink.ascent,
+        descent: ink.descent,
         color: block.color,
         direction: block.direction,
       });
