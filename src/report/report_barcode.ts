@@ -33,9 +33,8 @@ export interface LinearSymbol {
   bars: LinearBar[];
   /** Quiet zones left and right, in modules. */
   quiet: [number, number];
+  /** Under the bars. */
   texts: SymbolText[];
-  /** Where the text goes: under the bars, or over them (EAN add-ons). */
-  textAbove: boolean;
   /** Bars across the top and bottom (ITF-14, ITF-16). */
   bearers: boolean;
 }
@@ -280,7 +279,6 @@ function linearSymbol(type: ReportBarcodeType, r: RawLinear, showText: boolean, 
   // The last entry may be a trailing space: the symbol ends with its last bar.
   const last = bars[bars.length - 1];
   const modules = last ? last.x + last.w : 0;
-  const textAbove = type === 'ean5' || type === 'ean2';
   let texts: SymbolText[] = [];
   if (showText) {
     const digits = (r.txt ?? []).map((t) => t[0]).filter((t) => t !== '');
@@ -288,7 +286,7 @@ function linearSymbol(type: ReportBarcodeType, r: RawLinear, showText: boolean, 
     if (centres && centres.length === digits.length) texts = digits.map((text, i) => ({ text, ...centres[i] }));
     else if (display !== '') texts = [{ text: display, x: modules / 2, small: false }];
   }
-  return { kind: 'linear', modules, bars, quiet: QUIET[type], texts, textAbove, bearers: type === 'itf14' || type === 'itf16' };
+  return { kind: 'linear', modules, bars, quiet: QUIET[type], texts, bearers: type === 'itf14' || type === 'itf16' };
 }
 
 /**

@@ -360,10 +360,8 @@ function drawLinear(b: DisplayListBuilder, symbol: LinearSymbol, fit: BarcodeFit
   const gap = text ? Math.max(1, m) : 0;
   const band = text ? text.ascent + text.descent : 0;
   const eanDigits = symbol.bars.some((bar) => bar.guard);
-  let barsTop = top;
-  let barsBottom = bottom;
-  if (text && symbol.textAbove) barsTop = top + band + gap;
-  else if (text) barsBottom = bottom - band - (eanDigits ? 0 : gap);
+  const barsTop = top;
+  const barsBottom = text ? bottom - band - (eanDigits ? 0 : gap) : bottom;
   const bearer = symbol.bearers ? Math.max(2, 2 * m) : 0;
   const barHeight = barsBottom - barsTop - 2 * bearer;
   if (barHeight < 1) return false;
@@ -382,7 +380,7 @@ function drawLinear(b: DisplayListBuilder, symbol: LinearSymbol, fit: BarcodeFit
     if (end > y) dotRect(b, fit.left + bar.x * m, y, bar.w * m, end - y, BLACK);
   }
   if (text) {
-    const baseline = symbol.textAbove ? top + text.ascent : bottom - text.descent;
+    const baseline = bottom - text.descent;
     for (const piece of symbol.texts) {
       const font = piece.small ? text.small : text.font;
       const block = layoutText(b.measurer, piece.text, Infinity, { font, color: BLACK, direction: 'ltr', align: 'start' });

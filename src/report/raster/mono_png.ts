@@ -113,8 +113,10 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
   return out;
 }
 
-// The fastest level: level 6 made receipts 8 % smaller for a third more time.
-const DEFLATE_LEVEL = 1;
+// The fastest level whose images stay within a tenth of level 6's size: measured on a 40-row
+// receipt, a 60-row report invoice (grey table lines) and a receipt page, level 5 costs a fifth
+// less time than 6 for 4–7 % more bytes; levels 1–4 grow the invoice by 11–19 %.
+const DEFLATE_LEVEL = 5;
 
 const SIGNATURE = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a);
 

@@ -23,6 +23,9 @@ export function printingCanvas(width: number, height: number): RasterCanvas {
     const w = Math.max(width, MIN_WIDTH, shared?.width ?? 0);
     const h = Math.max(Math.ceil(height / GROW_ROWS) * GROW_ROWS, shared?.height ?? 0);
     shared = createRasterCanvas(w, Math.max(height, Math.min(h, 32767)));
+    // Every print reads this canvas back: a canvas kept in memory reads back with a copy, where a
+    // GPU-drawn one (the device's WebView) would wait for the GPU. Later getContext calls return this context.
+    shared.getContext('2d', { willReadFrequently: true });
   }
   return shared;
 }

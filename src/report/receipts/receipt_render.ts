@@ -36,6 +36,7 @@ export async function renderRestaurantReceiptPng(data: RestaurantReceiptPrintDat
 // Every letter and digit a receipt is likely to hold, so each face shapes them once.
 const SAMPLE_TEXT = 'ابپتثجچحخدذرزژسشصضطظعغفقکگلمنوهیئآ ۰۱۲۳۴۵۶۷۸۹ 0123456789 ,.:()-/';
 const SAMPLE_ROWS = 40;
+const WARM_UP_ROUNDS = 3;
 
 /** A long receipt that uses every line kind, so the warm-up meets every face and the canvas a long receipt needs. */
 function sampleReceipt(): RestaurantReceiptPrintData {
@@ -82,10 +83,13 @@ export function warmUpReceiptPrinting(width: number, pause: () => Promise<void>)
       }
       await pause();
       const list = layoutRestaurantReceipt(m, sampleReceipt(), width);
-      await pause();
-      const page = paintForPrinter(list);
-      await pause();
-      encodePrinterPage(page);
+      // A few rounds: the script engine compiles the pixel loops fully only after some use.
+      for (let round = 0; round < WARM_UP_ROUNDS; round++) {
+        await pause();
+        const page = paintForPrinter(list);
+        await pause();
+        encodePrinterPage(page);
+      }
     } catch {
       // Only a head start.
     }
