@@ -77,9 +77,12 @@ function packBand(out: Uint8Array, stride: number, width: number, height: number
       for (let k = 0; k < n; k++) {
         const p = rowPixel + x0 + k;
         const word = words ? words[p] : -1;
-        // Opaque black (the inside of glyphs and bars) always prints; paper never does.
+        // Opaque black (the inside of glyphs and bars) always prints; paper never does; black ink
+        // of some coverage over transparent paper (text edges) is as light as it lets paper through.
         if (word === BLACK_WORD) continue;
-        const white = word === 0xffffffff || word === 0 || paperLuminance(rgba, p * 4) >= THRESHOLDS[matrixRow | ((x0 + k) & 7)];
+        const threshold = THRESHOLDS[matrixRow | ((x0 + k) & 7)];
+        const white =
+          word === 0xffffffff || word === 0 || (words && (word & 0xffffff) === 0 ? 255 - (word >>> 24) >= threshold : paperLuminance(rgba, p * 4) >= threshold);
         if (white) bits |= 0x80 >> k;
       }
       out[rowStart + (x0 >> 3)] = bits;

@@ -40,8 +40,8 @@ export interface InkRows {
 const TEXT_SLACK = 0.05;
 // Anti-aliasing reaches a pixel or so past an edge.
 const EDGE = 2;
-// Bands this close are read as one: a read-back has a cost of its own beside its rows.
-const JOIN = 4;
+// Bands this close are read as one: each read-back costs about as much as copying 30 rows.
+const JOIN = 32;
 
 /** The row ranges of the list's image (at its pixel ratio) that anything is drawn on, in order, merged. */
 export function inkRows(list: DisplayList, height: number): InkRows[] {
