@@ -103,15 +103,20 @@ export function paintForPrinter(list: DisplayList): PrinterPage {
   return { canvas, width, height, ink: inkRows(list, height) };
 }
 
-/** The page's 1-bit PNG, its top `height` rows (all of it unless told): only rows with ink are read back. */
-export function encodePrinterPage(page: PrinterPage, height = page.height): Uint8Array {
+/** The rows of the page's top `height` that hold ink, read back from the canvas. */
+export function readInkRows(page: PrinterPage, height = page.height): RowBand[] {
   const bands: RowBand[] = [];
   for (const rows of page.ink) {
     const bottom = Math.min(rows.bottom, height);
     if (bottom <= rows.top) continue;
     bands.push({ top: rows.top, rows: bottom - rows.top, rgba: readPixelRows(page.canvas, rows.top, bottom - rows.top, page.width) });
   }
-  return encodeMonochromeRows(page.width, height, bands);
+  return bands;
+}
+
+/** The page's 1-bit PNG, its top `height` rows (all of it unless told): only rows with ink are read back. */
+export function encodePrinterPage(page: PrinterPage, height = page.height): Uint8Array {
+  return encodeMonochromeRows(page.width, height, readInkRows(page, height));
 }
 
 /** The list as a printer prints it: a 1-bit PNG as wide as the list's pixel width. */

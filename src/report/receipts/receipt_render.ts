@@ -2,7 +2,8 @@
 // Canvas 2D, never captured from the screen: nothing shows, and the font is awaited first.
 import { loadFont, rasterFont } from '../raster/fonts';
 import { CanvasTextMeasurer } from '../raster/measurer';
-import { encodePrinterPage, paintForPrinter, renderPrinterPng } from '../raster/printer_image';
+import { encodeMonochromeRows } from '../raster/mono_png';
+import { paintForPrinter, printingCanvas, readInkRows, renderPrinterPng } from '../raster/printer_image';
 import { layoutRestaurantReceipt, receiptFaces } from './receipt_layout';
 import type { RestaurantReceiptPrintData } from './receipt_print_data';
 
@@ -35,10 +36,12 @@ export async function renderRestaurantReceiptPng(data: RestaurantReceiptPrintDat
 
 // Every letter and digit a receipt is likely to hold, so each face shapes them once.
 const SAMPLE_TEXT = 'ابپتثجچحخدذرزژسشصضطظعغفقکگلمنوهیئآ ۰۱۲۳۴۵۶۷۸۹ 0123456789 ,.:()-/';
-const SAMPLE_ROWS = 40;
+const SAMPLE_ROWS = 10;
 const WARM_UP_ROUNDS = 3;
+// A 40-row receipt is some 2800 dots long: the canvas is made this tall once, at idle.
+const CANVAS_ROWS = 3072;
 
-/** A long receipt that uses every line kind, so the warm-up meets every face and the canvas a long receipt needs. */
+/** A receipt that uses every line kind, so the warm-up meets every face. */
 function sampleReceipt(): RestaurantReceiptPrintData {
   const rows = Array.from({ length: SAMPLE_ROWS }, (_, i) => ({
     description: `${SAMPLE_TEXT.slice(i % 20, (i % 20) + 14)} ${i + 1}`,
@@ -68,7 +71,7 @@ let warmedUp: Promise<void> | null = null;
 
 /**
  * Prints a throw-away receipt once per run, so that the first real receipt finds every face shaped,
- * the receipt measurer's caches filled and the printing canvas tall enough. It runs in short steps
+ * the receipt measurer's caches filled and the printing canvas tall enough for a long receipt. It runs in short steps
  * with `pause()` (an idle callback) between them, never as one long task; failures are ignored,
  * since a real print reports its own.
  */
@@ -82,13 +85,17 @@ export function warmUpReceiptPrinting(width: number, pause: () => Promise<void>)
         m.measure(SAMPLE_TEXT, rasterFont(size, weight));
       }
       await pause();
+      printingCanvas(width, CANVAS_ROWS);
+      await pause();
       const list = layoutRestaurantReceipt(m, sampleReceipt(), width);
       // A few rounds: the script engine compiles the pixel loops fully only after some use.
       for (let round = 0; round < WARM_UP_ROUNDS; round++) {
         await pause();
         const page = paintForPrinter(list);
         await pause();
-        encodePrinterPage(page);
+        const bands = readInkRows(page);
+        await pause();
+        encodeMonochromeRows(page.width, page.height, bands);
       }
     } catch {
       // Only a head start.
