@@ -5,8 +5,7 @@ import { DisplayListBuilder, type DisplayList } from '../src/report/raster/displ
 import { loadFont, rasterFont } from '../src/report/raster/fonts';
 import { CanvasTextMeasurer, type TextMeasurer } from '../src/report/raster/measurer';
 import { toPng } from 'html-to-image';
-import { encodeMonochromePng } from '../src/report/raster/mono_png';
-import { paintForPrinter } from '../src/report/raster/printer_image';
+import { encodePrinterPage, paintForPrinter } from '../src/report/raster/printer_image';
 import { layoutText, type TextStyle } from '../src/report/raster/text_layout';
 
 // 300 logical pixels at 1.92: the 576 dots of an 80 mm printer.
@@ -74,14 +73,15 @@ export interface ReceiptBenchResult {
   pngBytes: number;
 }
 
-async function once(): Promise<{ run: ReceiptRun; width: number; height: number; pngBytes: number }> {
+async function once(measurer: TextMeasurer): Promise<{ run: ReceiptRun; width: number; height: number; pngBytes: number }> {
   const t0 = performance.now();
-  const list = receipt(new CanvasTextMeasurer(RATIO));
+  const list = receipt(measurer);
   const t1 = performance.now();
   // The printer path: one reused canvas, read back where the image lies, 1-bit PNG.
-  const { rgba, width, height } = paintForPrinter(list);
+  const page = paintForPrinter(list);
+  const { width, height } = page;
   const t2 = performance.now();
-  const png = encodeMonochromePng(rgba, width, height);
+  const png = encodePrinterPage(page);
   const t3 = performance.now();
   return {
     run: { layoutMs: t1 - t0, paintMs: t2 - t1, encodeMs: t3 - t2, totalMs: t3 - t0 },
@@ -123,14 +123,15 @@ function receiptElement(): HTMLElement {
   return root;
 }
 
-/** One cold render (first measurements), then `count` warm ones. */
+/** One cold render (first measurements), then `count` warm ones with the measurer kept, as the app keeps its own. */
 export async function runRasterReceiptBench(count: number): Promise<ReceiptBenchResult> {
   const f0 = performance.now();
   await loadFont();
   const fontMs = performance.now() - f0;
-  const first = await once();
+  const measurer = new CanvasTextMeasurer(RATIO);
+  const first = await once(measurer);
   const runs: ReceiptRun[] = [];
-  for (let i = 0; i < count; i++) runs.push((await once()).run);
+  for (let i = 0; i < count; i++) runs.push((await once(measurer)).run);
   return { fontMs, first: first.run, runs, width: first.width, height: first.height, pngBytes: first.pngBytes };
 }
 

@@ -1,6 +1,8 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { passSplash, sim, useApp, waitForRoute } from './fixtures';
+import { pageBundle } from './page_bundle';
+import type * as BarcodePage from './report_barcodes_page';
 import { setUpAndLogIn } from './session';
 
 interface SimRequest {
@@ -44,6 +46,20 @@ async function choose(page: Page, label: string, option: string) {
   await page.getByRole('combobox', { name: label }).click();
   await page.getByRole('option', { name: option, exact: true }).click();
 }
+
+// A bill format as the report designer sends it: the receipt number as Code 128 from the sample's
+// data, a static EAN-13 and a QR code, each in a box of its own.
+const barcodeFormat = {
+  width: 300,
+  height: 420,
+  elements: [
+    { kind: 'text', id: 't', x: 0, y: 8, w: 300, h: 28, text: 'فاکتور بارکددار', style: { fontSize: 16, bold: true, align: 'center' } },
+    { kind: 'barcode', id: 'n', x: 10, y: 40, w: 280, h: 70, barcodeType: 'code128Auto', valueSource: 'field', dataSetName: 'Sales', tableName: 'Transaction', columnName: 'ReceiptNumber', showText: true },
+    { kind: 'barcode', id: 'e', x: 40, y: 120, w: 220, h: 90, barcodeType: 'ean13', staticValue: '6260000100016', showText: true },
+    { kind: 'barcode', id: 'q', x: 100, y: 220, w: 100, h: 100, barcodeType: 'qr', staticValue: 'KOVRA-PDA' },
+  ],
+  dataSets: [{ name: 'Sales', alias: '', tables: [{ name: 'Transaction', alias: '', columns: [{ name: 'ReceiptNumber', alias: '', type: 'string' }], rows: [] }] }],
+};
 
 const reportRequests = async () => (await sim.get<SimRequest[]>('/__sim/requests')).filter((r) => r.path === '/ReportApi/LoadCloudJson');
 
@@ -108,6 +124,37 @@ describe('device settings', () => {
     // The second print came from the cache.
     expect(await reportRequests()).toHaveLength(1);
     await shot(page, 'settings_format_1280');
+  });
+
+  it('prints the sample of a format with barcodes at 576 and 384 dots, and a reader decodes them from the printed image', async () => {
+    const page = s.page;
+    await sim.post('/__sim/report-formats', { key: 'BAR001', json: JSON.stringify(barcodeFormat) });
+    await setUpAndLogIn(page);
+    await openDeviceSettings(page);
+    await choose(page, 'چاپگر چاپ ابری', 'چاپ با LumoServer');
+    const field = page.getByRole('group', { name: 'کد ابری فرمت صورتحساب' });
+    await field.getByRole('textbox').fill('BAR001');
+    await field.getByRole('button', { name: 'دریافت فرمت' }).click();
+    await snack(page, 'فرمت BAR001 دریافت و ذخیره شد.');
+    for (const [label, count] of [['۸۰ میلیمتر (۵۷۶ نقطه)', 1], ['۵۸ میلیمتر (۳۸۴ نقطه)', 2]] as const) {
+      await choose(page, 'عرض کاغذ چاپگر', label);
+      await field.getByRole('button', { name: 'چاپ نمونه' }).click();
+      await expect.poll(async () => (await sim.get<Printed[]>('/__sim/printed')).length).toBe(count);
+    }
+    const printed = await sim.get<Printed[]>('/__sim/printed');
+    expect(printed.map((p) => p.width)).toEqual([576, 384]);
+    mkdirSync('.e2e-artifacts', { recursive: true });
+    printed.forEach((p) => writeFileSync(`.e2e-artifacts/device-settings-sample-${p.width}.png`, Buffer.from(p.png, 'base64')));
+
+    await page.addScriptTag({ content: await pageBundle('e2e/report_barcodes_page.ts', 'reportBarcodesPage') });
+    const wasm = readFileSync('node_modules/zxing-wasm/dist/reader/zxing_reader.wasm').toString('base64');
+    for (const p of printed) {
+      const read = await page.evaluate(
+        ([png, w]) => (window as unknown as { reportBarcodesPage: typeof BarcodePage }).reportBarcodesPage.readPrinted(png, ['Code128', 'EAN13', 'QRCode'], w),
+        [p.png, wasm] as const,
+      );
+      expect(read.map((r) => `${r.format} ${r.text}`).sort()).toEqual(['Code128 TEST', 'EAN13 6260000100016', 'QRCode KOVRA-PDA']);
+    }
   });
 
   it('keeps a chosen tender and card reader after a restart', async () => {

@@ -66,6 +66,13 @@ describe('raster toolkit in Chromium', () => {
     ]);
   });
 
+  it('crops a page on the shared printing canvas by its own rows, whatever a wider page left beside it', async () => {
+    await openToolkit();
+    const r = await s.page.evaluate((g) => (window as unknown as Record<string, PageApi>)[g].cropAfterWiderPage(), GLOBAL);
+    // Content ends on row 199; 200 rows plus the 1 cm margin at ratio 2 (76 rows).
+    expect(r).toEqual({ first: 276, after: 276 });
+  });
+
   it('sends printers a 1-bit PNG as wide as the paper that decodes to the dithered drawing, grey rule kept', async () => {
     await openToolkit();
     const r = await s.page.evaluate((g) => (window as unknown as Record<string, PageApi>)[g].renderPrinterReceipt(), GLOBAL);
@@ -80,6 +87,14 @@ describe('raster toolkit in Chromium', () => {
     // A 2-pixel rule of #888 prints about half its dots, not none.
     expect(r.greyRuleDots).toBeGreaterThan(576 * 0.3);
     expect(r.greyRuleDots).toBeLessThan(576 * 0.7);
+  });
+
+  it('reads back only the rows a receipt inks, and prints the same bytes as read back whole', async () => {
+    await openToolkit();
+    const r = await s.page.evaluate((g) => (window as unknown as Record<string, PageApi>)[g].receiptReadInBands(), GLOBAL);
+    expect(r.same).toBe(true);
+    // The paper below the thanks line is never read.
+    expect(r.inkedRows).toBeLessThan(r.height);
   });
 
   it('refuses to measure with a font that has not loaded, instead of keeping fallback widths', async () => {

@@ -5,10 +5,12 @@ import { DisplayListBuilder } from '../src/report/raster/display_list';
 import { DEFAULT_FONT_FAMILY, loadFont, rasterFont } from '../src/report/raster/fonts';
 import { decodeImage } from '../src/report/raster/images';
 import { CanvasTextMeasurer } from '../src/report/raster/measurer';
-import { renderDisplayList } from '../src/report/raster/paint';
+import { context2d, paintDisplayList, renderDisplayList } from '../src/report/raster/paint';
 import { readPixelRows, renderPng } from '../src/report/raster/png';
-import { printsDot } from '../src/report/raster/mono_png';
-import { paintForPrinter, renderPrinterPng } from '../src/report/raster/printer_image';
+import { paintForPrinter, printingCanvas, renderPrinterPng } from '../src/report/raster/printer_image';
+import { croppedHeight } from '../src/report/report_export';
+import { layoutRestaurantReceipt } from '../src/report/receipts/receipt_layout';
+import { encodeMonochromePng, printsDot } from '../src/report/raster/mono_png';
 
 export const RATIO = 2;
 export const WIDTH = 288;
@@ -102,7 +104,7 @@ export function readRows(): { bytes: number; rows: [number, number][] }[] {
     b.rect(0, 5, 10, 5, { fill: '#000000' });
     const canvas = renderDisplayList(b.build(20), { background });
     for (const [top, count] of [[4, 3], [18, 10], [25, 2]]) {
-      const data = readPixelRows(canvas, top, count);
+      const data = readPixelRows(canvas, top, count, 10);
       const rows: [number, number][] = [];
       for (let i = 0; i < data.length; i += 40) rows.push([data[i], data[i + 3]]);
       reads.push({ bytes: data.length, rows });
@@ -138,7 +140,9 @@ export async function renderPrinterReceipt(): Promise<PrinterImageResult> {
   // Twice: the second draw reuses the canvas of the first and must not keep any of it.
   renderPrinterPng(list);
   const png = renderPrinterPng(list);
-  const { rgba, width, height } = paintForPrinter(list);
+  const painted = paintForPrinter(list);
+  const { width, height } = painted;
+  const rgba = readPixelRows(painted.canvas, 0, height, width);
 
   const bitmap = await createImageBitmap(new Blob([png as BlobPart], { type: 'image/png' }));
   const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
@@ -173,4 +177,64 @@ export async function measureBeforeFontLoads(): Promise<{ before: string; after:
   document.fonts.delete(face);
   await loadFont();
   return { before, after: new CanvasTextMeasurer(1).measure('سلام', rasterFont(12)) };
+}
+
+/**
+ * The crop of a 200 × 400 page whose content ends on row 199, painted on the printing canvas after
+ * a 576-dot page that was black right of x 300: read from the canvas itself, at ratio 2 (76-row margin).
+ */
+export function cropAfterWiderPage(): { first: number; after: number } {
+  const page = new DisplayListBuilder(new CanvasTextMeasurer(1), 200);
+  page.rect(20, 150, 160, 50, { fill: '#000000' });
+  const list = page.build(400);
+  const crop = () => {
+    const canvas = printingCanvas(200, 400);
+    paintDisplayList(context2d(canvas), list, { background: '#ffffff' });
+    return croppedHeight((top, count) => readPixelRows(canvas, top, count, 200), 200, 400, 400, 2);
+  };
+  const first = crop();
+  const wide = new DisplayListBuilder(new CanvasTextMeasurer(1), 576);
+  wide.rect(300, 0, 276, 1200, { fill: '#000000' });
+  paintForPrinter(wide.build(1200));
+  return { first, after: crop() };
+}
+
+/**
+ * The device's receipt (wrapped names, marks above and below the letters, rules) printed as the
+ * printers get it, reading back only its inked rows, beside the same page read back whole.
+ */
+export async function receiptReadInBands(): Promise<{ same: boolean; inkedRows: number; height: number; bytes: number }> {
+  await loadFont(undefined, [400, 700, 900]);
+  const rows = Array.from({ length: 12 }, (_, i) => ({
+    description: `${['چلوکباب کوبیده با گوجه کبابی و کرهٔ محلی', 'قهوهٔ ترک', 'بستنیِ سنتی با زعفران'][i % 3]} ${i + 1}`,
+    quantity: (i % 3) + 0.5,
+    lineTotal: 125000 + i * 7500,
+    comment: i % 4 === 0 ? 'بدونِ پیاز، کم‌نمک' : '',
+  }));
+  const data = {
+    title: 'صورت حساب',
+    tableNo: 7,
+    receiptNumber: 'R-50012',
+    customerName: 'حسینی',
+    time: new Date(2026, 11, 26, 12, 30),
+    rows,
+    payments: [{ label: 'کارت‌خوان', amount: 1500000, approvalCode: '778899' }],
+    subtotal: 1500000,
+    tax: 4500,
+    total: 1504500,
+    paid: 1504500,
+    balance: 0,
+    comment: 'بیرون‌بر؛ «سریع» لطفاً',
+    currencyUnit: 'ریال',
+  };
+  const list = layoutRestaurantReceipt(new CanvasTextMeasurer(1), data, 576);
+  const png = renderPrinterPng(list);
+  const page = paintForPrinter(list);
+  const whole = encodeMonochromePng(readPixelRows(page.canvas, 0, page.height, page.width), page.width, page.height);
+  return {
+    same: png.length === whole.length && png.every((b, i) => b === whole[i]),
+    inkedRows: page.ink.reduce((n, r) => n + r.bottom - r.top, 0),
+    height: page.height,
+    bytes: png.length,
+  };
 }

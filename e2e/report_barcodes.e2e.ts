@@ -1,11 +1,14 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { linearBarcodeCases } from '../src/report/barcode_test_cases';
 import { pageBundle } from './page_bundle';
 import { appUrl, useApp } from './fixtures';
 import type * as PageModule from './report_barcodes_page';
-import type { BarcodeCase } from './report_barcodes_page';
+import type { BarcodeCase, BarcodeReadBack, LinearDots } from './report_barcodes_page';
 
 const GLOBAL = 'reportBarcodesPage';
 type PageApi = typeof PageModule;
+
+const PAPERS = [384, 576];
 
 // Every symbology a report can name that zxing reads, with the text it must read back.
 const cases: (BarcodeCase & { expected: string })[] = [
@@ -30,8 +33,11 @@ const cases: (BarcodeCase & { expected: string })[] = [
   { type: 'dataMatrix', value: 'Kovra DM 123', format: 'DataMatrix', expected: 'Kovra DM 123' },
   { type: 'aztec', value: 'Kovra Aztec', format: 'Aztec', expected: 'Kovra Aztec' },
   { type: 'codabar', value: 'A123456A', format: 'Codabar', expected: 'A123456A' },
+  // Data without start and stop letters is framed by A … A; zxing reports the letters it read.
+  { type: 'codabar', value: '14030042', format: 'Codabar', expected: 'A14030042A' },
   { type: 'telepen', value: 'KOVRA', format: 'Telepen', expected: 'KOVRA' },
 ];
+
 
 // EAN digit patterns (L and G sets) and the add-ons' parity patterns, from the EAN/UPC standard.
 const EAN_L = ['0001101', '0011001', '0010011', '0111101', '0100011', '0110001', '0101111', '0111011', '0110111', '0001011'];
@@ -77,35 +83,51 @@ describe('report barcodes read back by an independent decoder', () => {
     return {} as PageApi;
   }
 
-  it('zxing reads every one- and two-dimensional symbology it knows back to the input text', async () => {
+  const call = <T>(name: keyof PageApi, ...args: unknown[]) =>
+    s.page.evaluate(([g, n, a]) => ((window as unknown as Record<string, Record<string, (...x: unknown[]) => unknown>>)[g as string][n as string](...(a as unknown[])) as Promise<T>), [GLOBAL, name, args] as const);
+
+  it('zxing reads every symbology it knows back to the input text from the printer PNG at 384 and 576 dots', async () => {
     await openPage();
-    const results = await s.page.evaluate(
-      ([g, c, w]) => (window as unknown as Record<string, PageApi>)[g as string].readBackBarcodes(c as BarcodeCase[], w as string),
-      [GLOBAL, cases, wasm] as const,
-    );
+    const results = await call<BarcodeReadBack[]>('readBackBarcodes', cases, PAPERS, wasm);
     mkdirSync('.e2e-artifacts/report-barcodes', { recursive: true });
-    for (const r of results) writeFileSync(`.e2e-artifacts/report-barcodes/${r.type}.png`, Buffer.from(r.png, 'base64'));
-    expect(results.map((r) => [r.type, r.read.map((x) => x.text)])).toEqual(cases.map((c) => [c.type, [c.expected]]));
+    results.forEach((r, i) => writeFileSync(`.e2e-artifacts/report-barcodes/${r.type}-${r.paper}-${i % cases.length}.png`, Buffer.from(r.png, 'base64')));
+    const expected = PAPERS.flatMap((paper) => cases.map((c) => [c.type, paper, [c.expected]]));
+    expect(results.map((r) => [r.type, r.paper, r.read.map((x) => x.text)])).toEqual(expected);
   });
 
-  it('draws EAN-5 and EAN-2 add-ons whose bars decode by the EAN tables with the right parity', async () => {
+  it.each(PAPERS)('prints every bar and space of each one-dimensional code as whole modules of the largest dot count that fits, at %i dots', async (paper) => {
     await openPage();
-    const modules = (type: 'ean5' | 'ean2', value: string, count: number) =>
-      s.page.evaluate(([g, t, v, n]) => (window as unknown as Record<string, PageApi>)[g as string].linearModules(t as 'ean5', v as string, n as number), [GLOBAL, type, value, count] as const);
-    const five = decodeAddOn(await modules('ean5', '52495', 47), 5);
+    for (const [type, value, quietLeft, quietRight] of linearBarcodeCases) {
+      const { runs, boxDots } = await call<LinearDots>('linearDots', type, value, paper);
+      const module = Math.min(...runs);
+      const modules = runs.reduce((a, b) => a + b, 0) / module;
+      expect({ type, odd: runs.filter((n) => n % module !== 0) }).toEqual({ type, odd: [] });
+      // One dot more per module would not fit the box with the quiet zones.
+      expect((modules + quietLeft + quietRight) * (module + 1)).toBeGreaterThan(boxDots);
+      if ((modules + quietLeft + quietRight) * 2 <= boxDots) expect(module).toBeGreaterThanOrEqual(2);
+    }
+  });
+
+  it.each(PAPERS)('draws EAN-5 and EAN-2 add-ons whose bars decode by the EAN tables with the right parity, at %i dots', async (paper) => {
+    await openPage();
+    const modules = async (type: 'ean5' | 'ean2', value: string) => {
+      const { runs } = await call<LinearDots>('linearDots', type, value, paper);
+      const module = Math.min(...runs);
+      return runs.map((n, i) => (i % 2 === 0 ? '1' : '0').repeat(n / module)).join('');
+    };
+    const five = decodeAddOn(await modules('ean5', '52495'), 5);
     const d = five.digits.split('').map(Number);
     expect(five.digits).toBe('52495');
     expect(five.parity).toBe(EAN5_PARITY[(3 * (d[0] + d[2] + d[4]) + 9 * (d[1] + d[3])) % 10]);
-    const two = decodeAddOn(await modules('ean2', '05', 20), 2);
+    const two = decodeAddOn(await modules('ean2', '05'), 2);
     expect(two).toEqual({ digits: '05', parity: EAN2_PARITY[5 % 4] });
   });
 
-  it('draws POSTNET and RM4SCC bars that decode by their published tables, check character included', async () => {
+  it.each(PAPERS)('draws POSTNET and RM4SCC bars that decode by their published tables, check character included, at %i dots', async (paper) => {
     await openPage();
-    const call = (type: 'postnet' | 'rm4scc', value: string) =>
-      s.page.evaluate(([g, t, v]) => (window as unknown as Record<string, PageApi>)[g].postalBars(t as 'postnet' | 'rm4scc', v), [GLOBAL, type, value] as const);
+    const bars = (type: 'postnet' | 'rm4scc', value: string) => call<{ up: boolean; down: boolean }[]>('postalBars', type, value, paper);
 
-    const postnet = await call('postnet', '12345');
+    const postnet = await bars('postnet', '12345');
     expect(postnet[0]).toEqual({ up: true, down: true });
     expect(postnet.at(-1)).toEqual({ up: true, down: true });
     const digits: number[] = [];
@@ -116,7 +138,7 @@ describe('report barcodes read back by an independent decoder', () => {
     expect(digits.reduce((a, b) => a + b, 0) % 10).toBe(0);
 
     const value = 'LE28HS9Z';
-    const rm = await call('rm4scc', value);
+    const rm = await bars('rm4scc', value);
     expect(rm[0]).toEqual({ up: true, down: false });
     expect(rm.at(-1)).toEqual({ up: true, down: true });
     let text = '';
@@ -134,5 +156,22 @@ describe('report barcodes read back by an independent decoder', () => {
     }
     const check = RM4SCC_GRID[(rows - 1) % 6][(cols - 1) % 6];
     expect(text).toBe(value + check);
+  });
+
+  it('prints the same bytes for a 384-dot page after a 576-dot one as on a fresh page', async () => {
+    await openPage();
+    const [wide, narrow] = await call<{ png: string; height: number }[]>('printInTurn', [576, 384]);
+    await openPage();
+    const [fresh] = await call<{ png: string; height: number }[]>('printInTurn', [384]);
+    expect(narrow.height).toBe(fresh.height);
+    expect(narrow.png).toBe(fresh.png);
+    // Cut below the content, not at the page height (520 × 1.28).
+    expect(fresh.height).toBeLessThan(Math.ceil(520 * 1.28));
+    expect(wide.height).toBeGreaterThan(fresh.height);
+    // And the wide one again, after the narrow one.
+    const [again] = await call<{ png: string; height: number }[]>('printInTurn', [576]);
+    expect(again.png).toBe(wide.png);
+    const read = await call<{ text: string }[]>('readPrinted', fresh.png, ['Code128', 'QRCode'], wasm);
+    expect(read.map((r) => r.text).sort()).toEqual(['KOVRA-PDA', 'R-50012']);
   });
 });

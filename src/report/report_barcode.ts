@@ -1,22 +1,55 @@
-// Barcodes of report formats, drawn with bwip-js as vector shapes in its own units, so the layout
-// can scale them into any box and the paint step draws crisp bars at the printer's resolution.
+// Barcodes of report formats as module grids: bwip-js encodes the value and gives the bars and
+// spaces (or the dark cells) in whole modules, and the layout draws every module as a whole number
+// of printer dots. Scaling a drawing to fit a box instead gives fractional modules, and a one-module
+// bar then prints one or two dots wide at random, which readers refuse.
 // Two symbologies bwip-js has no name for are adapted here: Code 128 held to one code set (as raw
 // code words) and ITF-16 (Interleaved 2 of 5 with a GS1 check digit and bearer bars).
-import { render, type DrawingContext, type RenderOptions } from 'bwip-js/browser';
+// The named export `raw` is bwip-js's "raw" symbology; the encoder's raw output is on the default export.
+import bwipjs from 'bwip-js/browser';
 import type { ReportBarcodeType } from './report_document';
 
-/** What a drawing library placed, in its own units (y down). */
-export interface BarcodeShapes {
-  width: number;
-  height: number;
-  rects: { x: number; y: number; w: number; h: number }[];
-  /** Filled with the even-odd rule; flat x, y pairs. */
-  polygons: number[][];
-  /** Human-readable text: left edge and baseline, font size in the same units. */
-  texts: { x: number; y: number; text: string; size: number }[];
+/** One bar of a linear code: left edge and width in modules; top and bottom as fractions of the bar height (0 top, 1 bottom). */
+export interface LinearBar {
+  x: number;
+  w: number;
+  top: number;
+  bottom: number;
+  /** An EAN/UPC guard bar, drawn down into the band of digits. */
+  guard: boolean;
 }
 
-export type BarcodeTextMeasure = (text: string, size: number) => { width: number; ascent: number; descent: number };
+/** Human-readable text: one piece centred on `x` (modules from the first bar). */
+export interface SymbolText {
+  text: string;
+  x: number;
+  /** A digit set beside the bars (EAN/UPC number system and check digits), in smaller type. */
+  small: boolean;
+}
+
+export interface LinearSymbol {
+  kind: 'linear';
+  /** Width from the first bar's left edge to the last bar's right edge, in modules. */
+  modules: number;
+  bars: LinearBar[];
+  /** Quiet zones left and right, in modules. */
+  quiet: [number, number];
+  /** Under the bars. */
+  texts: SymbolText[];
+  /** Bars across the top and bottom (ITF-14, ITF-16). */
+  bearers: boolean;
+}
+
+export interface MatrixSymbol {
+  kind: 'matrix';
+  columns: number;
+  rows: number;
+  /** Row by row, 1 for a dark module. */
+  cells: ArrayLike<number>;
+  /** Quiet zone on every side, in modules. */
+  quiet: number;
+}
+
+export type BarcodeSymbol = LinearSymbol | MatrixSymbol;
 
 /** The value cannot be drawn in the symbology; the message says why. */
 export class BarcodeValueError extends Error {
@@ -37,6 +70,8 @@ interface Encoding {
   bcid: string;
   text: string;
   options?: Record<string, unknown>;
+  /** The human-readable text, when it is not the value as given. */
+  display?: string;
 }
 
 const plain: Partial<Record<ReportBarcodeType, string>> = {
@@ -59,6 +94,36 @@ const plain: Partial<Record<ReportBarcodeType, string>> = {
   telepen: 'telepen',
   rm4scc: 'royalmail',
   postnet: 'postnet',
+};
+
+// Quiet zones in modules, left and right, from each symbology's standard.
+const QUIET: Record<ReportBarcodeType, [number, number]> = {
+  qr: [4, 4],
+  code128Auto: [10, 10],
+  code128A: [10, 10],
+  code128B: [10, 10],
+  code128C: [10, 10],
+  gs128: [10, 10],
+  code39: [10, 10],
+  code93: [10, 10],
+  itf: [10, 10],
+  itf14: [10, 10],
+  itf16: [10, 10],
+  ean13: [11, 7],
+  ean8: [7, 7],
+  ean5: [7, 5],
+  ean2: [7, 5],
+  isbn: [11, 7],
+  upcA: [9, 9],
+  upcE: [9, 7],
+  pdf417: [2, 2],
+  dataMatrix: [1, 1],
+  aztec: [1, 1],
+  codabar: [10, 10],
+  telepen: [10, 10],
+  // Postal codes count in thirds of a bar (see `postalUnits`): two bar pitches.
+  rm4scc: [14, 14],
+  postnet: [14, 14],
 };
 
 /** Code words of `value` in one Code 128 code set, start code first. */
@@ -103,6 +168,11 @@ export function itf16Digits(value: string): string {
   return body + check;
 }
 
+/** Codabar data keeps its own start and stop letters; data without them is framed by "A" … "A". */
+export function codabarWithStartStop(value: string): string {
+  return /^[ABCD].*[ABCD]$/.test(value) && value.length >= 2 ? value : `A${value}A`;
+}
+
 function encodingFor(type: ReportBarcodeType, value: string): Encoding {
   switch (type) {
     case 'code128A':
@@ -110,10 +180,12 @@ function encodingFor(type: ReportBarcodeType, value: string): Encoding {
     case 'code128C': {
       const words = code128Codewords(value, type.slice(-1) as 'A' | 'B' | 'C');
       // Raw code words: bwip-js adds the check character and the stop pattern.
-      return { bcid: 'code128', text: words.map((w) => `^${String(w).padStart(3, '0')}`).join(''), options: { raw: true, alttext: value } };
+      return { bcid: 'code128', text: words.map((w) => `^${String(w).padStart(3, '0')}`).join(''), options: { raw: true } };
     }
-    case 'itf16':
-      return { bcid: 'interleaved2of5', text: itf16Digits(value), options: { bearerbars: true } };
+    case 'itf16': {
+      const digits = itf16Digits(value);
+      return { bcid: 'interleaved2of5', text: digits, display: digits };
+    }
     case 'code93':
       // The two check characters are part of the symbology; readers reject a code without them.
       return { bcid: 'code93', text: value, options: { includecheck: true } };
@@ -122,6 +194,8 @@ function encodingFor(type: ReportBarcodeType, value: string): Encoding {
       if (value.includes('-')) return { bcid: 'isbn', text: value };
       if (!/^97[89]\d{9,10}$/.test(value)) throw new BarcodeValueError('ISBN must be 12 or 13 digits starting with 978 or 979');
       return { bcid: 'ean13', text: value };
+    case 'codabar':
+      return { bcid: 'rationalizedCodabar', text: codabarWithStartStop(value) };
     default:
       return { bcid: plain[type]!, text: value };
   }
@@ -133,64 +207,141 @@ function libraryMessage(e: unknown): string {
   return text.replace(/^bwipp\.\w+#\d+:\s*/, '').replace(/^bwip-js:\s*/, '');
 }
 
+interface RawLinear {
+  sbs: number[];
+  bhs: number[];
+  bbs: number[];
+  txt?: [string, number, number | null, string, number][];
+}
+interface RawMatrix {
+  pixs: number[];
+  pixx: number;
+  pixy: number;
+}
+
+// EAN/UPC digits sit under 7-module digit cells; the first and last of UPC codes, and the first of
+// EAN-13, stand outside the bars. Centres in modules, per digit of bwip-js's text.
+const EAN_LEFT_DIGIT = -4;
+function eanDigitCentres(type: ReportBarcodeType, modules: number): { x: number; small: boolean }[] | null {
+  const cells = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ x: from + 7 * i + 3.5, small: false }));
+  switch (type) {
+    case 'ean13':
+    case 'isbn':
+      return [{ x: EAN_LEFT_DIGIT, small: false }, ...cells(3, 6), ...cells(50, 6)];
+    case 'ean8':
+      return [...cells(3, 4), ...cells(36, 4)];
+    case 'upcA':
+      return [{ x: EAN_LEFT_DIGIT, small: true }, ...cells(10, 5), ...cells(50, 5), { x: modules + 4, small: true }];
+    case 'upcE':
+      return [{ x: EAN_LEFT_DIGIT, small: true }, ...cells(3, 6), { x: modules + 4, small: true }];
+    case 'ean5':
+    case 'ean2':
+      return Array.from({ length: type === 'ean5' ? 5 : 2 }, (_, i) => ({ x: 4 + 9 * i + 3.5, small: false }));
+    default:
+      return null;
+  }
+}
+
+/** Bar and space widths in whole units: modules as they are, or postal bars and gaps in thirds of a bar. */
+function postalUnits(sbs: number[]): number[] {
+  if (sbs.every((w) => Number.isInteger(w))) return sbs;
+  const bar = Math.min(...sbs);
+  return sbs.map((w) => Math.max(1, Math.round((w / bar) * 3)));
+}
+
+function linearSymbol(type: ReportBarcodeType, r: RawLinear, showText: boolean, display: string): LinearSymbol {
+  const widths = postalUnits(r.sbs);
+  const bottoms = r.bbs;
+  const tops = r.bbs.map((b, i) => b + r.bhs[i]);
+  const high = Math.max(...tops);
+  const low = Math.min(...bottoms);
+  // bwip-js lowers the guard bars of EAN/UPC codes when it shows their digits; their height is
+  // that of the other bars, and the layout draws them down into the digits' band.
+  const guarded = showText && eanDigitCentres(type, 0) !== null;
+  const normalLow = guarded ? Math.max(...bottoms) : low;
+  const span = high - normalLow || 1;
+  const bars: LinearBar[] = [];
+  let x = 0;
+  for (let i = 0; i < widths.length; i++) {
+    if (i % 2 === 0) {
+      const bar = i / 2;
+      const guard = guarded && bottoms[bar] < normalLow;
+      bars.push({
+        x,
+        w: widths[i],
+        top: (high - tops[bar]) / span,
+        bottom: guard ? 1 : (high - bottoms[bar]) / span,
+        guard,
+      });
+    }
+    x += widths[i];
+  }
+  // The last entry may be a trailing space: the symbol ends with its last bar.
+  const last = bars[bars.length - 1];
+  const modules = last ? last.x + last.w : 0;
+  let texts: SymbolText[] = [];
+  if (showText) {
+    const digits = (r.txt ?? []).map((t) => t[0]).filter((t) => t !== '');
+    const centres = eanDigitCentres(type, modules);
+    if (centres && centres.length === digits.length) texts = digits.map((text, i) => ({ text, ...centres[i] }));
+    else if (display !== '') texts = [{ text: display, x: modules / 2, small: false }];
+  }
+  return { kind: 'linear', modules, bars, quiet: QUIET[type], texts, bearers: type === 'itf14' || type === 'itf16' };
+}
+
 /**
- * The shapes of `value` in the symbology; fails with BarcodeValueError when the symbology does not
- * allow the value. `measure` sizes the human-readable text in the same font the page draws it in.
+ * The module grid of `value` in the symbology; fails with BarcodeValueError when the symbology does
+ * not allow the value.
  */
-export function drawBarcode(type: ReportBarcodeType, value: string, showText: boolean, measure: BarcodeTextMeasure): BarcodeShapes {
+export function barcodeSymbol(type: ReportBarcodeType, value: string, showText: boolean): BarcodeSymbol {
   const encoding = encodingFor(type, value);
-  const shapes: BarcodeShapes = { width: 0, height: 0, rects: [], polygons: [], texts: [] };
-  let pending: number[][] = [];
-  const drawing: DrawingContext<BarcodeShapes> = {
-    scale: () => null,
-    measure: (str, _font, _fw, fh) => measure(str, fh),
-    init(width, height) {
-      shapes.width = width;
-      shapes.height = height;
-    },
-    // Bars are stroked lines whose pixels bwip-js counts inclusively; as rectangles of the same cells.
-    line(x0, y0, x1, y1, lw) {
-      const w = Math.round(lw) || 1;
-      const half = Math.floor(w / 2);
-      if (x0 === x1) shapes.rects.push({ x: x0 - w + half, y: Math.min(y0, y1), w, h: Math.abs(y1 - y0) + 1 });
-      else shapes.rects.push({ x: Math.min(x0, x1), y: y0 - half, w: Math.abs(x1 - x0) + 1, h: w });
-    },
-    polygon(pts) {
-      pending.push(pts.flat());
-    },
-    hexagon(pts) {
-      pending.push(pts.flat());
-    },
-    ellipse(x, y, rx, ry) {
-      const p: number[] = [];
-      for (let i = 0; i < 24; i++) {
-        const a = (i / 24) * 2 * Math.PI;
-        p.push(x + rx * Math.cos(a), y + ry * Math.sin(a));
-      }
-      pending.push(p);
-    },
-    fill() {
-      shapes.polygons.push(...pending);
-      pending = [];
-    },
-    text(x, y, str, _rgb, font) {
-      shapes.texts.push({ x, y, text: str, size: font.height });
-    },
-    end: () => shapes,
-  };
+  const withText = showText && barcodeHasText(type);
+  let result: (RawLinear | RawMatrix)[];
   try {
-    return render(
-      {
-        bcid: encoding.bcid,
-        text: encoding.text,
-        scale: 2,
-        includetext: showText && barcodeHasText(type),
-        ...(encoding.options ?? {}),
-      } as RenderOptions,
-      drawing,
-    );
+    result = bwipjs.raw(encoding.bcid, encoding.text, { ...(encoding.options ?? {}), includetext: withText }) as (RawLinear | RawMatrix)[];
   } catch (e) {
     if (e instanceof BarcodeValueError) throw e;
     throw new BarcodeValueError(libraryMessage(e));
   }
+  const first = result[0];
+  if (!first) throw new BarcodeValueError('');
+  if ('pixs' in first) return { kind: 'matrix', columns: first.pixx, rows: first.pixy, cells: first.pixs, quiet: QUIET[type][0] };
+  const bwipText = first.txt?.length === 1 ? first.txt[0][0] : '';
+  const display = encoding.display ?? (type === 'itf14' && bwipText !== '' ? bwipText : value);
+  return linearSymbol(type, first, withText, display);
+}
+
+/** A barcode placed on the printer's dot grid: module size and the symbol's left and top edge, in dots. */
+export interface BarcodeFit {
+  module: number;
+  left: number;
+  top: number;
+}
+
+/**
+ * The largest whole number of dots per module at which the symbol and its quiet zones fit the box
+ * (`left`…`right`, `top`…`bottom` in dots, `inset` dots kept clear inside it on every side), the
+ * symbol centred. Null when not even one dot per module fits. A linear symbol's height is the box's.
+ */
+export function fitBarcode(symbol: BarcodeSymbol, box: { left: number; right: number; top: number; bottom: number }, inset: number): BarcodeFit | null {
+  const width = box.right - box.left;
+  const height = box.bottom - box.top;
+  const columns = symbol.kind === 'linear' ? symbol.modules : symbol.columns;
+  const [quietLeft, quietRight] = symbol.kind === 'linear' ? symbol.quiet : [symbol.quiet, symbol.quiet];
+  const rows = symbol.kind === 'matrix' ? symbol.rows : 0;
+  for (let m = Math.floor(width / Math.max(1, columns)); m >= 1; m--) {
+    const left = Math.max(quietLeft * m, inset);
+    const right = Math.max(quietRight * m, inset);
+    if (left + columns * m + right > width) continue;
+    if (symbol.kind === 'matrix') {
+      const edge = Math.max(symbol.quiet * m, inset);
+      if (2 * edge + rows * m > height) continue;
+    } else if (height - 2 * inset < 1) {
+      return null;
+    }
+    const x = box.left + Math.floor((width - (left + columns * m + right)) / 2) + left;
+    const y = symbol.kind === 'matrix' ? box.top + Math.floor((height - rows * m) / 2) : box.top + inset;
+    return { module: m, left: x, top: y };
+  }
+  return null;
 }

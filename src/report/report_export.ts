@@ -6,8 +6,8 @@ import { roundHalfAway } from '../core/values';
 import { loadFont } from './raster/fonts';
 import { decodeImage, type DecodedImage } from './raster/images';
 import { CanvasTextMeasurer } from './raster/measurer';
-import { encodeMonochromePng } from './raster/mono_png';
-import { context2d, createRasterCanvas, paintDisplayList, pixelSize, type RasterCanvas } from './raster/paint';
+import { context2d, createRasterCanvas, paintDisplayList, pixelSize } from './raster/paint';
+import { encodePrinterPage, paintForPrinter, printingCanvas } from './raster/printer_image';
 import { canvasToPng, readPixelRows } from './raster/png';
 import type { ReportDataSet, ReportDocument } from './report_document';
 import { layoutReport, type ReportParameters } from './report_layout';
@@ -101,17 +101,6 @@ function measurerFor(ratio: number): CanvasTextMeasurer {
   return m;
 }
 
-// One canvas for every export: painting and reading back run without an await in between, so
-// exports that overlap never share it mid-way.
-let shared: RasterCanvas | null = null;
-
-function sharedCanvas(width: number, height: number): RasterCanvas {
-  if (!shared || shared.width < width || shared.height < height) {
-    shared = createRasterCanvas(Math.max(width, shared?.width ?? 0), Math.max(height, shared?.height ?? 0));
-  }
-  return shared;
-}
-
 /** Decodes every image element first: a logo still loading would print as a blank. */
 async function decodeImages(document: ReportDocument): Promise<(DecodedImage | null)[]> {
   return Promise.all(
@@ -134,15 +123,17 @@ export async function exportReportPng(input: ReportExportInput, pixelRatio: numb
     const measurer = measurerFor(pixelRatio);
     const layout = layoutReport({ ...input, images }, measurer);
     const { width, height } = pixelSize(layout.list.width, layout.list.height, pixelRatio);
-    const canvas = sharedCanvas(width, height);
-    const ctx = context2d(canvas);
-    paintDisplayList(ctx, layout.list, { background: '#ffffff' });
+    // The printing canvas: painting and reading back run without an await in between, so exports
+    // that overlap never share it mid-way. A printer's page stays transparent (read as paper).
+    const page = options.monochrome ? paintForPrinter(layout.list) : null;
+    const canvas = page?.canvas ?? printingCanvas(width, height);
+    if (!page) paintDisplayList(context2d(canvas), layout.list, { background: '#ffffff' });
     // Anti-aliasing may reach a few pixels past the laid-out edge; nothing is drawn further down.
     const scanFrom = Math.ceil(layout.contentBottom * pixelRatio) + Math.ceil(4 * pixelRatio);
-    const cut = croppedHeight((top, count) => readPixelRows(canvas, top, count), width, height, layout.pageHeight, pixelRatio, scanFrom);
+    const cut = croppedHeight((top, count) => readPixelRows(canvas, top, count, width), width, height, layout.pageHeight, pixelRatio, scanFrom);
     let png: Uint8Array;
-    if (options.monochrome) {
-      png = encodeMonochromePng(ctx.getImageData(0, 0, width, cut).data, width, cut);
+    if (page) {
+      png = encodePrinterPage(page, cut);
     } else {
       const out = createRasterCanvas(width, cut);
       context2d(out).drawImage(canvas, 0, 0, width, cut, 0, 0, width, cut);

@@ -1,6 +1,7 @@
 import { FakeTextMeasurer } from './raster/measurer';
-import type { TextRun } from './raster/display_list';
-import { ReportDataColumn, ReportDataSet, ReportDataTable, ReportDocument, reportElementFromJson, type ReportBarcodeElement, type ReportElement, type ReportTableElement } from './report_document';
+import { linearBarcodeCases } from './barcode_test_cases';
+import type { RectItem, TextRun } from './raster/display_list';
+import { ReportDataColumn, ReportDataSet, ReportDataTable, ReportDocument, reportElementFromJson, type ReportBarcodeElement, type ReportBarcodeType, type ReportElement, type ReportTableElement } from './report_document';
 import { fieldText, fitTablesToRows, interpolateParams, layoutReport, measureRowHeight, resolveParam, barcodeFieldPlaceholder, type ReportParameters } from './report_layout';
 import { JsonReal, jsonText, parseJsonKeepingReals, type ReportJsonMap } from './report_json';
 
@@ -163,35 +164,73 @@ describe('page elements', () => {
     expect(barcodeFieldPlaceholder(barcode({ dataSetName: 'A', dataSetAlias: 'B', columnName: 'C' }))).toBe('{B.C}');
   });
 
-  it('draws a QR code as shapes inside its box less 2 px, without text, and an EAN-13 with its digits', () => {
-    const document = doc({
-      elements: [
-        barcode({ staticValue: 'hello', showText: true }).toJson(),
-        barcode({ y: 100, barcodeType: 'ean13', valueSource: 'field', dataSetName: 'S', tableName: 'T', columnName: 'Code', showText: true }).toJson(),
-      ],
+  const bars = (items: { kind: string }[]) => items.filter((i): i is RectItem => i.kind === 'rect' && (i as RectItem).fill === '#000000');
+
+  describe.each([1.28, 1.92])('at %s printer dots per pixel', (ratio) => {
+    const measurer = new FakeTextMeasurer(0.5, ratio);
+    it.each(linearBarcodeCases)('draws %s %j with whole dots per module, the largest that fits with its quiet zones', (type, value, quietLeft, quietRight) => {
+      const box = { x: 20.3, y: 10, w: 259.4, h: 120 };
+      const document = doc({ elements: [barcode({ ...box, barcodeType: type, staticValue: value, showText: true }).toJson()] });
+      const items = layoutReport({ document, parameters: {}, dataSets: [] }, measurer).list.items;
+      const dots = bars(items).map((b) => ({ x: b.x * ratio, w: b.width * ratio, y: b.y * ratio, h: b.height * ratio }));
+      for (const d of dots) for (const v of [d.x, d.w, d.y, d.h]) expect(v).toBeCloseTo(Math.round(v), 6);
+      const vertical = dots.filter((d) => d.h > d.w * 3 || d.w <= 8 * ratio);
+      const module = Math.round(Math.min(...vertical.map((d) => d.w)));
+      for (const d of vertical) expect(Math.round(d.w) % module).toBe(0);
+      const first = Math.min(...vertical.map((d) => d.x));
+      const last = Math.max(...vertical.map((d) => d.x + d.w));
+      const modules = Math.round((last - first) / module);
+      for (const d of vertical) expect(Math.round(d.x - first) % module).toBe(0);
+      const boxDots = Math.floor((box.x + box.w) * ratio) - Math.ceil(box.x * ratio);
+      // Fits with its quiet zones, and one dot more per module would not.
+      expect(first - Math.ceil(box.x * ratio)).toBeGreaterThanOrEqual(quietLeft * module);
+      expect(Math.floor((box.x + box.w) * ratio) - last).toBeGreaterThanOrEqual(quietRight * module);
+      expect((modules + quietLeft + quietRight) * (module + 1)).toBeGreaterThan(boxDots);
+      expect(texts(items).join('')).not.toContain('کوچک');
     });
-    const sets = [new ReportDataSet('S', '', [new ReportDataTable('T', '', [], [{ Code: ' 5901234123457 ' }])])];
-    const items = layoutReport({ document, parameters: {}, dataSets: sets }, m).list.items;
-    const path = items.find((i) => i.kind === 'path');
-    expect(path).toBeDefined();
-    const xs = path!.kind === 'path' ? path!.polygons.flatMap((p) => p.filter((_, i) => i % 2 === 0)) : [];
-    expect(Math.min(...xs)).toBeGreaterThanOrEqual(2);
-    expect(Math.max(...xs)).toBeLessThanOrEqual(198);
-    expect(texts(items).join('')).toBe('5901234123457');
-    expect(items.filter((i) => i.kind === 'rect').length).toBeGreaterThan(20);
+
+    it.each<[ReportBarcodeType, string]>([
+      ['qr', 'KOVRA-PDA'],
+      ['dataMatrix', 'Kovra DM 123'],
+      ['aztec', 'Kovra Aztec'],
+      ['pdf417', 'Kovra PDF417'],
+    ])('draws %s with square modules of whole dots inside its box less 2 px, without text', (type, value) => {
+      const box = { x: 30.5, y: 20.2, w: 200, h: 140 };
+      const document = doc({ elements: [barcode({ ...box, barcodeType: type, staticValue: value, showText: true }).toJson()] });
+      const items = layoutReport({ document, parameters: {}, dataSets: [] }, measurer).list.items;
+      const cells = bars(items).map((b) => ({ x: b.x * ratio, w: b.width * ratio, y: b.y * ratio, h: b.height * ratio }));
+      expect(cells.length).toBeGreaterThan(20);
+      const module = Math.round(Math.min(...cells.map((c) => c.h)));
+      for (const c of cells) {
+        expect(Math.round(c.h)).toBe(module);
+        expect(Math.round(c.w) % module).toBe(0);
+        expect(c.x).toBeCloseTo(Math.round(c.x), 6);
+        expect(c.x).toBeGreaterThanOrEqual((box.x + 2) * ratio - 1e-6);
+        expect(c.x + c.w).toBeLessThanOrEqual((box.x + box.w - 2) * ratio + 1e-6);
+      }
+      expect(texts(items)).toEqual([]);
+    });
   });
 
-  it('puts every bar edge of a barcode on a whole printer pixel', () => {
-    const ratio = 1.92;
-    const document = doc({ elements: [barcode({ x: 3.3, w: 187.7, barcodeType: 'code128Auto', staticValue: 'Kovra-128' }).toJson()] });
-    const items = layoutReport({ document, parameters: {}, dataSets: [] }, new FakeTextMeasurer(0.5, ratio)).list.items;
-    const bars = items.filter((i) => i.kind === 'rect');
-    expect(bars.length).toBeGreaterThan(20);
-    for (const bar of bars) {
-      if (bar.kind !== 'rect') continue;
-      for (const edge of [bar.x, bar.x + bar.width, bar.y, bar.y + bar.height]) expect(edge * ratio).toBeCloseTo(Math.round(edge * ratio), 6);
-      expect(bar.width * ratio).toBeGreaterThanOrEqual(1 - 1e-9);
-    }
+  it('draws EAN-13 digits under the bars with the guard bars reaching down between them', () => {
+    const document = doc({ elements: [barcode({ w: 300, h: 100, barcodeType: 'ean13', staticValue: '5901234123457', showText: true }).toJson()] });
+    const items = layoutReport({ document, parameters: {}, dataSets: [] }, new FakeTextMeasurer(0.5, 1.92)).list.items;
+    expect(texts(items).join('')).toBe('5901234123457');
+    const heights = new Set(bars(items).map((b) => Math.round(b.height * 1.92)));
+    expect(heights.size).toBe(2);
+    const lowestBar = Math.max(...bars(items).map((b) => b.y + b.height));
+    const digitTop = Math.min(...items.filter((i): i is TextRun => i.kind === 'text').map((t) => t.y - 10));
+    expect(lowestBar).toBeGreaterThan(digitTop);
+  });
+
+  it.each<[string, object, string[]]>([
+    ['a Code 128 in a box too narrow for one dot per module', { w: 120, h: 200, barcodeType: 'code128Auto', staticValue: 'Kovra-128 0042' }, ['Kovra', 'کوچک']],
+    ['a QR code in a box too low for it', { h: 10, barcodeType: 'qr', staticValue: 'KOVRA-PDA long enough to need a bigger symbol' }, ['KOVRA-PDA']],
+  ])('shows the error view for %s', (_, json, words) => {
+    const document = doc({ elements: [barcode(json).toJson()] });
+    const items = layoutReport({ document, parameters: {}, dataSets: [] }, m).list.items;
+    expect(bars(items)).toEqual([]);
+    for (const w of words) expect(texts(items).join(' ')).toContain(w);
   });
 
   it('draws a logo as nothing and an image only when it was decoded', () => {

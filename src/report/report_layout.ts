@@ -6,7 +6,7 @@ import { DEFAULT_FONT_FAMILY } from './raster/fonts';
 import type { DecodedImage } from './raster/images';
 import type { FontSpec, TextMeasurer } from './raster/measurer';
 import { layoutText, type TextBlock } from './raster/text_layout';
-import { barcodeHasText, BarcodeValueError, drawBarcode } from './report_barcode';
+import { barcodeHasText, barcodeSymbol, BarcodeValueError, fitBarcode, type BarcodeFit, type BarcodeSymbol, type LinearSymbol, type MatrixSymbol } from './report_barcode';
 import {
   ReportDataSet,
   reportElementFromJson,
@@ -42,6 +42,7 @@ export interface ReportLayout {
 }
 
 const BLACK = '#000000';
+const WHITE = '#FFFFFF';
 const HEADER_FILL = '#F9F9F9';
 const HEADER_BORDER = '#D0D0D0';
 const CELL_BORDER = '#E0E0E0';
@@ -285,6 +286,14 @@ function centredText(b: DisplayListBuilder, text: string, box: { x: number; y: n
 
 // --- barcodes ------------------------------------------------------------------------------------
 
+/** Shown in the error view when the box is too small for even one printer dot per module. */
+export const barcodeTooSmallText = 'کادر بارکد برای این مقدار کوچک است';
+
+function barcodeErrorView(b: DisplayListBuilder, box: { x: number; y: number; w: number; h: number }, source: string, reason: string): void {
+  const lines = [source, reason !== '' ? reason : barcodeInvalidText].filter((t) => t !== '');
+  centredText(b, lines.join('\n'), box, 6, 11, ERROR_RED);
+}
+
 function drawBarcodeElement(b: DisplayListBuilder, element: ReportBarcodeElement, dataSets: readonly ReportDataSet[]): void {
   const value = (resolveBarcodeValue(element, dataSets) ?? '').trim();
   const box = { x: element.x, y: element.y, w: element.w, h: element.h };
@@ -293,47 +302,111 @@ function drawBarcodeElement(b: DisplayListBuilder, element: ReportBarcodeElement
     centredText(b, element.valueSource === 'field' ? source : barcodeEmptyText, box, 0, 12, PLACEHOLDER_GREY);
     return;
   }
-  const m = b.measurer;
-  let shapes;
+  let symbol: BarcodeSymbol;
   try {
-    shapes = drawBarcode(element.barcodeType, value, element.showText && barcodeHasText(element.barcodeType), (text, size) => {
-      const font = fontOf(size, false, false);
-      const metrics = m.lineMetrics(font);
-      return { width: m.measure(text, font), ascent: metrics.ascent, descent: metrics.descent };
-    });
+    symbol = barcodeSymbol(element.barcodeType, value, element.showText && barcodeHasText(element.barcodeType));
   } catch (e) {
     if (!(e instanceof BarcodeValueError)) throw e;
-    const reason = e.message.replaceAll('Exception: ', '').trim();
-    const lines = [source, reason !== '' ? reason : barcodeInvalidText].filter((t) => t !== '');
-    centredText(b, lines.join('\n'), box, 6, 11, ERROR_RED);
+    barcodeErrorView(b, box, source, e.message.replaceAll('Exception: ', '').trim());
     return;
   }
-  const scale = Math.min((box.w - 4) / shapes.width, (box.h - 4) / shapes.height);
-  if (!(scale > 0 && Number.isFinite(scale))) return;
-  const ox = box.x + (box.w - shapes.width * scale) / 2;
-  const oy = box.y + (box.h - shapes.height * scale) / 2;
-  // Bar and module edges on whole image pixels: a printer prints black or nothing, so an edge
-  // smoothed to grey would print as stray dots.
-  const r = m.pixelRatio;
-  const snap = (v: number) => Math.round(v * r) / r;
-  for (const bar of shapes.rects) {
-    const x = snap(ox + bar.x * scale);
-    const y = snap(oy + bar.y * scale);
-    // A bar never snaps away to nothing.
-    const w = Math.max(1 / r, snap(ox + (bar.x + bar.w) * scale) - x);
-    const h = Math.max(1 / r, snap(oy + (bar.y + bar.h) * scale) - y);
-    b.rect(x, y, w, h, { fill: BLACK });
+  // Everything below is on the printer's dot grid; the display list takes logical pixels.
+  const r = b.measurer.pixelRatio;
+  const dots = {
+    left: Math.ceil(box.x * r - 1e-6),
+    right: Math.floor((box.x + box.w) * r + 1e-6),
+    top: Math.ceil(box.y * r - 1e-6),
+    bottom: Math.floor((box.y + box.h) * r + 1e-6),
+  };
+  const inset = Math.ceil(2 * r - 1e-6);
+  const fit = fitBarcode(symbol, dots, inset);
+  const drawn = fit && (symbol.kind === 'matrix' ? drawMatrix(b, symbol, fit) : drawLinear(b, symbol, fit, dots, inset));
+  if (!drawn) barcodeErrorView(b, box, source, barcodeTooSmallText);
+}
+
+function dotRect(b: DisplayListBuilder, x: number, y: number, w: number, h: number, fill: string): void {
+  const r = b.measurer.pixelRatio;
+  b.rect(x / r, y / r, w / r, h / r, { fill });
+}
+
+function drawMatrix(b: DisplayListBuilder, symbol: MatrixSymbol, fit: BarcodeFit): boolean {
+  const m = fit.module;
+  const q = symbol.quiet * m;
+  dotRect(b, fit.left - q, fit.top - q, symbol.columns * m + 2 * q, symbol.rows * m + 2 * q, WHITE);
+  // One rectangle per run of dark modules in a row.
+  for (let row = 0; row < symbol.rows; row++) {
+    let col = 0;
+    while (col < symbol.columns) {
+      if (symbol.cells[row * symbol.columns + col] !== 1) {
+        col++;
+        continue;
+      }
+      const from = col;
+      while (col < symbol.columns && symbol.cells[row * symbol.columns + col] === 1) col++;
+      dotRect(b, fit.left + from * m, fit.top + row * m, (col - from) * m, m, BLACK);
+    }
   }
-  if (shapes.polygons.length > 0) {
-    const polygons = shapes.polygons.map((p) => p.map((v, i) => snap(i % 2 === 0 ? ox + v * scale : oy + v * scale)));
-    b.path(polygons, BLACK, oy + shapes.height * scale);
+  return true;
+}
+
+/** Draws the bars (and their text) from the fit's top to the box's inner bottom; false when they do not fit. */
+function drawLinear(b: DisplayListBuilder, symbol: LinearSymbol, fit: BarcodeFit, box: { left: number; right: number; bottom: number }, inset: number): boolean {
+  const m = fit.module;
+  const r = b.measurer.pixelRatio;
+  const top = fit.top;
+  const bottom = box.bottom - inset;
+  const height = bottom - top;
+  const text = symbol.texts.length > 0 ? textBand(b, symbol, m, height, box.right - box.left) : null;
+  const gap = text ? Math.max(1, m) : 0;
+  const band = text ? text.ascent + text.descent : 0;
+  const eanDigits = symbol.bars.some((bar) => bar.guard);
+  const barsTop = top;
+  const barsBottom = text ? bottom - band - (eanDigits ? 0 : gap) : bottom;
+  const bearer = symbol.bearers ? Math.max(2, 2 * m) : 0;
+  const barHeight = barsBottom - barsTop - 2 * bearer;
+  if (barHeight < 1) return false;
+  const quietLeft = fit.left - symbol.quiet[0] * m;
+  const quietWidth = (symbol.quiet[0] + symbol.modules + symbol.quiet[1]) * m;
+  dotRect(b, quietLeft, top, quietWidth, height, WHITE);
+  if (bearer > 0) {
+    dotRect(b, quietLeft, barsTop, quietWidth, bearer, BLACK);
+    dotRect(b, quietLeft, barsBottom - bearer, quietWidth, bearer, BLACK);
   }
-  for (const t of shapes.texts) {
-    const font = fontOf(t.size * scale, false, false);
-    const block = layoutText(m, t.text, Infinity, { font, color: BLACK, direction: 'ltr', align: 'start' });
-    const line = block.lines[0];
-    if (line) b.textBlock(block, ox + t.x * scale, oy + t.y * scale - line.baseline);
+  const y0 = barsTop + bearer;
+  const guardBottom = barsBottom + Math.round(band / 2);
+  for (const bar of symbol.bars) {
+    const y = y0 + Math.round(bar.top * barHeight);
+    const end = bar.guard ? guardBottom : y0 + Math.round(bar.bottom * barHeight);
+    if (end > y) dotRect(b, fit.left + bar.x * m, y, bar.w * m, end - y, BLACK);
   }
+  if (text) {
+    const baseline = bottom - text.descent;
+    for (const piece of symbol.texts) {
+      const font = piece.small ? text.small : text.font;
+      const block = layoutText(b.measurer, piece.text, Infinity, { font, color: BLACK, direction: 'ltr', align: 'start' });
+      const line = block.lines[0];
+      if (!line) continue;
+      const centre = fit.left + piece.x * m;
+      b.textBlock(block, centre / r - line.width / 2, baseline / r - line.baseline);
+    }
+  }
+  return true;
+}
+
+/** The type of a code's human-readable text, in proportion to its module and held to the box. */
+function textBand(b: DisplayListBuilder, symbol: LinearSymbol, m: number, height: number, width: number) {
+  const r = b.measurer.pixelRatio;
+  const at = (dots: number) => fontOf(dots / r, false, false);
+  let size = 10 * m;
+  // Digits under EAN/UPC bars fit their 7-module cells; one line of text fits the box.
+  const widest = Math.max(...symbol.texts.map((t) => b.measurer.measure(symbol.texts.length > 1 ? '0' : t.text, at(size)) * r));
+  const room = symbol.texts.length > 1 ? 6 * m : width;
+  if (widest > room) size *= room / widest;
+  const metrics = (s: number) => b.measurer.lineMetrics(at(s));
+  const tall = (metrics(size).ascent + metrics(size).descent) * r;
+  if (tall > height * 0.4) size *= (height * 0.4) / tall;
+  const { ascent, descent } = metrics(size);
+  return { font: at(size), small: at(size * 0.8), ascent: Math.ceil(ascent * r), descent: Math.ceil(descent * r) };
 }
 
 // --- the page ------------------------------------------------------------------------------------

@@ -13,7 +13,6 @@ import { PageArea } from './page_area';
 import { ShellFrame, useSlidingDrawer } from './shell_frame';
 import { DashboardScaffoldContext } from './dashboard_scaffold';
 import { followSettingsWithWatcher } from './dashboard_session';
-import { warmUpPrinting } from '../report/raster/warm_up';
 
 /**
  * The dashboard route: the page switcher's current page framed by the app bar and the side menu,
@@ -36,9 +35,12 @@ export function DashboardPage({ pages }: { pages: PageMap }) {
   useEffect(() => {
     const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1000));
     const cancel = window.cancelIdleCallback ?? window.clearTimeout;
-    const handle = idle(() => void warmUpPrinting());
+    const pause = () => new Promise<void>((resolve) => void idle(() => resolve()));
+    // The print code loads at idle too: the dashboard's own chunk does not carry it.
+    const warmUp = () => void import('../report/receipts/receipt_render').then((m) => m.warmUpReceiptPrinting(settings.printerPaperWidthDots, pause), () => {});
+    const handle = idle(warmUp);
     return () => cancel(handle);
-  }, []);
+  }, [settings]);
 
   const goHome = useCallback(() => switcher.changePage(DashboardPageKey.newDefault), [switcher]);
   const scaffold = useMemo(() => ({ openDrawer: wide ? null : () => setOpen(true) }), [wide, setOpen]);

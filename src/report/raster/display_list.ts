@@ -12,6 +12,9 @@ export interface TextRun {
   y: number;
   width: number;
   font: FontSpec;
+  /** How far the line's glyphs reach above and below the baseline: the rows it inks. */
+  ascent: number;
+  descent: number;
   color: string;
   direction: TextDirection;
 }
@@ -47,15 +50,7 @@ export interface ImageItem {
   image: DecodedImage;
 }
 
-/** Filled polygons (x, y pairs, flat), e.g. the modules of a two-dimensional barcode. */
-export interface PathItem {
-  kind: 'path';
-  polygons: number[][];
-  fill: string;
-  fillRule: 'nonzero' | 'evenodd';
-}
-
-export type DisplayItem = TextRun | RectItem | LineItem | ImageItem | PathItem;
+export type DisplayItem = TextRun | RectItem | LineItem | ImageItem;
 
 export interface DisplayList {
   width: number;
@@ -91,6 +86,7 @@ export class DisplayListBuilder {
   textBlock(block: TextBlock, x: number, y: number): void {
     for (const line of block.lines) {
       if (line.text === '') continue;
+      const ink = this.measurer.inkExtent(line.text, block.font);
       this.items.push({
         kind: 'text',
         text: line.text,
@@ -98,6 +94,8 @@ export class DisplayListBuilder {
         y: y + line.baseline,
         width: line.width,
         font: block.font,
+        ascent: ink.ascent,
+        descent: ink.descent,
         color: block.color,
         direction: block.direction,
       });
@@ -128,12 +126,6 @@ export class DisplayListBuilder {
     }
     this.items.push({ kind: 'image', ...box, image });
     this.reach(box.y + box.height);
-  }
-
-  /** Adds filled polygons; `bottom` is their lowest edge, which the caller knows already. */
-  path(polygons: number[][], fill: string, bottom: number, fillRule: PathItem['fillRule'] = 'evenodd'): void {
-    this.items.push({ kind: 'path', polygons, fill, fillRule });
-    this.reach(bottom);
   }
 
   /** The display list, as high as the content unless a height is given (a fixed page). */

@@ -21,6 +21,8 @@ export interface TextMeasurer {
   /** Advance width of `text` in logical pixels. */
   measure(text: string, font: FontSpec): number;
   lineMetrics(font: FontSpec): LineMetrics;
+  /** How far the glyphs of `text` reach above and below the baseline (their ink, not the font's box). */
+  inkExtent(text: string, font: FontSpec): LineMetrics;
 }
 
 /** CSS font shorthand of `font`, its size multiplied by `scale`. */
@@ -53,10 +55,14 @@ const CACHE_LIMIT = 4000;
 const METRICS_SAMPLE = 'آگHg';
 
 /** Measures with a Canvas 2D context, at the pixel ratio the page will be painted at. */
+interface Measured extends LineMetrics {
+  width: number;
+}
+
 export class CanvasTextMeasurer implements TextMeasurer {
   readonly pixelRatio: number;
   private readonly ctx: Context2D;
-  private readonly widths = new Map<string, Map<string, number>>();
+  private readonly widths = new Map<string, Map<string, Measured>>();
   private readonly metrics = new Map<string, LineMetrics>();
   private cached = 0;
   private readonly readyFonts = new Set<string>();
@@ -78,23 +84,33 @@ export class CanvasTextMeasurer implements TextMeasurer {
   }
 
   measure(text: string, font: FontSpec): number {
-    if (text === '') return 0;
+    return text === '' ? 0 : this.measured(text, font).width;
+  }
+
+  inkExtent(text: string, font: FontSpec): LineMetrics {
+    return text === '' ? { ascent: 0, descent: 0 } : this.measured(text, font);
+  }
+
+  // One measureText gives the width and the ink's extent; both are kept.
+  private measured(text: string, font: FontSpec): Measured {
     const css = fontCss(font, this.pixelRatio);
     this.requireLoaded(css, font);
     let perFont = this.widths.get(css);
     const hit = perFont?.get(text);
     if (hit !== undefined) return hit;
     this.ctx.font = css;
-    const width = this.ctx.measureText(text).width / this.pixelRatio;
+    const m = this.ctx.measureText(text);
+    const r = this.pixelRatio;
+    const out: Measured = { width: m.width / r, ascent: m.actualBoundingBoxAscent / r, descent: m.actualBoundingBoxDescent / r };
     if (this.cached >= CACHE_LIMIT) {
       this.widths.clear();
       this.cached = 0;
       perFont = undefined;
     }
     if (!perFont) this.widths.set(css, (perFont = new Map()));
-    perFont.set(text, width);
+    perFont.set(text, out);
     this.cached++;
-    return width;
+    return out;
   }
 
   lineMetrics(font: FontSpec): LineMetrics {
@@ -138,5 +154,9 @@ export class FakeTextMeasurer implements TextMeasurer {
 
   lineMetrics(font: FontSpec): LineMetrics {
     return { ascent: font.size * 0.8, descent: font.size * 0.2 };
+  }
+
+  inkExtent(_text: string, font: FontSpec): LineMetrics {
+    return this.lineMetrics(font);
   }
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { crc32, inflateSync } from 'node:zlib';
-import { encodeMonochromePng, printsDot } from './mono_png';
+import { encodeMonochromePng, encodeMonochromeRows, printsDot } from './mono_png';
 
 /** An RGBA image of `width` × `height`, every pixel from `colour(x, y)`. */
 function image(width: number, height: number, colour: (x: number, y: number) => [number, number, number, number]): Uint8ClampedArray {
@@ -70,8 +70,20 @@ describe('printer images as 1-bit PNG', () => {
     }
   });
 
+  it('writes the rows no band covers as paper, with the same bytes as the whole image read back', () => {
+    // Transparent paper with black on rows 2, 3 and 6 of 9, 11 wide.
+    const rgba = image(11, 9, (x, y) => ((y === 2 || y === 3 || y === 6) && x % 3 === 0 ? [0, 0, 0, 255] : [0, 0, 0, 0]));
+    const band = (top: number, rows: number) => ({ top, rows, rgba: rgba.subarray(top * 44, (top + rows) * 44) });
+    const png = encodeMonochromeRows(11, 9, [band(1, 3), band(6, 1)]);
+    expect(Buffer.from(png)).toEqual(Buffer.from(encodeMonochromePng(rgba, 11, 9)));
+    const d = decode(png);
+    expect(d.black(0, 2) && d.black(3, 3) && d.black(9, 6)).toBe(true);
+    expect(d.black(0, 0) || d.black(0, 8) || d.black(1, 2)).toBe(false);
+  });
+
   it('refuses a size that the pixels do not fill', () => {
     expect(() => encodeMonochromePng(new Uint8ClampedArray(4), 2, 1)).toThrow(RangeError);
     expect(() => encodeMonochromePng(new Uint8ClampedArray(0), 0, 0)).toThrow(RangeError);
+    expect(() => encodeMonochromeRows(2, 4, [{ top: 1, rows: 2, rgba: new Uint8ClampedArray(8) }])).toThrow(RangeError);
   });
 });

@@ -24,41 +24,70 @@ export function printsDot(rgba: ArrayLike<number>, width: number, x: number, y: 
   return paperLuminance(rgba, (y * width + x) * 4) < THRESHOLDS[((y & 7) << 3) | (x & 7)];
 }
 
-/** The rows of a 1-bit image, each a filter byte (0) and the row's bits, most significant first, 1 = white. */
-function packRows(rgba: ArrayLike<number>, width: number, height: number): Uint8Array {
-  const stride = ((width + 7) >> 3) + 1;
-  const out = new Uint8Array(stride * height);
-  // Most of a receipt is white paper: whole pixels compared as 32-bit words where the bytes allow.
-  const words =
-    rgba instanceof Uint8ClampedArray || rgba instanceof Uint8Array
-      ? rgba.byteOffset % 4 === 0
-        ? new Uint32Array(rgba.buffer, rgba.byteOffset, width * height)
-        : null
-      : null;
+// R, G, B 0 and alpha 255, read as one little-endian 32-bit word.
+const BLACK_WORD = 0xff000000;
+
+/** Pixel rows `top` … `top + rows - 1` of an image as RGBA bytes, each row the image's width. */
+export interface RowBand {
+  top: number;
+  rows: number;
+  rgba: ArrayLike<number>;
+}
+
+/**
+ * The rows of a 1-bit image, each a filter byte (0) and the row's bits, most significant first,
+ * 1 = white. Rows no band covers are blank paper and written without looking at a pixel.
+ */
+function packRows(width: number, height: number, bands: readonly RowBand[]): Uint8Array {
+  const bytes = (width + 7) >> 3;
+  const stride = bytes + 1;
+  const out = new Uint8Array(stride * height).fill(0xff);
+  // A partial last byte keeps its unused bits 0, as the pixel loop below writes them.
+  const tail = width & 7 ? (0xff << (8 - (width & 7))) & 0xff : 0xff;
   for (let y = 0; y < height; y++) {
+    out[y * stride] = 0;
+    out[y * stride + bytes] = tail;
+  }
+  for (const band of bands) packBand(out, stride, width, height, band);
+  return out;
+}
+
+function packBand(out: Uint8Array, stride: number, width: number, height: number, band: RowBand): void {
+  const { rgba } = band;
+  const rows = Math.min(band.rows, height - band.top);
+  // Most of a receipt is paper, white or transparent: whole pixels compared as 32-bit words where the bytes allow.
+  const words =
+    (rgba instanceof Uint8ClampedArray || rgba instanceof Uint8Array) && rgba.byteOffset % 4 === 0
+      ? new Uint32Array(rgba.buffer, rgba.byteOffset, width * rows)
+      : null;
+  for (let row = 0; row < rows; row++) {
+    const y = band.top + row;
     const rowStart = y * stride + 1;
     const matrixRow = (y & 7) << 3;
-    const rowPixel = y * width;
+    const rowPixel = row * width;
     for (let x0 = 0; x0 < width; x0 += 8) {
       const n = Math.min(8, width - x0);
       if (words && n === 8) {
         const q = rowPixel + x0;
-        // Eight white pixels in a row: one AND instead of eight look-ups (-1 is all bits set).
-        if ((words[q] & words[q + 1] & words[q + 2] & words[q + 3] & words[q + 4] & words[q + 5] & words[q + 6] & words[q + 7]) === -1) {
-          out[rowStart + (x0 >> 3)] = 0xff;
-          continue;
-        }
+        // Eight white pixels (all bits set) or eight transparent ones (no bit set): one test instead of eight look-ups.
+        if ((words[q] & words[q + 1] & words[q + 2] & words[q + 3] & words[q + 4] & words[q + 5] & words[q + 6] & words[q + 7]) === -1) continue;
+        if ((words[q] | words[q + 1] | words[q + 2] | words[q + 3] | words[q + 4] | words[q + 5] | words[q + 6] | words[q + 7]) === 0) continue;
       }
       let bits = 0;
       for (let k = 0; k < n; k++) {
         const p = rowPixel + x0 + k;
-        const white = words ? words[p] === 0xffffffff || paperLuminance(rgba, p * 4) >= THRESHOLDS[matrixRow | ((x0 + k) & 7)] : paperLuminance(rgba, p * 4) >= THRESHOLDS[matrixRow | ((x0 + k) & 7)];
+        const word = words ? words[p] : -1;
+        // Opaque black (the inside of glyphs and bars) always prints; paper never does; black ink
+        // of some coverage over transparent paper (text edges) is as light as it lets paper through.
+        if (word === BLACK_WORD) continue;
+        const threshold = THRESHOLDS[matrixRow | ((x0 + k) & 7)];
+        const white =
+          word === 0xffffffff || word === 0 || (words && (word & 0xffffff) === 0 ? 255 - (word >>> 24) >= threshold : paperLuminance(rgba, p * 4) >= threshold);
         if (white) bits |= 0x80 >> k;
       }
       out[rowStart + (x0 >> 3)] = bits;
     }
   }
-  return out;
 }
 
 const CRC_TABLE = (() => {
@@ -87,21 +116,34 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
   return out;
 }
 
+// The fastest level whose images stay within a tenth of level 6's size: measured on a 40-row
+// receipt, a 60-row report invoice (grey table lines) and a receipt page, level 5 costs a fifth
+// less time than 6 for 4–7 % more bytes; levels 1–4 grow the invoice by 11–19 %.
+const DEFLATE_LEVEL = 5;
+
 const SIGNATURE = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a);
 
 /** A minimal valid PNG (greyscale, bit depth 1) of the RGBA pixels as the printer would print them. */
 export function encodeMonochromePng(rgba: ArrayLike<number>, width: number, height: number): Uint8Array {
+  if (rgba.length < width * height * 4) throw new RangeError('Fewer pixels than the image size');
+  return encodeMonochromeRows(width, height, [{ top: 0, rows: height, rgba }]);
+}
+
+/** The 1-bit PNG of an image whose only non-blank rows are the bands' (transparent or white pixels print nothing). */
+export function encodeMonochromeRows(width: number, height: number, bands: readonly RowBand[]): Uint8Array {
   if (!(Number.isInteger(width) && Number.isInteger(height) && width > 0 && height > 0)) {
     throw new RangeError(`Bad image size ${width}×${height}`);
   }
-  if (rgba.length < width * height * 4) throw new RangeError('Fewer pixels than the image size');
+  for (const b of bands) {
+    if (!(Number.isInteger(b.top) && b.top >= 0 && b.rows >= 0) || b.rgba.length < width * b.rows * 4) throw new RangeError('Fewer pixels than the band size');
+  }
   const header = new Uint8Array(13);
   const view = new DataView(header.buffer);
   view.setUint32(0, width);
   view.setUint32(4, height);
   header[8] = 1; // bit depth
   header[9] = 0; // greyscale
-  const parts = [SIGNATURE, chunk('IHDR', header), chunk('IDAT', zlibSync(packRows(rgba, width, height), { level: 6 })), chunk('IEND', new Uint8Array(0))];
+  const parts = [SIGNATURE, chunk('IHDR', header), chunk('IDAT', zlibSync(packRows(width, height, bands), { level: DEFLATE_LEVEL })), chunk('IEND', new Uint8Array(0))];
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
   let at = 0;
   for (const p of parts) {

@@ -98,18 +98,6 @@ export function paintDisplayList(ctx: Context2D, list: DisplayList, options: Pai
         ctx.setTransform(r, 0, 0, r, 0, 0);
         ctx.drawImage(item.image.source, item.x, item.y, item.width, item.height);
         break;
-      case 'path':
-        ctx.setTransform(r, 0, 0, r, 0, 0);
-        ctx.fillStyle = item.fill;
-        ctx.beginPath();
-        for (const p of item.polygons) {
-          if (p.length < 6) continue;
-          ctx.moveTo(p[0], p[1]);
-          for (let i = 2; i < p.length; i += 2) ctx.lineTo(p[i], p[i + 1]);
-          ctx.closePath();
-        }
-        ctx.fill(item.fillRule);
-        break;
     }
   }
   ctx.restore();

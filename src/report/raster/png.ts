@@ -24,12 +24,15 @@ export async function renderPng(list: DisplayList, options: PaintOptions = {}): 
 }
 
 /**
- * RGBA bytes of `count` pixel rows from row `top` (clamped to the canvas), full width.
+ * RGBA bytes of `count` pixel rows from row `top` (clamped to the canvas), each `width` pixels from
+ * the left edge: a page painted on a larger, reused canvas reads rows of its own width, never what
+ * lies beside it.
  * Reading back the whole image costs about as much as encoding it: read only what a rule checks.
  */
-export function readPixelRows(canvas: RasterCanvas, top: number, count: number): Uint8ClampedArray {
+export function readPixelRows(canvas: RasterCanvas, top: number, count: number, width: number): Uint8ClampedArray {
   const from = Math.max(0, Math.floor(top));
   const to = Math.min(canvas.height, Math.floor(top) + Math.floor(count));
-  if (to <= from) return new Uint8ClampedArray(0);
-  return context2d(canvas).getImageData(0, from, canvas.width, to - from).data;
+  const w = Math.min(canvas.width, Math.floor(width));
+  if (to <= from || w <= 0) return new Uint8ClampedArray(0);
+  return context2d(canvas).getImageData(0, from, w, to - from).data;
 }

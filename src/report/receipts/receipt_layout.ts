@@ -33,6 +33,15 @@ export const receiptTexts = {
 
 type Weight = 400 | 700 | 900;
 
+/** Every size and weight the receipt is set in (the print warm-up shapes each once). */
+export const receiptFaces: readonly (readonly [number, Weight])[] = [
+  [34, 900],
+  [24, 700],
+  [24, 400],
+  [24, 900],
+  [20, 400],
+];
+
 /** The estimated height the off-screen view was placed by; kept for callers that size a canvas up front. */
 export function estimatedReceiptHeight(data: RestaurantReceiptPrintData): number {
   return 72 * data.rows.length + 430 + 36 * data.payments.length + (data.comment !== '' ? 70 : 0);
