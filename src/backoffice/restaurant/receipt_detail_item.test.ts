@@ -1,3 +1,5 @@
+import { JsonReal, parseJsonKeepingReals } from '../json_text';
+import type { JsonMap } from '../../core/json_read';
 import { ReceiptDetailItem } from './receipt_detail_item';
 
 describe('held receipt rows read three spellings of each key', () => {
@@ -18,7 +20,7 @@ describe('held receipt rows read three spellings of each key', () => {
       new ReceiptDetailItem({
         Id: 11,
         ItemId: 3,
-        Price: 1200.5,
+        Price: new JsonReal(1200.5),
         FullPrice: 1300,
         Quantity: 2,
         Description: 'چای',
@@ -29,6 +31,22 @@ describe('held receipt rows read three spellings of each key', () => {
         isNew: false,
       }),
     );
+  });
+
+  it('reads a row decoded keeping reals: amounts keep their form, integers and texts read through them', () => {
+    const json = parseJsonKeepingReals(
+      '{"Id":11.0,"ItemId":3,"Price":150000.0,"fullprice":"150000.0","Quantity":1.5,"Description":2.0,"RowComment":"","ItemTax":0,"TransactionHoldEntry":4.0}',
+    ) as JsonMap;
+    expect(ReceiptDetailItem.fromJson(json)).toMatchObject({
+      Id: 11,
+      ItemId: 3,
+      Price: new JsonReal(150000),
+      FullPrice: new JsonReal(150000),
+      Quantity: new JsonReal(1.5),
+      Description: '2.0',
+      ItemTax: 0,
+      RecallId: 0,
+    });
   });
 
   it('takes the first spelling that is not null', () => {

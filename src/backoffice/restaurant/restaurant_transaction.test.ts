@@ -85,6 +85,13 @@ describe('a recorded transaction read from its reply body', () => {
     expect([t.Total, t.SalesTax, t.Rows[0].Quantity].map(amountValue)).toEqual([150000, 0, 1]);
   });
 
+  it('passes over reals where an object is expected: no transaction of zeros, no empty rows', () => {
+    expect(transactionResultOfBody('{"Result":true,"Transaction":150000.0}', 'The reply').Transaction).toBeNull();
+    const t = transactionResultOfBody('{"Result":true,"Transaction":{"Rows":[1.0,{"Price":5.0}],"Payments":[2.5]}}', 'The reply').Transaction!;
+    expect(t.Rows.map((r) => r.Price)).toEqual([new JsonReal(5)]);
+    expect(t.Payments).toEqual([]);
+  });
+
   it.each([
     ['a list', '[{"Result":true}]', TypeError],
     ['a number', '150000.0', TypeError],

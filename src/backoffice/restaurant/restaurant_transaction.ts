@@ -1,4 +1,4 @@
-import { _asNum, asInt, isJsonObject, parseIsoDateTime, textOf } from '../../core/json_read';
+import { _asNum, asInt, isJsonObject, parseIsoDateTime, textOf, type JsonMap } from '../../core/json_read';
 import { pascalOrCamel, recordClass, tolerant } from '../../core/record';
 import { numberText, parseStrictNumber } from '../../core/values';
 import { JsonReal, parseJsonKeepingReals } from '../json_text';
@@ -14,18 +14,33 @@ export function amountValue(a: TransactionAmount): number {
   return a instanceof JsonReal ? a.value : a;
 }
 
-// PascalCase, then camelCase; these readers coerce every value and never fail on its kind. The
-// reply is read keeping reals, so each reader also takes a `JsonReal`.
-const t = tolerant(pascalOrCamel);
-const int = t.raw((v) => asInt(v instanceof JsonReal ? v.value : v));
-const text = t.raw((v) => (v instanceof JsonReal ? numberText(v.value, true) : textOf(v)));
-const amount = t.raw((v): TransactionAmount => {
+// Coercions of a value decoded keeping reals: like the plain ones, and each also takes a `JsonReal`.
+/** An integer; a real is cut toward zero. */
+export const keptInt = (v: unknown): number => asInt(v instanceof JsonReal ? v.value : v);
+/** The text form; a real keeps its fraction part ("1001.0"). */
+export const keptText = (v: unknown): string => (v instanceof JsonReal ? numberText(v.value, true) : textOf(v));
+/** An amount in the form the server wrote it; what is no number gives 0. */
+export function keptAmount(v: unknown): TransactionAmount {
   if (v instanceof JsonReal) return Number.isFinite(v.value) ? v : 0;
   // A numeric text is a real when it is written as one, as a number would be.
   const parsed = typeof v === 'string' ? parseStrictNumber(v) : null;
   if (parsed !== null && Number.isFinite(parsed) && /[.eE]/.test(v as string)) return new JsonReal(parsed);
   return _asNum(v);
-});
+}
+
+/** A decoded JSON object; a `JsonReal` is no object here. */
+export function isKeptJsonObject(value: unknown): value is JsonMap {
+  return isJsonObject(value) && !(value instanceof JsonReal);
+}
+
+// PascalCase, then camelCase; these readers coerce every value and never fail on its kind. The
+// reply is read keeping reals.
+const t = tolerant(pascalOrCamel);
+const int = t.raw(keptInt);
+const text = t.raw(keptText);
+const amount = t.raw(keptAmount);
+/** The objects of a list, in order; a number or text among them is passed over, a non-list gives []. */
+const list = <T>(read: (json: JsonMap) => T) => t.raw((v) => (Array.isArray(v) ? v.filter(isKeptJsonObject).map(read) : []));
 
 /** One sold line of a transaction. */
 export class RestaurantTransactionRow extends recordClass({
@@ -71,8 +86,8 @@ export class RestaurantTransaction extends recordClass({
   Balance: amount,
   Comment: text,
   ReferenceNumber: text,
-  Rows: t.list((row) => RestaurantTransactionRow.fromJson(row)),
-  Payments: t.list((payment) => RestaurantTransactionPayment.fromJson(payment)),
+  Rows: list((row) => RestaurantTransactionRow.fromJson(row)),
+  Payments: list((payment) => RestaurantTransactionPayment.fromJson(payment)),
 }) {}
 
 /** The back-office's answer to recording a transaction. */
@@ -80,7 +95,7 @@ export class RestaurantTransactionResult extends recordClass({
   /** Only the JSON value true counts as success; "true" or 1 do not. */
   Result: t.raw((value) => value === true),
   ResultError: text,
-  Transaction: t.raw((value) => (isJsonObject(value) ? RestaurantTransaction.fromJson(value) : null)),
+  Transaction: t.raw((value) => (isKeptJsonObject(value) ? RestaurantTransaction.fromJson(value) : null)),
 }) {}
 
 /**
@@ -89,6 +104,6 @@ export class RestaurantTransactionResult extends recordClass({
  */
 export function transactionResultOfBody(body: string, what: string): RestaurantTransactionResult {
   const decoded = parseJsonKeepingReals(body);
-  if (!isJsonObject(decoded) || decoded instanceof JsonReal) throw new TypeError(`${what} is not a JSON object`);
+  if (!isKeptJsonObject(decoded)) throw new TypeError(`${what} is not a JSON object`);
   return RestaurantTransactionResult.fromJson(decoded);
 }

@@ -5,6 +5,8 @@ import { InventoryRest } from '../../backoffice/rest';
 import { readJson } from '../../platform/http';
 import type { ServerSession } from '../../backoffice/server_session';
 import { ReceiptDetailItem } from '../../backoffice/restaurant/receipt_detail_item';
+import { isKeptJsonObject } from '../../backoffice/restaurant/restaurant_transaction';
+import { parseJsonKeepingReals } from '../../backoffice/json_text';
 import { TableStatus } from '../../backoffice/restaurant/table_status';
 
 const PDA = '/Api/Restaurant/Pda/';
@@ -37,8 +39,8 @@ export class BillRowsError extends Error {
   }
 }
 
-function decodeArray(body: string): unknown[] {
-  const decoded: unknown = readJson(body);
+function decodeArray(body: string, keepReals = false): unknown[] {
+  const decoded: unknown = keepReals ? parseJsonKeepingReals(body) : readJson(body);
   if (!Array.isArray(decoded)) throw new TypeError('The reply is not a JSON array');
   return decoded;
 }
@@ -80,18 +82,19 @@ export class TableServiceClient {
   }
 
   /**
-   * The rows of an open bill; an empty number asks nothing. Elements that are not objects are
+   * The rows of an open bill, each amount as the server wrote it (they may be printed in a
+   * server-designed format); an empty number asks nothing. Elements that are not objects are
    * skipped; any status but 200 throws `BillRowsError`.
    */
   async holdRows(holdReceiptNumber: string): Promise<HoldRows> {
     if (holdReceiptNumber === '') return { rows: [], customerLastName: null };
     const res = await this.rest.send({ method: 'GET', path: `${PDA}GetReceiptDetail/`, segments: [holdReceiptNumber] });
     if (res.status !== 200) throw new BillRowsError(res.status);
-    const elements = decodeArray(res.body);
+    const elements = decodeArray(res.body, true);
     const first = elements[0];
-    const name = isJsonObject(first) ? first.CustomerLastName : undefined;
+    const name = isKeptJsonObject(first) ? first.CustomerLastName : undefined;
     return {
-      rows: elements.filter(isJsonObject).map((e) => ReceiptDetailItem.fromJson(e)),
+      rows: elements.filter(isKeptJsonObject).map((e) => ReceiptDetailItem.fromJson(e)),
       customerLastName: typeof name === 'string' ? name : null,
     };
   }

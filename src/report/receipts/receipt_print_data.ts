@@ -3,11 +3,13 @@
 import { roundHalfAway } from '../../core/values';
 import { jalaliText } from '../../core/jalali';
 import type { ReceiptDetailItem } from '../../backoffice/restaurant/receipt_detail_item';
+import { JsonReal } from '../../backoffice/json_text';
 import {
   amountValue,
   RestaurantTransaction,
   RestaurantTransactionRow,
   type RestaurantTransactionPayment,
+  type TransactionAmount,
 } from '../../backoffice/restaurant/restaurant_transaction';
 
 export interface RestaurantReceiptPrintRow {
@@ -51,14 +53,33 @@ export const openBillTitle = 'صورت حساب';
 /** The one row field of an open bill that these sums read. */
 type BillRow = Pick<ReceiptDetailItem, 'Price' | 'Quantity' | 'ItemTax' | 'Description' | 'RowComment'>;
 
+const lineTotalOf = (r: Pick<BillRow, 'Price' | 'Quantity'>): number => amountValue(r.Price) * amountValue(r.Quantity);
+
 /** Sum of price times quantity over the rows. */
 export function receiptRowsSubtotal(rows: readonly Pick<BillRow, 'Price' | 'Quantity'>[]): number {
-  return rows.reduce((sum, r) => sum + r.Price * r.Quantity, 0);
+  return rows.reduce((sum, r) => sum + lineTotalOf(r), 0);
 }
 
 /** Sum of the rows' item tax as it stands (not multiplied by the quantity). */
 export function receiptRowsTax(rows: readonly Pick<BillRow, 'ItemTax'>[]): number {
-  return rows.reduce((sum, r) => sum + r.ItemTax, 0);
+  return rows.reduce((sum, r) => sum + amountValue(r.ItemTax), 0);
+}
+
+// Amounts worked out from amounts the server wrote keep its form: a result is a real when any
+// amount it comes from is one (150000.0 × 2 is 300000.0), and an integer otherwise.
+const isReal = (a: TransactionAmount): boolean => a instanceof JsonReal;
+const amountOf = (value: number, real: boolean): TransactionAmount => (real ? new JsonReal(value) : value);
+
+function amountTimes(a: TransactionAmount, b: TransactionAmount): TransactionAmount {
+  return amountOf(amountValue(a) * amountValue(b), isReal(a) || isReal(b));
+}
+
+/** The sum from the integer 0, so no terms give 0. */
+function amountSum(terms: readonly TransactionAmount[]): TransactionAmount {
+  return amountOf(
+    terms.reduce<number>((sum, a) => sum + amountValue(a), 0),
+    terms.some(isReal),
+  );
 }
 
 /** The amount of an open bill: what the card reader is asked for. */
@@ -118,7 +139,7 @@ export function buildHoldReceiptPrintData(bill: OpenBill, currencyUnit: string, 
     receiptNumber: bill.holdReceiptNumber,
     customerName: bill.customerName,
     time: now,
-    rows: bill.rows.map((r) => ({ description: r.Description, quantity: r.Quantity, lineTotal: r.Price * r.Quantity, comment: r.RowComment })),
+    rows: bill.rows.map((r) => ({ description: r.Description, quantity: amountValue(r.Quantity), lineTotal: lineTotalOf(r), comment: r.RowComment })),
     payments: [],
     subtotal,
     tax,
@@ -130,10 +151,14 @@ export function buildHoldReceiptPrintData(bill: OpenBill, currencyUnit: string, 
   };
 }
 
-/** An unsaved transaction of an open bill, for printing it in a server-designed format. */
+/**
+ * An unsaved transaction of an open bill, for printing it in a server-designed format; its amounts
+ * keep the form of the rows' amounts.
+ */
 export function holdRowsToTransaction(bill: OpenBill, now: Date = new Date()): RestaurantTransaction {
-  const subtotal = receiptRowsSubtotal(bill.rows);
-  const tax = receiptRowsTax(bill.rows);
+  const lineTotals = bill.rows.map((r) => amountTimes(r.Price, r.Quantity));
+  const tax = amountSum(bill.rows.map((r) => r.ItemTax));
+  const total = amountSum([amountSum(lineTotals), tax]);
   return new RestaurantTransaction({
     Id: 0,
     TableNo: bill.tableNo,
@@ -143,14 +168,14 @@ export function holdRowsToTransaction(bill: OpenBill, now: Date = new Date()): R
     CustomerAccountNumber: '',
     CustomerName: bill.customerName,
     CashierId: 0,
-    Total: subtotal + tax,
+    Total: total,
     SalesTax: tax,
     PaymentTotal: 0,
-    Balance: subtotal + tax,
+    Balance: total,
     Comment: '',
     ReferenceNumber: '',
     Rows: bill.rows.map(
-      (r) =>
+      (r, i) =>
         new RestaurantTransactionRow({
           Id: r.Id,
           ItemId: r.ItemId,
@@ -158,7 +183,7 @@ export function holdRowsToTransaction(bill: OpenBill, now: Date = new Date()): R
           Description: r.Description,
           Quantity: r.Quantity,
           Price: r.Price,
-          LineTotal: r.Price * r.Quantity,
+          LineTotal: lineTotals[i],
           SalesTax: r.ItemTax,
           Comment: r.RowComment,
         }),

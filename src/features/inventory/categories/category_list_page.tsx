@@ -1,10 +1,8 @@
 import { useMemo, useState } from 'react';
-import { registry } from '../../../core/registry';
 import { useRead } from '../../../core/watch';
 import { CategoriesClient } from '../../../backoffice/inventory/categories_client';
 import { AppSettings } from '../../../settings/app_settings';
-import { PageSwitcher } from '../../../shell/page_switcher';
-import { DashboardPageKey } from '../../../shell/page_key';
+import { useLandingPageHome } from '../../../shell/landing_page_home';
 import { ThemeNotifier } from '../../../ui/theme/theme_notifier';
 import { codedListCallbacks } from '../../../ui/forms/coded_record_editor';
 import { ColumnType } from '../../../ui/lists/cell_text';
@@ -46,12 +44,9 @@ export class CategoryListState extends ListBasePageState {
 /** Reaches the live category list, to reload it after a change. */
 export const categoryListRef = createListPageRef();
 
-function goToLandingPage(): void {
-  registry.findOrPut(PageSwitcher, () => new PageSwitcher()).changePage(DashboardPageKey.defaultPage);
-}
-
 export function CategoryListPage() {
   const settings = useRead(AppSettings);
+  const goHome = useLandingPageHome();
   const colors = useRead(ThemeNotifier);
   const [state] = useState(() => new CategoryListState(settings));
   const callbacks = useMemo(
@@ -66,5 +61,5 @@ export function CategoryListPage() {
       }),
     [settings, colors],
   );
-  return <ListBasePage state={state} {...callbacks} onHome={goToLandingPage} pageRef={categoryListRef} />;
+  return <ListBasePage state={state} {...callbacks} onHome={goHome} pageRef={categoryListRef} />;
 }

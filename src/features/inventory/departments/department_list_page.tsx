@@ -1,10 +1,8 @@
 import { useMemo, useState } from 'react';
-import { registry } from '../../../core/registry';
 import { useRead } from '../../../core/watch';
 import { DepartmentsClient } from '../../../backoffice/inventory/departments_client';
 import { AppSettings } from '../../../settings/app_settings';
-import { PageSwitcher } from '../../../shell/page_switcher';
-import { DashboardPageKey } from '../../../shell/page_key';
+import { useLandingPageHome } from '../../../shell/landing_page_home';
 import { ThemeNotifier } from '../../../ui/theme/theme_notifier';
 import { codedListCallbacks } from '../../../ui/forms/coded_record_editor';
 import { ColumnType } from '../../../ui/lists/cell_text';
@@ -39,12 +37,9 @@ export class DepartmentListState extends ListBasePageState {
 /** Reaches the live department list, to reload it after a change. */
 export const departmentListRef = createListPageRef();
 
-function goToLandingPage(): void {
-  registry.findOrPut(PageSwitcher, () => new PageSwitcher()).changePage(DashboardPageKey.defaultPage);
-}
-
 export function DepartmentListPage() {
   const settings = useRead(AppSettings);
+  const goHome = useLandingPageHome();
   const colors = useRead(ThemeNotifier);
   const [state] = useState(() => new DepartmentListState(settings));
   const callbacks = useMemo(
@@ -59,5 +54,5 @@ export function DepartmentListPage() {
       }),
     [settings, colors],
   );
-  return <ListBasePage state={state} {...callbacks} onHome={goToLandingPage} pageRef={departmentListRef} />;
+  return <ListBasePage state={state} {...callbacks} onHome={goHome} pageRef={departmentListRef} />;
 }

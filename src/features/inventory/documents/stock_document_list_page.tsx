@@ -1,14 +1,12 @@
 // The list pages of the four stock documents: one page driven by the kind's table.
 import { useTheme } from '@mui/material';
 import { useRef, useState } from 'react';
-import { registry } from '../../../core/registry';
 import { showSnackBar } from '../../../core/snackbar';
 import { useRead } from '../../../core/watch';
 import type { JsonMap } from '../../../backoffice/replies';
 import { AccountingNotifier } from '../../../settings/accounting_notifier';
 import { AppSettings } from '../../../settings/app_settings';
-import { PageSwitcher } from '../../../shell/page_switcher';
-import { DashboardPageKey } from '../../../shell/page_key';
+import { useLandingPageHome } from '../../../shell/landing_page_home';
 import { askYesNo } from '../../../ui/forms/confirm_dialog';
 import { ListBasePage } from '../../../ui/lists/list_base_page';
 import {
@@ -109,12 +107,9 @@ export function documentListCallbacks(kind: StockDocumentKind, context: () => Op
   };
 }
 
-function goToLandingPage(): void {
-  registry.findOrPut(PageSwitcher, () => new PageSwitcher()).changePage(DashboardPageKey.defaultPage);
-}
-
 function StockDocumentListPage({ kind }: { kind: StockDocumentKind }) {
   const settings = useRead(AppSettings);
+  const goHome = useLandingPageHome();
   const colors = useRead(ThemeNotifier);
   const accounting = useRead(AccountingNotifier);
   const theme = useTheme();
@@ -129,7 +124,7 @@ function StockDocumentListPage({ kind }: { kind: StockDocumentKind }) {
       onEdit={(row) => void callbacks.onEdit(row)}
       onDelete={callbacks.onDelete}
       onRowTap={callbacks.onRowTap}
-      onHome={goToLandingPage}
+      onHome={goHome}
       pageRef={listRefOf(kind)}
     />
   );

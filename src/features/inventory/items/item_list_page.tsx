@@ -4,14 +4,12 @@ import SearchIcon from '@mui/icons-material/Search';
 import { closeSnackbar, enqueueSnackbar } from 'notistack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { JsonMap } from '../../../core/json_read';
-import { registry } from '../../../core/registry';
 import { showSnackBar } from '../../../core/snackbar';
 import { useRead, useWatch } from '../../../core/watch';
 import { ItemsClient } from '../../../backoffice/inventory/items_client';
 import { listenForScannerIntent } from '../../../scanning/scanner_intent_listener';
 import { AppSettings } from '../../../settings/app_settings';
-import { PageSwitcher } from '../../../shell/page_switcher';
-import { DashboardPageKey } from '../../../shell/page_key';
+import { useLandingPageHome } from '../../../shell/landing_page_home';
 import { askYesNo } from '../../../ui/forms/confirm_dialog';
 import { rowId } from '../../../ui/forms/coded_record_editor';
 import { ColumnType } from '../../../ui/lists/cell_text';
@@ -179,12 +177,9 @@ function BarcodeSearchBox({ settings }: { settings: AppSettings }) {
   );
 }
 
-function goToLandingPage(): void {
-  registry.findOrPut(PageSwitcher, () => new PageSwitcher()).changePage(DashboardPageKey.defaultPage);
-}
-
 export function ItemListPage() {
   const settings = useRead(AppSettings);
+  const goHome = useLandingPageHome();
   const colors = useRead(ThemeNotifier);
   const [state] = useState(() => new ItemListState(settings));
   const callbacks = useMemo(
@@ -216,7 +211,7 @@ export function ItemListPage() {
       onDelete={(r) => void callbacks.onDelete(r)}
       onRowTap={callbacks.onRowTap}
       headerActions={<BarcodeSearchBox settings={settings} />}
-      onHome={goToLandingPage}
+      onHome={goHome}
       pageRef={itemListRef}
     />
   );

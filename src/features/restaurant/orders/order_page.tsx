@@ -32,6 +32,7 @@ import { useRead, useWatch } from '../../../core/watch';
 import { isWide, useScreenWidth } from '../../../core/width';
 import type { Item } from '../../../backoffice/restaurant/item';
 import type { ReceiptDetailItem } from '../../../backoffice/restaurant/receipt_detail_item';
+import { amountValue } from '../../../backoffice/restaurant/restaurant_transaction';
 import { AppSettings } from '../../../settings/app_settings';
 import { SideMenu, dashboardDrawerWidth } from '../../../shell/side_menu';
 import { AssetIcon } from '../../../ui/asset_icon';
@@ -166,7 +167,7 @@ function RowsGrid({ state, text, width }: { state: OrderPageState; text: string;
               sx={{ cursor: 'pointer', color: text, '&.Mui-selected, &.Mui-selected:hover': { bgcolor: selectedRowColor, color: '#000' } }}
             >
               <TableCell sx={{ ...cellSx, textAlign: 'end', overflowWrap: 'anywhere' }}>{row.Description}</TableCell>
-              <TableCell sx={{ ...cellSx, textAlign: 'end' }}>{String(row.Quantity)}</TableCell>
+              <TableCell sx={{ ...cellSx, textAlign: 'end' }}>{String(amountValue(row.Quantity))}</TableCell>
               <TableCell sx={{ ...cellSx, textAlign: 'end', overflowWrap: 'anywhere' }}>{row.RowComment}</TableCell>
             </TableRow>
           ))}

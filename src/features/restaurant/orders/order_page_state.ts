@@ -7,6 +7,8 @@ import type { Category } from '../../../backoffice/restaurant/category';
 import type { Department } from '../../../backoffice/restaurant/department';
 import type { Item } from '../../../backoffice/restaurant/item';
 import { ReceiptDetailItem } from '../../../backoffice/restaurant/receipt_detail_item';
+import { JsonReal, jsonText } from '../../../backoffice/json_text';
+import { amountValue, type TransactionAmount } from '../../../backoffice/restaurant/restaurant_transaction';
 import type { AppSettings } from '../../../settings/app_settings';
 import { noticeChoice, paymentQuestion, paymentTexts, settleBill, usableEarlierCharge, type PaymentUi } from '../bill_payment';
 import { buildTransactionReceiptPrintData, openBillTotal } from '../../../report/receipts/receipt_print_data';
@@ -69,11 +71,14 @@ export function orderRowJson(row: ReceiptDetailItem): JsonMap {
   };
 }
 
-/** The confirm request: the rows travel as JSON text inside the JSON body. */
+/**
+ * The confirm request: the rows travel as JSON text inside the JSON body, each amount in the form
+ * it was read in (150000.0 goes back as 150000.0).
+ */
 export function orderRequestBody(args: { tableNo: number; rows: readonly ReceiptDetailItem[]; saleRepId: number; holdReceiptNo: string; customerId: number }): JsonMap {
   return {
     TableNo: args.tableNo,
-    ReceiptDetail: JSON.stringify(args.rows.map(orderRowJson)),
+    ReceiptDetail: jsonText(args.rows.map(orderRowJson)),
     SaleRepId: args.saleRepId,
     HoldReceiptNo: args.holdReceiptNo,
     CustomerId: args.customerId,
@@ -95,6 +100,12 @@ export function newRowOf(item: Item): ReceiptDetailItem {
     ItemTax: item.ItemTax,
     isNew: true,
   });
+}
+
+/** The quantity moved by `by`, in the form it had. */
+function stepped(quantity: TransactionAmount, by: number): TransactionAmount {
+  const value = amountValue(quantity) + by;
+  return quantity instanceof JsonReal ? new JsonReal(value) : value;
 }
 
 /** The stock column: "موجود" for an item of type 7, else its quantity. */
@@ -250,15 +261,15 @@ export class OrderPageState extends PageState {
   increment(): void {
     const row = this.editableRow;
     if (!row) return;
-    row.Quantity += 1;
+    row.Quantity = stepped(row.Quantity, 1);
     this.rowsChanged();
   }
 
   decrement(): void {
     const row = this.editableRow;
     if (!row) return;
-    if (row.Quantity > 1) {
-      row.Quantity -= 1;
+    if (amountValue(row.Quantity) > 1) {
+      row.Quantity = stepped(row.Quantity, -1);
       this.rowsChanged();
     } else this.removeRow(this.rows.indexOf(row));
   }
@@ -271,7 +282,7 @@ export class OrderPageState extends PageState {
   async editQuantity(): Promise<void> {
     const row = this.editableRow;
     if (!row) return;
-    const text = await this.ui.askQuantity(String(row.Quantity));
+    const text = await this.ui.askQuantity(String(amountValue(row.Quantity)));
     if (text === undefined || !this.mounted) return;
     const n = parseTypedNumber(text, true);
     if (n === null || !Number.isFinite(n)) return;
