@@ -25,6 +25,7 @@ import {
 import { closeSnackbar, enqueueSnackbar } from 'notistack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showDialog } from '../../core/dialog_host';
+import { useSnackBarLift } from '../../core/snackbar';
 import { appNavigator, usePage } from '../../core/navigator';
 import { useRead, useWatch } from '../../core/watch';
 import { SnappPickingClient } from '../../backoffice/delivery/snapp_picking_client';
@@ -326,6 +327,7 @@ export function SnappPickingPage({ orderNo }: { orderNo: string }) {
     });
   }, []);
 
+  const finishBar = useSnackBarLift();
   const order = state.order;
   const resolved = state.resolvedCount;
   const allDone = state.allResolved;
@@ -337,7 +339,7 @@ export function SnappPickingPage({ orderNo }: { orderNo: string }) {
             <ArrowForwardIcon />
           </IconButton>
           <Typography component="h1" sx={{ flex: 1, fontSize: 16, fontFamily: appFontFamily, fontWeight: 700 }}>
-            جمع‌آوری سفارش {orderNo}
+            جمع‌آوری سفارش <bdi>{orderNo}</bdi>
           </Typography>
           {state.claimed && (
             <Tooltip title="اسکن با دوربین">
@@ -372,7 +374,7 @@ export function SnappPickingPage({ orderNo }: { orderNo: string }) {
         </Box>
       )}
       {state.claimed && (
-        <Box sx={{ position: 'fixed', insetInline: 0, bottom: 0, p: 1.5, bgcolor: colors.primary, borderTop: `1px solid ${colors.border}` }}>
+        <Box ref={finishBar} sx={{ position: 'fixed', insetInline: 0, bottom: 0, p: 1.5, bgcolor: colors.primary, borderTop: `1px solid ${colors.border}` }}>
           <Button
             fullWidth
             variant="contained"

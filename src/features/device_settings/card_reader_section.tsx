@@ -54,7 +54,8 @@ export function CardReaderSection() {
         )
       )}
       <TextField label="نام کارتخوان" value={state.name} onChange={(e) => void state.edit('name', e.target.value)} />
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
+      {/* The provider key goes under the number where its label would not fit beside it. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
         <TextField
           label="شماره"
           value={state.number}
@@ -67,7 +68,7 @@ export function CardReaderSection() {
           value={state.providerKey}
           onChange={(e) => void state.edit('providerKey', e.target.value)}
           slotProps={{ htmlInput: { dir: 'ltr' } }}
-          sx={{ flex: 1, minWidth: 0 }}
+          sx={{ flex: '1 1 220px', minWidth: 0 }}
         />
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>

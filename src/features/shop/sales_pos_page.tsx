@@ -9,7 +9,8 @@ import SearchIcon from '@mui/icons-material/Search';
 import { closeSnackbar } from 'notistack';
 import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { registry } from '../../core/registry';
-import { showSnackBar } from '../../core/snackbar';
+import { showSnackBar, useSnackBarLift } from '../../core/snackbar';
+import { darkErrorColor } from '../../ui/theme/colors';
 import { useRead, useWatch } from '../../core/watch';
 import { AppSettings } from '../../settings/app_settings';
 import { showBarcodeScannerDialog } from '../../ui/scan_dialog';
@@ -177,6 +178,10 @@ export function SalesPosPage() {
 
   const panelColor = theme.container;
   const textColor = theme.mainText;
+  // Greys and the red that read on the panel in either theme (WCAG AA).
+  const lineSubtitle = theme.isDark ? theme.subtitle : theme.greySwatch[700];
+  const clearColor = theme.isDark ? darkErrorColor : red;
+  const payRow = useSnackBarLift();
 
   return (
     <Box dir="rtl" data-testid="sales-pos-page" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, boxSizing: 'border-box', pt: 1 }}>
@@ -258,7 +263,7 @@ export function SalesPosPage() {
               <Typography sx={{ fontWeight: 700, color: textColor }} data-testid="cart-header">
                 {cartHeaderText(state.cart)}
               </Typography>
-              <Button size="small" sx={{ color: red }} disabled={locked} onClick={() => void state.clearCart()}>
+              <Button size="small" sx={{ color: clearColor }} disabled={locked} onClick={() => void state.clearCart()}>
                 حذف همه
               </Button>
             </Box>
@@ -267,14 +272,14 @@ export function SalesPosPage() {
               {state.cart.map((line, i) => (
                 <Box key={`${line.item.id}-${line.unitPrice}-${i}`}>
                   {i > 0 && <Divider />}
-                  <LineRow state={state} line={line} index={i} locked={locked} textColor={textColor} subtitleColor={theme.subtitle} />
+                  <LineRow state={state} line={line} index={i} locked={locked} textColor={textColor} subtitleColor={lineSubtitle} />
                 </Box>
               ))}
             </Box>
           </>
         )}
       </Box>
-      <Box sx={{ p: 1 }}>
+      <Box ref={payRow} sx={{ p: 1 }}>
         <Button
           fullWidth
           size="large"

@@ -14,7 +14,7 @@ import { isWide, useScreenWidth } from '../../core/width';
 import { PageFooter } from '../page_footer';
 import { ThemeNotifier } from '../theme/theme_notifier';
 import { themeBlack, themeGrey } from '../theme/colors';
-import { appFontFamily } from '../theme/theme';
+import { appFontFamily, onTouchScreen, touchTargetSize } from '../theme/theme';
 import { ColumnType, formatCellValue } from './cell_text';
 import { FilterDrawer } from './filter_drawer';
 import { ListTitleBar } from './list_title_bar';
@@ -161,7 +161,7 @@ const Pager = memo(function Pager({
             aria-label={`صفحه ${i + 1}`}
             aria-current={i === index ? 'page' : undefined}
             onClick={() => go(i)}
-            sx={{ minWidth: 32, px: 0.5, fontSize: 12 }}
+            sx={{ minWidth: 32, px: 0.5, fontSize: 12, [onTouchScreen]: { minWidth: touchTargetSize } }}
           >
             {i + 1}
           </Button>
@@ -228,6 +228,7 @@ const gridSx = {
     cursor: 'pointer',
     borderRadius: '50%',
     lineHeight: 0,
+    [onTouchScreen]: { minWidth: touchTargetSize, minHeight: touchTargetSize, margin: 0 },
   },
   '& .list-actions button:hover': { background: 'rgba(0,0,0,0.06)' },
   '& .list-chips': { display: 'flex', flexWrap: 'wrap', gap: '4px', justifyContent: 'center', py: '4px', maxHeight: 70, overflow: 'hidden' },
