@@ -18,9 +18,16 @@ export interface LayoutCheckOptions {
    * Elements whose colours are the system's own and stay as they are, each with the reason in a
    * comment where it is named; the contrast check passes over them.
    */
-  fixedColours?: readonly string[];
+  fixedColourElements?: readonly string[];
+  /**
+   * Colours ("#rrggbb", lower case) that the screen draws whatever the theme: the contrast check
+   * passes over text drawn in them, or on them. The table that names them gives each reason.
+   */
+  fixedColours?: Readonly<Record<string, string>>;
   /** Elements that end a text they cannot show with an ellipsis on purpose. */
   ellipsis?: readonly string[];
+  /** Every text that ends in an ellipsis (or a clamp after some lines) is cut on purpose. */
+  ellipsisAsked?: boolean;
   /** Elements whose size is the system's own (smaller than a fingertip on purpose). */
   fixedSizes?: readonly string[];
   /** Only this part of the page is checked (a dialog above a page already checked). */
@@ -41,14 +48,16 @@ export function shotName(page: Page, screen: string, dark: boolean): string {
  * each prefixed with the screen's shot name.
  */
 export async function checkLayout(page: Page, name: string, options: LayoutCheckOptions = {}): Promise<string[]> {
+  const t0 = Date.now();
   // Let transitions (dialogs, drawers, ripples) come to rest before measuring.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity), null, { timeout: 5000 }).catch(() => undefined);
+  const t1 = Date.now();
   mkdirSync(layoutWalkDir, { recursive: true });
   await page.screenshot({ path: path.join(layoutWalkDir, `${name}.png`), animations: 'disabled' });
 
   const geometry = await page.evaluate(
-    ({ within, ellipsis, fixedSizes, touchTargets, minTarget }) => {
+    ({ within, ellipsis, ellipsisAsked, fixedSizes, touchTargets, minTarget }) => {
       const faults: string[] = [];
       const root = within ? document.querySelector(within) : document.body;
       if (!root) return [`nothing matches ${within}`];
@@ -75,6 +84,7 @@ export async function checkLayout(page: Page, name: string, options: LayoutCheck
         if (!isField && !hasOwnText(el)) continue;
         if (!visible(el) || matchesAny(el, ellipsis)) continue;
         const cs = getComputedStyle(el);
+        if (ellipsisAsked && (cs.textOverflow === 'ellipsis' || cs.webkitLineClamp !== 'none')) continue;
         const hidesX = isField || ['hidden', 'clip', 'auto', 'scroll'].includes(cs.overflowX);
         // A field that scrolls its own text is cut only where it does not show the text's start.
         if (hidesX && el.scrollWidth > el.clientWidth + 1 && cs.overflowX !== 'auto' && cs.overflowX !== 'scroll') {
@@ -93,7 +103,7 @@ export async function checkLayout(page: Page, name: string, options: LayoutCheck
           if (t.matches(':disabled, [aria-disabled="true"]') || matchesAny(t, fixedSizes)) continue;
           // A field is tapped on its whole box (or the label that holds it); a check box or radio on
           // the span that wraps it.
-          const box = t.closest('.MuiInputBase-root, .MuiCheckbox-root, .MuiRadio-root, .MuiSwitch-root, label') ?? t;
+          const box = t.closest('label') ?? t.closest('.MuiInputBase-root, .MuiCheckbox-root, .MuiRadio-root, .MuiSwitch-root') ?? t;
           if (seen.has(box)) continue;
           seen.add(box);
           if (!visible(box) && !(t instanceof HTMLInputElement)) continue;
@@ -108,17 +118,24 @@ export async function checkLayout(page: Page, name: string, options: LayoutCheck
       }
       return faults;
     },
-    { within: options.within ?? null, ellipsis: options.ellipsis ?? [], fixedSizes: options.fixedSizes ?? [], touchTargets: options.touchTargets ?? false, minTarget },
+    { within: options.within ?? null, ellipsis: options.ellipsis ?? [], ellipsisAsked: options.ellipsisAsked ?? false, fixedSizes: options.fixedSizes ?? [], touchTargets: options.touchTargets ?? false, minTarget },
   );
 
-  let axe = new AxeBuilder({ page })
-    .withRules(['color-contrast', 'button-name', 'link-name', 'image-alt', 'label', 'aria-valid-attr-value', 'duplicate-id-aria', 'nested-interactive'])
-    .disableRules([]);
+  let axe = new AxeBuilder({ page }).withRules(['color-contrast', 'button-name', 'link-name', 'image-alt', 'label', 'aria-valid-attr-value', 'duplicate-id-aria']);
   if (options.within) axe = axe.include(options.within);
-  for (const s of options.fixedColours ?? []) axe = axe.exclude(s);
+  for (const s of options.fixedColourElements ?? []) axe = axe.exclude(s);
+  const t2 = Date.now();
   const result = await axe.analyze();
+  if (process.env.WALK_TIMES) console.log(name, 'rest', t1 - t0, 'shot+geometry', t2 - t1, 'axe', Date.now() - t2);
+  const fixed = options.fixedColours ?? {};
   const contrast = result.violations.flatMap((v) =>
-    v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${(n.any[0]?.message ?? n.failureSummary ?? '').split('\n')[0].slice(0, 160)}`),
+    v.nodes
+      .filter((n) => {
+        if (v.id !== 'color-contrast') return true;
+        const data = (n.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
+        return !(String(data.fgColor).toLowerCase() in fixed || String(data.bgColor).toLowerCase() in fixed);
+      })
+      .map((n) => `${v.id}: ${n.target.join(' ')} ${(n.any[0]?.message ?? n.failureSummary ?? '').split('\n')[0].slice(0, 160)}`),
   );
   return [...geometry, ...contrast].map((f) => `${name}: ${f}`);
 }

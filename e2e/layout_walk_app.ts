@@ -16,6 +16,15 @@ export interface WalkStep {
   widths?: readonly number[];
 }
 
+/**
+ * Elements of every dashboard screen whose colours are the system's own and stay as they are; the
+ * contrast check passes over them.
+ */
+const appFixedColours = [
+  // The side menu's selected entry is in the highlight colour 0xFF0059E7 in both themes.
+  'nav[aria-label="منوی اصلی"] [aria-current="page"]',
+];
+
 const sideMenu = (page: Page) => page.getByRole('navigation', { name: 'منوی اصلی' });
 
 /** Opens the side menu where it is a drawer (narrow windows); the wide layout docks it. */
@@ -89,7 +98,7 @@ export function walkApp(
           for (const step of steps) {
             if (step.widths && !step.widths.includes(width)) continue;
             await step.open(page, dark);
-            faults.push(...(await checkLayout(page, shotName(page, step.name, dark), { touchTargets: true, ...step.options })));
+            faults.push(...(await checkLayout(page, shotName(page, step.name, dark), { touchTargets: true, ...step.options, fixedColourElements: [...appFixedColours, ...(step.options?.fixedColourElements ?? [])] })));
             await step.close?.(page);
           }
         }

@@ -43,7 +43,7 @@ walkApp('master data', (page) => setUpAndLogIn(page), [
       await cancelEdit(page);
     },
   },
-  ...['عمومی', 'قیمت', 'موجودی'].map((tab, i) => ({
+  ...['عمومی', 'قیمت', 'موجودی', 'مالیات', 'سایر'].map((tab, i) => ({
     name: `item-edit-tab-${i + 1}`,
     open: async (page: Page) => {
       await editFirstRow(page);

@@ -39,9 +39,29 @@ async function start(page: Page): Promise<void> {
   await waitForRoute(page, '/dashboard');
 }
 
+/**
+ * Colours the service screens keep as they are, background and text alike; the contrast check
+ * passes over them.
+ */
+const fixedColourElements = [
+  // A table tile's colours by state: busy orange 0xFFFFCC80 with black text (0xFFA8A9AD in the dark
+  // theme), the selected busy table red 0xFFF44336 and the selected free one purple, both with white.
+  '[data-testid^="table-tile-"]',
+  // The pick-status and line-state colours: green shade 700, orange shade 800, red shade 700.
+  '[data-testid="snapp-status-badge"]',
+  '[data-testid="snapp-pick-status"]',
+  '[data-testid="snapp-info-line"]',
+  '[data-testid="snapp-line-state"]',
+  '[data-testid="snapp-line-count"]',
+];
+// A cart line's description: at most two lines, cut with an ellipsis.
+const ellipsis = ['[data-testid="cart-line-description"]'];
+const options = { fixedColourElements, ellipsis };
+
 walkApp('service screens', start, [
   {
     name: 'table-board',
+    options,
     open: async (page) => {
       await openMenuEntry(page, 'مدیریت میزها');
       await tile(page, 1).waitFor();
@@ -49,6 +69,7 @@ walkApp('service screens', start, [
   },
   {
     name: 'table-actions',
+    options,
     open: async (page) => {
       await tile(page, 3).click();
       await page.getByRole('dialog', { name: 'عملیات میز 3' }).waitFor();
@@ -57,6 +78,7 @@ walkApp('service screens', start, [
   },
   {
     name: 'order-page',
+    options,
     open: async (page) => {
       await tableAction(page, 5, 'فراخوانی');
       await order(page).getByRole('heading', { name: 'فاکتور میز 5' }).waitFor();
@@ -65,6 +87,7 @@ walkApp('service screens', start, [
   },
   {
     name: 'order-customer',
+    options,
     open: async (page) => {
       await order(page).getByRole('button', { name: 'انتخاب مشتری' }).click();
       await page.getByRole('dialog', { name: 'جستجوی مشتری' }).getByLabel('شماره موبایل').waitFor();
@@ -73,6 +96,7 @@ walkApp('service screens', start, [
   },
   {
     name: 'order-payment',
+    options,
     open: async (page) => {
       await order(page).getByRole('button', { name: 'پرداخت' }).click();
       await page.getByRole('dialog', { name: 'پرداخت صورتحساب' }).waitFor();
@@ -86,6 +110,7 @@ walkApp('service screens', start, [
   },
   {
     name: 'shop',
+    options,
     open: async (page) => {
       await openMenuEntry(page, 'صندوق فروش');
       await page.getByTestId('sales-pos-page').waitFor();
@@ -103,6 +128,7 @@ walkApp('service screens', start, [
   },
   {
     name: 'shop-payment',
+    options,
     open: async (page) => {
       await page.getByTestId('pay-button').click();
       await page.getByRole('dialog', { name: 'نحوه پرداخت' }).waitFor();
@@ -111,6 +137,7 @@ walkApp('service screens', start, [
   },
   {
     name: 'delivery-orders',
+    options,
     open: async (page) => {
       await showSideMenu(page);
       await page.getByRole('navigation', { name: 'منوی اصلی' }).getByRole('button', { name: /^جمع\u200Cآوری سفارش اسنپ/ }).click();
@@ -119,13 +146,16 @@ walkApp('service screens', start, [
   },
   {
     name: 'picking',
-    open: async (page) => {
-      await page.locator('[data-testid="snapp-order-card"][data-order-no="SX-1001"]').click();
+    options,
+    // A released order is not claimed again: the dark pass takes the next one.
+    open: async (page, dark) => {
+      await page.getByTestId('snapp-order-card').nth(dark ? 1 : 0).click();
       await picking(page).getByTestId('snapp-line-card').first().waitFor();
     },
   },
   {
     name: 'picking-line',
+    options,
     open: async (page) => {
       await picking(page).getByTestId('snapp-line-card').first().click();
       await page.getByTestId('snapp-line-sheet').waitFor();
@@ -137,6 +167,7 @@ walkApp('service screens', start, [
   },
   {
     name: 'picking-shortage',
+    options,
     open: async (page) => {
       await picking(page).getByRole('button', { name: /^پایان جمع/ }).click();
       await page.getByRole('dialog', { name: 'اقلام باقیمانده' }).getByRole('button', { name: 'اعلام ناموجود' }).click();

@@ -11,6 +11,8 @@ export interface TemplateWalkPage {
   /** A test id the page shows once it is drawn; by default the page area. */
   shows?: string;
   options?: LayoutCheckOptions;
+  /** A dialog (or a further part) of the page, opened and checked after the page, then left again. */
+  dialog?: { name: string; open: (page: Page) => Promise<void>; close: (page: Page) => Promise<void> };
 }
 
 const currentPage = (page: Page) =>
@@ -20,6 +22,34 @@ async function setTemplateDark(page: Page, dark: boolean): Promise<void> {
   const button = page.getByTestId('template-theme-switch');
   if (((await button.getAttribute('aria-label')) === 'Moon') !== dark) await button.click();
 }
+
+/**
+ * Colours the demo template draws the same in the light and the dark theme, kept as they are.
+ * Text in them (or on them) is passed over by the contrast check; each says why it stays.
+ */
+export const templateFixedColours: Readonly<Record<string, string>> = {
+  // The highlight colour of breadcrumbs, selected entries and links: 0xFF0059E7 in both themes.
+  '#0059e7': 'highlight',
+  // The secondary greys of the palette: `themlitegrey` in the light theme, `themblackgrey` in the dark.
+  '#7b7b82': 'themlitegrey',
+  '#7b7d83': 'themblackgrey',
+  // The grey swatch's shade 500, the subtitle colour of both themes.
+  '#9e9e9e': 'subtitle grey',
+  // The colour of `mediumGreyTextStyle` (0xFFA1A1AE).
+  '#a1a1ae': 'mediumGreyTextStyle',
+  // The demo forms' error red and the validation page's red labels.
+  '#f44336': 'error red',
+  '#fc483c': 'validation red',
+  // The template's purple accent, the fill of the validation form's buttons (white text on it).
+  '#7366ff': 'accent purple',
+  // The template's pink, green and indigo accents of the shop and project pages' badges and links.
+  '#f73164': 'accent pink',
+  '#54ba4a': 'accent green',
+  '#5e59ff': 'accent indigo',
+};
+
+/** Elements that are not the template's own: the map library's credit line and its link. */
+const foreignElements = ['.leaflet-control-attribution'];
 
 export function walkTemplate(title: string, pages: readonly TemplateWalkPage[]): void {
   for (const width of walkWidths) {
@@ -43,7 +73,26 @@ export function walkTemplate(title: string, pages: readonly TemplateWalkPage[]):
               const pictures = Array.from(document.images).filter((i) => i.loading !== 'lazy').map((i) => i.decode().catch(() => undefined));
               await Promise.race([Promise.all(pictures), new Promise((r) => setTimeout(r, 3000))]);
             });
-            faults.push(...(await checkLayout(page, shotName(page, `template-${p.key}`, dark), p.options)));
+            faults.push(
+              ...(await checkLayout(page, shotName(page, `template-${p.key}`, dark), {
+                fixedColours: templateFixedColours,
+                fixedColourElements: foreignElements,
+                // The template's pages cut long texts with an ellipsis where they ask for one.
+                ellipsisAsked: true,
+                ...p.options,
+              })),
+            );
+            if (p.dialog) {
+              await p.dialog.open(page);
+              faults.push(
+                ...(await checkLayout(page, shotName(page, `template-${p.key}-${p.dialog.name}`, dark), {
+                  fixedColours: templateFixedColours,
+                  fixedColourElements: foreignElements,
+                  ellipsisAsked: true,
+                })),
+              );
+              await p.dialog.close(page);
+            }
           }
         }
         expect(faults).toEqual([]);

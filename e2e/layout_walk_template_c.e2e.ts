@@ -15,6 +15,7 @@ walkTemplate('template shop, projects and users', [
   { key: 'newUserProfile' },
   { key: 'usersEdit' },
   { key: 'usersCards' },
-  { key: 'dashboardBiPage', options: { touchTargets: true } },
-  { key: 'invoiceEntryPage', options: { touchTargets: true } },
+  // The app's pages are held to the app's rules; the template's frame around them is not.
+  { key: 'dashboardBiPage', options: { touchTargets: true, ellipsisAsked: false, within: '[data-testid="template-page-area"]' } },
+  { key: 'invoiceEntryPage', options: { touchTargets: true, ellipsisAsked: false, within: '[data-testid="template-page-area"]' } },
 ]);

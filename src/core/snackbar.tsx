@@ -94,11 +94,12 @@ export function useSnackBarLift(): (el: HTMLElement | null) => void {
     const root = document.documentElement.style;
     const measure = () => root.setProperty(liftVariable, `${Math.max(0, Math.round(window.innerHeight - el.getBoundingClientRect().top))}px`);
     measure();
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
+    // Without a ResizeObserver (tests without layout) the first measure stands.
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    ro?.observe(el);
     window.addEventListener('resize', measure);
     stop.current = () => {
-      ro.disconnect();
+      ro?.disconnect();
       window.removeEventListener('resize', measure);
       root.removeProperty(liftVariable);
     };

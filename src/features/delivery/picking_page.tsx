@@ -207,7 +207,7 @@ function LineCard({ state, line }: { state: PickingState; line: SnappOrderLine }
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontFamily: appFontFamily, overflowWrap: 'anywhere' }}>{line.title}</Typography>
-        <Typography sx={{ fontSize: 11, fontFamily: appFontFamily, color: colors.subtitle, overflowWrap: 'anywhere' }}>{details}</Typography>
+        <Typography sx={{ fontSize: 11, fontFamily: appFontFamily, color: colors.caption, overflowWrap: 'anywhere' }}>{details}</Typography>
         {line.itemId === null && <Typography sx={{ fontSize: 11, color: red700, fontFamily: appFontFamily }}>کالا در سیستم تعریف نشده</Typography>}
         {line.substitutes.length > 0 && (
           <Typography sx={{ fontSize: 11, color: blue700, fontFamily: appFontFamily }}>جایگزین: {line.substitutes.map((s) => s.description).join('، ')}</Typography>

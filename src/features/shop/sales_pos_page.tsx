@@ -73,7 +73,7 @@ function LineRow(props: { state: SalesPosState; line: CartLine; index: number; l
     <SwipeableLine disabled={locked} onSwiped={() => state.removeLine(index)}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1.5, py: 1, '& .MuiIconButton-root:not(.Mui-disabled)': { color: textColor } }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ color: textColor, fontSize: 15, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <Typography data-testid="cart-line-description" sx={{ color: textColor, fontSize: 15, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
             {line.item.description}
           </Typography>
           <Typography sx={{ color: subtitleColor, fontSize: 12 }}>
@@ -178,8 +178,7 @@ export function SalesPosPage() {
 
   const panelColor = theme.container;
   const textColor = theme.mainText;
-  // Greys and the red that read on the panel in either theme (WCAG AA).
-  const lineSubtitle = theme.isDark ? theme.subtitle : theme.greySwatch[700];
+  // The red that reads on the panel in either theme (WCAG AA).
   const clearColor = theme.isDark ? darkErrorColor : red;
   const payRow = useSnackBarLift();
 
@@ -272,7 +271,7 @@ export function SalesPosPage() {
               {state.cart.map((line, i) => (
                 <Box key={`${line.item.id}-${line.unitPrice}-${i}`}>
                   {i > 0 && <Divider />}
-                  <LineRow state={state} line={line} index={i} locked={locked} textColor={textColor} subtitleColor={lineSubtitle} />
+                  <LineRow state={state} line={line} index={i} locked={locked} textColor={textColor} subtitleColor={theme.caption} />
                 </Box>
               ))}
             </Box>

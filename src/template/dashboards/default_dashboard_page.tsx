@@ -175,10 +175,13 @@ function StatisticGrid({ columns }: { columns: number }) {
   );
 }
 
-function GrowthChart() {
+/** A 480-high panel: an equal share of the row beside its neighbour, or its own height in a column. */
+const panelSx = (beside: boolean) => ({ height: 480, display: 'flex', flexDirection: 'column', minWidth: 0, flex: beside ? 1 : 'none' }) as const;
+
+function GrowthChart({ beside }: { beside: boolean }) {
   const colors = useWatch(ThemeNotifier);
   return (
-    <Box sx={{ height: 480, display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }} data-testid="selling-growth">
+    <Box sx={panelSx(beside)} data-testid="selling-growth">
       <CardHeader title="Selling Growth" end={<AssetIcon name="more-vertical.svg" size={20} color={colors.mainText} />} />
       <Box sx={{ height: 20, flex: 'none' }} />
       <Box dir="ltr" sx={{ flex: 1, minHeight: 0 }}>
@@ -225,7 +228,7 @@ function OptionSelect({ label, options, value, onChange, menuColor, textColor, l
   );
 }
 
-function PaymentForm({ state }: { state: PaymentState }) {
+function PaymentForm({ state, beside }: { state: PaymentState; beside: boolean }) {
   const colors = useWatch(ThemeNotifier);
   const [tab, setTab] = useState(0);
   const [month, setMonth] = useState<string | null>(null);
@@ -277,7 +280,7 @@ function PaymentForm({ state }: { state: PaymentState }) {
     </Box>
   );
   return (
-    <Box sx={{ height: 480, display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }} data-testid="payment-method">
+    <Box sx={panelSx(beside)} data-testid="payment-method">
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: colors.mainText }}>
         Payment Method
       </Typography>
@@ -352,8 +355,8 @@ export function DefaultDashboardPage() {
             )}
             <StatisticGrid columns={narrow ? 1 : wide ? 4 : 2} />
             <TemplateCard sx={{ ...card, display: 'flex', flexDirection: wide ? 'row' : 'column', gap: 3 }} testId="growth-and-payment">
-              <GrowthChart />
-              <PaymentForm state={payment} />
+              <GrowthChart beside={wide} />
+              <PaymentForm state={payment} beside={wide} />
             </TemplateCard>
           </Box>
         );

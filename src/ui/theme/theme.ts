@@ -31,6 +31,9 @@ const controlStyles: ThemeOptions['components'] = {
   // A small field is as high as a fingertip; its resting label moves down with the text.
   MuiOutlinedInput: { styleOverrides: { root: { [onTouch]: { '&.MuiInputBase-sizeSmall': { minHeight: touchTargetSize } } } } },
   MuiInputLabel: { styleOverrides: { root: { [onTouch]: { '&.MuiInputLabel-sizeSmall:not(.MuiInputLabel-shrink)': { top: (touchTargetSize - 40) / 2 } } } } },
+  MuiInput: { styleOverrides: { root: { [onTouch]: { minHeight: touchTargetSize } } } },
+  // A switch or check box row with its label is tapped as a whole.
+  MuiFormControlLabel: { styleOverrides: { root: { [onTouch]: { minHeight: touchTargetSize } } } },
   MuiCheckbox: { styleOverrides: { root: { [onTouch]: { minHeight: touchTargetSize, minWidth: touchTargetSize } } } },
   MuiRadio: { styleOverrides: { root: { [onTouch]: { minHeight: touchTargetSize, minWidth: touchTargetSize } } } },
   MuiChip: { styleOverrides: { clickable: { [onTouch]: { minHeight: touchTargetSize, minWidth: touchTargetSize } } } },

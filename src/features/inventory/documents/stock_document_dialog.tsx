@@ -271,12 +271,12 @@ function useSidewaysMore(ref: React.RefObject<HTMLElement | null>): { start: boo
     };
     measure();
     el.addEventListener('scroll', measure, { passive: true });
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    if (el.firstElementChild) ro.observe(el.firstElementChild);
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    ro?.observe(el);
+    if (el.firstElementChild) ro?.observe(el.firstElementChild);
     return () => {
       el.removeEventListener('scroll', measure);
-      ro.disconnect();
+      ro?.disconnect();
     };
   }, [ref]);
   return more;
