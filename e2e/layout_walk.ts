@@ -48,11 +48,9 @@ export function shotName(page: Page, screen: string, dark: boolean): string {
  * each prefixed with the screen's shot name.
  */
 export async function checkLayout(page: Page, name: string, options: LayoutCheckOptions = {}): Promise<string[]> {
-  const t0 = Date.now();
   // Let transitions (dialogs, drawers, ripples) come to rest before measuring.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity), null, { timeout: 5000 }).catch(() => undefined);
-  const t1 = Date.now();
   mkdirSync(layoutWalkDir, { recursive: true });
   await page.screenshot({ path: path.join(layoutWalkDir, `${name}.png`), animations: 'disabled' });
 
@@ -124,9 +122,7 @@ export async function checkLayout(page: Page, name: string, options: LayoutCheck
   let axe = new AxeBuilder({ page }).withRules(['color-contrast', 'button-name', 'link-name', 'image-alt', 'label', 'aria-valid-attr-value', 'duplicate-id-aria']);
   if (options.within) axe = axe.include(options.within);
   for (const s of options.fixedColourElements ?? []) axe = axe.exclude(s);
-  const t2 = Date.now();
   const result = await axe.analyze();
-  if (process.env.WALK_TIMES) console.log(name, 'rest', t1 - t0, 'shot+geometry', t2 - t1, 'axe', Date.now() - t2);
   const fixed = options.fixedColours ?? {};
   const contrast = result.violations.flatMap((v) =>
     v.nodes
