@@ -25,6 +25,12 @@ const appFixedColours = [
   'nav[aria-label="منوی اصلی"] [aria-current="page"]',
 ];
 
+/** Controls of every dashboard screen whose size is the system's own. */
+const appFixedSizes = [
+  // The app bar's menu button: a 25 by 25 icon in a 27 by 27 tap area.
+  '[data-testid="dashboard-app-bar"] button[aria-label="منو"]',
+];
+
 const sideMenu = (page: Page) => page.getByRole('navigation', { name: 'منوی اصلی' });
 
 /** Opens the side menu where it is a drawer (narrow windows); the wide layout docks it. */
@@ -98,7 +104,14 @@ export function walkApp(
           for (const step of steps) {
             if (step.widths && !step.widths.includes(width)) continue;
             await step.open(page, dark);
-            faults.push(...(await checkLayout(page, shotName(page, step.name, dark), { touchTargets: true, ...step.options, fixedColourElements: [...appFixedColours, ...(step.options?.fixedColourElements ?? [])] })));
+            faults.push(
+              ...(await checkLayout(page, shotName(page, step.name, dark), {
+                touchTargets: true,
+                ...step.options,
+                fixedColourElements: [...appFixedColours, ...(step.options?.fixedColourElements ?? [])],
+                fixedSizes: [...appFixedSizes, ...(step.options?.fixedSizes ?? [])],
+              })),
+            );
             await step.close?.(page);
           }
         }

@@ -46,6 +46,39 @@ export const templateFixedColours: Readonly<Record<string, string>> = {
   '#f73164': 'accent pink',
   '#54ba4a': 'accent green',
   '#5e59ff': 'accent indigo',
+  // The button and badge colours the gallery pages show by name, with their white or coloured
+  // texts: danger red, info cyan, warning amber, success greens, light cyan, pink and lime.
+  '#fc4438': 'danger red',
+  '#16c7f9': 'info cyan',
+  '#ffaa05': 'warning amber',
+  '#ffab07': 'warning amber',
+  '#fff7e6': 'warning amber tint',
+  '#e8f9fe': 'info cyan tint',
+  '#459f3c': 'success green',
+  '#ff0e48': 'pink red',
+  '#ffc36a': 'light amber',
+  '#ff29ea': 'magenta',
+  '#bdff00': 'lime',
+  '#dc2626': 'red 600',
+  // The dashboards' sample colours: the blue accent (0xFF448AFF) of the selected payment tab, the
+  // amber badge (0xFFFFC107) "On The Go", Material green, orange, blues, yellow and deep purple.
+  '#448aff': 'blue accent',
+  '#ffc107': 'amber',
+  '#4caf50': 'green',
+  '#6dc465': 'light green',
+  '#22c55e': 'green 500',
+  '#f07521': 'orange',
+  '#1a7cbc': 'blue',
+  '#18a0fb': 'light blue',
+  '#ffeb3b': 'yellow',
+  '#673ab7': 'deep purple',
+  // The template's violet of the statistic and follower figures, and its tint.
+  '#7265ff': 'violet',
+  '#7366fe': 'violet',
+  '#f1f0ff': 'violet tint',
+  '#2e2f47': 'violet tint, dark theme',
+  // The chat's received bubble in the dark theme (its text is the theme's grey).
+  '#40434b': 'dark bubble',
 };
 
 /** Elements that are not the template's own: the map library's credit line and its link. */

@@ -6,7 +6,7 @@ import { registry } from '../core/registry';
 import { useRead, useWatch } from '../core/watch';
 import { isWide, useAvailableWidth, useScreenWidth } from '../core/width';
 import { ThemeNotifier } from '../ui/theme/theme_notifier';
-import { touchTargetSize, touchTargetSx } from '../ui/theme/theme';
+import { onTouchScreen, touchTargetSize, touchTargetSx } from '../ui/theme/theme';
 import { AppSettings } from '../settings/app_settings';
 import { AssetIcon } from '../ui/asset_icon';
 import { PageSwitcher } from './page_switcher';
@@ -73,7 +73,7 @@ export function DashboardAppBar() {
       sx={{ bgcolor: colors.primary, color: text, borderBottom: `1px solid ${colors.border}`, height: dashboardAppBarHeight }}
     >
       <Toolbar disableGutters sx={{ minHeight: `${dashboardAppBarHeight}px !important`, px: 1 }}>
-        <IconButton aria-label="منو" onClick={onMenuButton} sx={{ width: 27, height: 27, minWidth: 0, minHeight: 0, p: '1px' }}>
+        <IconButton aria-label="منو" onClick={onMenuButton} sx={{ width: 27, height: 27, p: '1px', [onTouchScreen]: { minWidth: 0, minHeight: 0 } }}>
           <AssetIcon name="menu-left.svg" size={25} color={icon} />
         </IconButton>
         <Box sx={{ flex: 1 }} />

@@ -10,6 +10,7 @@ import { LabelledTextField } from '../controls/labelled_text_field';
 import { clampLines, ellipsis, englishText, TemplateCard, TemplatePage, templateColors, Ltr } from '../controls/template_frame';
 import { templateProductName } from '../controls/template_product';
 import { TextController } from '../controls/text_controller';
+import { onTouchScreen } from '../../ui/theme/theme';
 import {
   countries,
   growthPoints,
@@ -294,7 +295,13 @@ function PaymentForm({ state, beside }: { state: PaymentState; beside: boolean }
         sx={{ width: 380, maxWidth: '100%', height: 40, minHeight: 40, flex: 'none' }}
       >
         {['Credit', 'Debit Card', 'Lumen Card'].map((t, i) => (
-          <Tab key={t} label={t} disableRipple sx={{ minHeight: 40, height: 40, zIndex: 1, textTransform: 'none', color: tab === i ? '#FFFFFF !important' : colors.mainText }} />
+          <Tab
+            key={t}
+            label={t}
+            disableRipple
+            // The bar is 40 high on any screen; each title stays on one line.
+            sx={{ minHeight: 40, height: 40, [onTouchScreen]: { minHeight: 40 }, minWidth: 0, px: 1, whiteSpace: 'nowrap', zIndex: 1, textTransform: 'none', color: tab === i ? '#FFFFFF !important' : colors.mainText }}
+          />
         ))}
       </Tabs>
       <Box ref={pagesRef} onScroll={onScroll} sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>

@@ -10,8 +10,8 @@ export const onTouchScreen = '@media (pointer: coarse)';
 const onTouch = onTouchScreen;
 
 /**
- * The controls' sizes on a touch screen, and what they need to read. A control whose size the screen gives keeps it: its
- * `sx` sets the size (and `minHeight`/`minWidth` 0), which comes after these.
+ * The controls' sizes on a touch screen, and what they need to read. A control whose size the
+ * screen gives keeps it: its `sx` sets the size and, under `onTouchScreen`, `minHeight`/`minWidth` 0.
  */
 const controlStyles: ThemeOptions['components'] = {
   MuiButton: { styleOverrides: { root: { [onTouch]: { minHeight: touchTargetSize } } } },
