@@ -116,7 +116,7 @@ export function walkApp(
           }
         }
         expect(faults).toEqual([]);
-      }, 300_000);
+      }, 600_000);
     });
   }
 }

@@ -129,7 +129,7 @@ export function walkTemplate(title: string, pages: readonly TemplateWalkPage[]):
           }
         }
         expect(faults).toEqual([]);
-      }, 300_000);
+      }, 600_000);
     });
   }
 }

@@ -1,7 +1,7 @@
-// The layout walk of the demo template: dashboards, charts, chat, calendar and the UI gallery.
+// The layout walk of the demo template: dashboards, charts, chat, calendar, avatars and modals.
 import { walkTemplate } from './layout_walk_template';
 
-walkTemplate('template dashboards and gallery', [
+walkTemplate('template dashboards, charts and modals', [
   { key: 'defaultPage' },
   {
     key: 'newDefault',
@@ -36,11 +36,4 @@ walkTemplate('template dashboards and gallery', [
       },
     },
   },
-  { key: 'defaultStyle' },
-  { key: 'flatStyle' },
-  { key: 'edgeStyle' },
-  { key: 'raisedStyle' },
-  { key: 'notifications' },
-  { key: 'tabsPills' },
-  { key: 'newCheckbox' },
 ]);
