@@ -29,7 +29,11 @@ export function CardReaderSection() {
           </span>
         </Tooltip>
       </Box>
-      <Typography variant="body2" sx={{ color: settings.isCardReaderConfigured ? 'success.main' : 'warning.main' }}>
+      {/* The toolkit's warning orange is too light for text on white; a darker one reads there. */}
+      <Typography
+        variant="body2"
+        sx={{ color: settings.isCardReaderConfigured ? 'success.main' : (t) => (t.palette.mode === 'dark' ? t.palette.warning.main : '#B45309') }}
+      >
         {status}
       </Typography>
       {state.loading ? (
