@@ -23,6 +23,8 @@ export interface WalkStep {
 const appFixedColours = [
   // The side menu's selected entry is in the highlight colour 0xFF0059E7 in both themes.
   'nav[aria-label="منوی اصلی"] [aria-current="page"]',
+  // A title bar's breadcrumb repeats the page title in 0xFF0059E7 in both themes.
+  '[data-testid="breadcrumb-title"]',
 ];
 
 /** Controls of every dashboard screen whose size is the system's own. */
