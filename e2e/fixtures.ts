@@ -39,7 +39,7 @@ export interface AppSession {
  * Each test gets a fresh profile (new context) and a reset back-office. Call once at the top of
  * a test file: `const s = useApp();` then use `s.page` inside tests.
  */
-export function useApp(options: { width?: number; height?: number } = {}): AppSession {
+export function useApp(options: { width?: number; height?: number; touch?: boolean } = {}): AppSession {
   const session = {} as AppSession;
   beforeAll(async () => {
     browser ??= await chromium.launch({
@@ -62,6 +62,7 @@ export function useApp(options: { width?: number; height?: number } = {}): AppSe
     await sim.reset();
     session.context = await browser!.newContext({
       viewport: { width: options.width ?? 400, height: options.height ?? 800 },
+      hasTouch: options.touch ?? false,
       locale: 'fa-IR',
     });
     await session.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl });

@@ -81,7 +81,7 @@ describe('items', () => {
     expect(JSON.parse(lists.at(-1)!.body)).toMatchObject({ Filter: '1003', CodeFilter: '1003', skipCount: 0 });
     // The drawer's search shows the code; its text filters start empty, the code filter still in force.
     await page.getByRole('button', { name: 'فیلترها' }).click();
-    expect(await page.getByLabel('جستوجو روی همه موارد').inputValue()).toBe('1003');
+    expect(await page.getByLabel('جست‌وجو روی همه موارد').inputValue()).toBe('1003');
     expect(await page.getByRole('search').getByLabel('کد').inputValue()).toBe('');
     await page.getByRole('search').getByRole('button', { name: 'بستن' }).click();
     await expect.poll(() => grid.locator('tbody tr').count()).toBe(1);

@@ -16,9 +16,9 @@ describe('start-up on a fresh device', () => {
 
   it('shows the splash, then sends an unconfigured device to setup and posts one warning', async () => {
     await openApp(s.page);
-    await expect(s.page.getByText('ارائهای نوین از ruvedovor').isVisible()).resolves.toBe(true);
+    await expect(s.page.getByText('ارائه‌ای نوین از ruvedovor').isVisible()).resolves.toBe(true);
     // The app's splash took the place of the page's own; it is not drawn twice.
-    await expect(s.page.getByText('ارائهای نوین از ruvedovor').count()).resolves.toBe(1);
+    await expect(s.page.getByText('ارائه‌ای نوین از ruvedovor').count()).resolves.toBe(1);
     await passSplash(s.page);
     await waitForRoute(s.page, '/setup');
     await expect.poll(() => sim.logEvents(), { timeout: 10000 }).toHaveLength(1);
@@ -36,7 +36,7 @@ describe('start-up on a fresh device', () => {
       await page.setViewportSize({ width, height: 800 });
       await page.route(/\.js$/, (route) => route.abort());
       await page.goto(appUrl);
-      await expect(page.getByText('ارائهای نوین از ruvedovor').isVisible()).resolves.toBe(true);
+      await expect(page.getByText('ارائه‌ای نوین از ruvedovor').isVisible()).resolves.toBe(true);
       const before = await splashShot(page);
       await page.unroute(/\.js$/);
       await openApp(page);

@@ -7,8 +7,9 @@ import { Component, useEffect, useMemo, type ErrorInfo, type ReactNode } from 'r
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { getPage } from './routes';
-import { appTheme } from '../ui/theme/theme';
+import { appDarkThemeOptions, appThemeOptions } from '../ui/theme/theme';
 import { DialogHost } from '../core/dialog_host';
+import { SnackBarLiftStyle } from '../core/snackbar';
 import { NavigatorView, appNavigator } from '../core/navigator';
 import { Provide, useWatch } from '../core/watch';
 import { SeqLogger } from '../log/seq_logger';
@@ -24,14 +25,26 @@ export const appTitle = 'راهکار پورتابل ruvedovor';
 
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
 const ltrCache = createCache({ key: 'muiltr', stylisPlugins: [prefixer] });
-// Made on first use: a start in Persian never builds the left-to-right theme.
-const themes: { rtl?: Theme; ltr?: Theme } = {};
-const themeFor = (rtl: boolean): Theme =>
-  rtl ? (themes.rtl ??= createTheme(appTheme, faIR)) : (themes.ltr ??= createTheme(appTheme, { direction: 'ltr' }, enUS));
+const themes = new Map<string, Theme>();
+/** The toolkit's theme for a direction and the light or dark theme, made once each. */
+function themeOf(rtl: boolean, dark: boolean): Theme {
+  const key = `${rtl}-${dark}`;
+  let t = themes.get(key);
+  if (!t) {
+    const options = dark ? appDarkThemeOptions : appThemeOptions;
+    t = rtl ? createTheme(options, faIR) : createTheme(options, { direction: 'ltr' }, enUS);
+    themes.set(key, t);
+  }
+  return t;
+}
 
-/** Lays the whole app out in the direction of the current locale, with the toolkit's texts of it. */
+/**
+ * Lays the whole app out in the direction of the current locale, with the toolkit's texts of it,
+ * in the light or dark theme: dialogs, menus and drawers follow the theme with the pages.
+ */
 function LocaleFrame({ children }: { children: ReactNode }) {
   const locale = useWatch(LocaleNotifier);
+  const colors = useWatch(ThemeNotifier);
   const rtl = locale.direction === 'rtl';
   useEffect(() => {
     document.documentElement.lang = locale.languageTag;
@@ -39,7 +52,7 @@ function LocaleFrame({ children }: { children: ReactNode }) {
   }, [locale, locale.locale]);
   return (
     <CacheProvider value={rtl ? rtlCache : ltrCache}>
-      <ThemeProvider theme={themeFor(rtl)}>
+      <ThemeProvider theme={themeOf(rtl, colors.isDark)}>
         <CssBaseline />
         {children}
       </ThemeProvider>
@@ -105,6 +118,7 @@ export function AppRoot({ settings, initialRoute = '/' }: { settings: AppSetting
       <LocaleFrame>
         <RootErrorBoundary>
           <SnackbarProvider maxSnack={3} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
+            <SnackBarLiftStyle />
             <RootBackground>
               <NavigatorView />
               <DialogHost />

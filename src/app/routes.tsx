@@ -2,6 +2,7 @@ import { Box, CircularProgress } from '@mui/material';
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { SplashScreen } from '../features/startup/splash_screen';
 import type { PageMap } from '../shell/page_switcher';
+import { LightTheme } from '../ui/theme/light_theme';
 
 // Every route but the splash loads on first use: the first screen carries only what it shows.
 const DeviceSetupPage = lazy(() => import('../features/setup/device_setup_page').then((m) => ({ default: m.DeviceSetupPage })));
@@ -34,9 +35,13 @@ function loaded<P extends object>(View: ComponentType<P>, props: P): ReactNode {
 
 /** The named routes; every move to one replaces the whole stack. */
 export const getPage: Record<string, () => ReactNode> = {
-  '/': () => <SplashScreen />,
-  '/setup': () => loaded(DeviceSetupPage, {}),
+  '/': () => (
+    <LightTheme>
+      <SplashScreen />
+    </LightTheme>
+  ),
+  '/setup': () => <LightTheme>{loaded(DeviceSetupPage, {})}</LightTheme>,
   '/homePage': () => loaded(HomePage, {}),
-  '/login': () => loaded(LoginPage, {}),
+  '/login': () => <LightTheme>{loaded(LoginPage, {})}</LightTheme>,
   '/dashboard': () => loaded(DashboardPage, {}),
 };

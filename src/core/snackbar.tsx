@@ -1,4 +1,6 @@
-import { enqueueSnackbar, closeSnackbar } from 'notistack';
+import { Button, GlobalStyles } from '@mui/material';
+import { enqueueSnackbar, closeSnackbar, type SnackbarKey } from 'notistack';
+import { useCallback, useEffect, useRef } from 'react';
 
 export interface SnackBarOptions {
   /** A bold first line, e.g. "خطا". */
@@ -7,23 +9,63 @@ export interface SnackBarOptions {
   variant?: 'default' | 'error' | 'success' | 'warning' | 'info';
   /** Milliseconds on screen; 4 seconds unless told. */
   durationMs?: number;
+  /** Stays until closed (or until its action is taken). */
+  persist?: boolean;
+  /** A button at the end of the bar; taking it closes the bar first. */
+  action?: { label: string; onPress: () => void };
+}
+
+/**
+ * The action button of a snack bar: a gap after the message, outlined so that it reads as a button
+ * on any bar colour. Drawn inside the message, since the toolkit's own action slot is laid out for
+ * left-to-right text only.
+ */
+function SnackBarAction({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Button
+      variant="outlined"
+      color="inherit"
+      size="small"
+      onClick={onPress}
+      sx={{ marginInlineStart: 2, flexShrink: 0, fontWeight: 700, borderColor: 'currentColor', whiteSpace: 'nowrap' }}
+    >
+      {label}
+    </Button>
+  );
 }
 
 /** One-line message at the bottom of the screen; nothing while no snack bar host is mounted. */
 export function showSnackBar(text: string, options: SnackBarOptions = {}): void {
   // notistack binds these when its provider mounts (the app root); a view drawn without it has no bar.
   if (typeof enqueueSnackbar !== 'function') return;
-  const message = options.title ? (
-    <div role="status">
+  const body = options.title ? (
+    <div>
       <div style={{ fontWeight: 700 }}>{options.title}</div>
       <div>{text}</div>
     </div>
   ) : (
-    <div role="status">{text}</div>
+    <div>{text}</div>
   );
-  enqueueSnackbar(message, {
+  const action = options.action;
+  const message = (
+    <div role="status" style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', rowGap: 8 }}>
+      {body}
+      {action && (
+        <SnackBarAction
+          label={action.label}
+          onPress={() => {
+            closeSnackbar(key);
+            action.onPress();
+          }}
+        />
+      )}
+    </div>
+  );
+  // The button is pressed only after the bar is shown, when its key is known.
+  const key: SnackbarKey = enqueueSnackbar(message, {
     variant: options.variant ?? 'default',
     autoHideDuration: options.durationMs ?? 4000,
+    persist: options.persist,
   });
 }
 
@@ -34,4 +76,37 @@ export function showErrorSnackBar(text: string): void {
 
 export function closeAllSnackBars(): void {
   if (typeof closeSnackbar === 'function') closeSnackbar();
+}
+
+const liftVariable = '--snack-bar-lift';
+
+/**
+ * A ref for the calling screen's main action at the bottom of the screen: while it is shown, snack
+ * bars stand above it instead of covering it.
+ */
+export function useSnackBarLift(): (el: HTMLElement | null) => void {
+  const stop = useRef<(() => void) | null>(null);
+  useEffect(() => () => stop.current?.(), []);
+  return useCallback((el: HTMLElement | null) => {
+    stop.current?.();
+    stop.current = null;
+    if (!el) return;
+    const root = document.documentElement.style;
+    const measure = () => root.setProperty(liftVariable, `${Math.max(0, Math.round(window.innerHeight - el.getBoundingClientRect().top))}px`);
+    measure();
+    // Without a ResizeObserver (tests without layout) the first measure stands.
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    ro?.observe(el);
+    window.addEventListener('resize', measure);
+    stop.current = () => {
+      ro?.disconnect();
+      window.removeEventListener('resize', measure);
+      root.removeProperty(liftVariable);
+    };
+  }, []);
+}
+
+/** Lifts the bottom snack bars by what the screen on show keeps clear (see useSnackBarLift). */
+export function SnackBarLiftStyle() {
+  return <GlobalStyles styles={{ '.notistack-SnackbarContainer': { marginBottom: `var(${liftVariable}, 0px)` } }} />;
 }

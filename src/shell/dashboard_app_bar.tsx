@@ -6,6 +6,7 @@ import { registry } from '../core/registry';
 import { useRead, useWatch } from '../core/watch';
 import { isWide, useAvailableWidth, useScreenWidth } from '../core/width';
 import { ThemeNotifier } from '../ui/theme/theme_notifier';
+import { onTouchScreen, touchTargetSize, touchTargetSx } from '../ui/theme/theme';
 import { AppSettings } from '../settings/app_settings';
 import { AssetIcon } from '../ui/asset_icon';
 import { PageSwitcher } from './page_switcher';
@@ -72,7 +73,7 @@ export function DashboardAppBar() {
       sx={{ bgcolor: colors.primary, color: text, borderBottom: `1px solid ${colors.border}`, height: dashboardAppBarHeight }}
     >
       <Toolbar disableGutters sx={{ minHeight: `${dashboardAppBarHeight}px !important`, px: 1 }}>
-        <IconButton aria-label="منو" onClick={onMenuButton} sx={{ width: 27, height: 27, p: '1px' }}>
+        <IconButton aria-label="منو" onClick={onMenuButton} sx={{ width: 27, height: 27, p: '1px', [onTouchScreen]: { minWidth: 0, minHeight: 0 } }}>
           <AssetIcon name="menu-left.svg" size={25} color={icon} />
         </IconButton>
         <Box sx={{ flex: 1 }} />
@@ -85,7 +86,7 @@ export function DashboardAppBar() {
             aria-label="Account"
             aria-haspopup="menu"
             onClick={(e) => setMenuAnchor(e.currentTarget)}
-            sx={{ borderRadius: 2, textAlign: 'start' }}
+            sx={{ borderRadius: 2, textAlign: 'start', ...touchTargetSx }}
           >
             {roomy ? (
               <Box sx={{ width: 140, display: 'flex', alignItems: 'center', gap: 1, px: 0.5 }}>
@@ -143,7 +144,7 @@ export function DashboardAppBar() {
                   onKeyDown={(e) => {
                     if (e.key === 'Enter' || e.key === ' ') r.action();
                   }}
-                  sx={{ cursor: 'pointer', height: 36 }}
+                  sx={{ cursor: 'pointer', height: 36, '@media (pointer: coarse)': { height: touchTargetSize } }}
                 >
                   <Box component="td" sx={{ width: 20, verticalAlign: 'middle' }}>
                     <AssetIcon name={r.icon} size={18} color={icon} />

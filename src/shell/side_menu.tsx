@@ -17,7 +17,7 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import { highlightColor } from '../ui/theme/text_styles';
-import { appFontFamily } from '../ui/theme/theme';
+import { touchTargetSx, appFontFamily } from '../ui/theme/theme';
 import { showDialog } from '../core/dialog_host';
 import { appNavigator } from '../core/navigator';
 import { registry } from '../core/registry';
@@ -62,7 +62,7 @@ function SubEntry({ switcher, entry, text }: { switcher: PageSwitcher; entry: Me
   return (
     <ButtonBase
       onClick={() => tapMenuEntry(switcher, entry, backStep)}
-      sx={{ display: 'flex', justifyContent: 'flex-start', alignItems: 'center', width: '100%', py: 1, borderRadius: 1 }}
+      sx={{ display: 'flex', justifyContent: 'flex-start', alignItems: 'center', width: '100%', py: 1, borderRadius: 1, ...touchTargetSx }}
     >
       <AssetIcon name="minus.svg" width={6} height={6} color={selected ? highlightColor : text} />
       <Typography sx={{ marginInlineStart: '25px', fontSize: 13, color: text, fontFamily: appFontFamily, textAlign: 'start' }}>{entry.label}</Typography>

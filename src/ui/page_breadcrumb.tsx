@@ -1,6 +1,7 @@
 import { Box, ButtonBase, Typography, type SxProps } from '@mui/material';
 import { highlightColor, mediumBlackTextStyle } from './theme/text_styles';
 import { AssetIcon } from './asset_icon';
+import { touchTargetSx } from './theme/theme';
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -22,13 +23,13 @@ export function PageBreadcrumb(props: {
       aria-label="مسیر صفحه"
       sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', rowGap: '5px', minWidth: 0, flexShrink: 1, justifyContent: 'flex-end' }}
     >
-      <ButtonBase aria-label="خانه" onClick={() => onHome?.()} sx={{ p: 0, borderRadius: 0.5 }}>
+      <ButtonBase aria-label="خانه" onClick={() => onHome?.()} sx={{ p: 0, borderRadius: 0.5, ...touchTargetSx }}>
         <AssetIcon name="home.svg" size={iconSize} color={color} />
       </ButtonBase>
       <Typography sx={{ ...mediumBlackTextStyle, color, fontSize, ...ellipsis, whiteSpace: 'pre', minWidth: 0 }}>
         {`   /   ${section}   /   `}
       </Typography>
-      <Typography sx={{ ...mediumBlackTextStyle, ...(props.titleStyle as object), color: highlightColor, fontSize, ...ellipsis, minWidth: 0 }}>
+      <Typography data-testid="breadcrumb-title" sx={{ ...mediumBlackTextStyle, ...(props.titleStyle as object), color: highlightColor, fontSize, ...ellipsis, minWidth: 0 }}>
         {title}
       </Typography>
     </Box>

@@ -22,10 +22,11 @@ export function PageTitleBar({ title, section }: { title: string; section: strin
   return (
     // Measured outside its padding: the width given to the bar decides its sizes.
     <Box ref={ref} data-testid="comun-title" sx={{ minWidth: 0, flex: 'none' }}>
+      {/* The title keeps its width; the breadcrumb gives way and wraps. */}
       <Box sx={{ p: '15px', display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, minWidth: 0 }}>
         <Typography
           component="h1"
-          sx={{ ...mainTextStyle, color: text, fontSize: narrow ? 18 : 24, ...ellipsis, minWidth: 0, flexShrink: 1 }}
+          sx={{ ...mainTextStyle, color: text, fontSize: narrow ? 18 : 24, ...ellipsis, maxWidth: '100%', flexShrink: 0 }}
         >
           {title}
         </Typography>

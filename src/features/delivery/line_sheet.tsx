@@ -99,7 +99,7 @@ function LineSheetBody({ line, client, onChange, page, onClose }: LineSheetProps
   return (
     <Box dir="rtl" data-testid="snapp-line-sheet" sx={{ p: 2, maxHeight: '85vh', overflowY: 'auto', fontFamily: appFontFamily, color: colors.mainText }}>
       <Typography sx={{ fontSize: 16, fontWeight: 700, fontFamily: appFontFamily }}>{line.title}</Typography>
-      <Typography sx={{ fontSize: 12, fontFamily: appFontFamily, color: colors.subtitle }}>
+      <Typography sx={{ fontSize: 12, fontFamily: appFontFamily, color: colors.caption }}>
         {line.barcode}
         {line.binLocation !== '' ? `  •  قفسه: ${line.binLocation}` : ''}
       </Typography>
@@ -130,7 +130,7 @@ function LineSheetBody({ line, client, onChange, page, onClose }: LineSheetProps
         label={
           <Box>
             <Typography sx={{ fontFamily: appFontFamily }}>{line.pickedQty !== 0 ? `اعلام کسری (${line.missing} عدد)` : 'اعلام ناموجود'}</Typography>
-            <Typography sx={{ fontSize: 12, fontFamily: appFontFamily, color: colors.subtitle }}>باقیمانده این کالا به اسنپ ناموجود اعلام می‌شود</Typography>
+            <Typography sx={{ fontSize: 12, fontFamily: appFontFamily, color: colors.caption }}>باقیمانده این کالا به اسنپ ناموجود اعلام می‌شود</Typography>
           </Box>
         }
       />
@@ -146,7 +146,7 @@ function LineSheetBody({ line, client, onChange, page, onClose }: LineSheetProps
               label={
                 <Box>
                   <Typography sx={{ fontFamily: appFontFamily }}>{item.description}</Typography>
-                  <Typography sx={{ fontSize: 11, fontFamily: appFontFamily, color: colors.subtitle }}>{substituteSubtitle(item)}</Typography>
+                  <Typography sx={{ fontSize: 11, fontFamily: appFontFamily, color: colors.caption }}>{substituteSubtitle(item)}</Typography>
                 </Box>
               }
             />

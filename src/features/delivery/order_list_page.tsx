@@ -18,7 +18,7 @@ const pullDistance = 64;
 
 function Badge({ text, color }: { text: string; color: string }) {
   return (
-    <Box component="span" sx={{ fontSize: 12, color, bgcolor: withOpacity(color, 0.1), borderRadius: '8px', px: '8px', py: '2px', whiteSpace: 'nowrap' }}>
+    <Box component="span" data-testid="snapp-status-badge" sx={{ fontSize: 12, color, bgcolor: withOpacity(color, 0.1), borderRadius: '8px', px: '8px', py: '2px', whiteSpace: 'nowrap' }}>
       {text}
     </Box>
   );

@@ -25,6 +25,7 @@ import {
 import { closeSnackbar, enqueueSnackbar } from 'notistack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showDialog } from '../../core/dialog_host';
+import { useSnackBarLift } from '../../core/snackbar';
 import { appNavigator, usePage } from '../../core/navigator';
 import { useRead, useWatch } from '../../core/watch';
 import { SnappPickingClient } from '../../backoffice/delivery/snapp_picking_client';
@@ -206,7 +207,7 @@ function LineCard({ state, line }: { state: PickingState; line: SnappOrderLine }
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontFamily: appFontFamily, overflowWrap: 'anywhere' }}>{line.title}</Typography>
-        <Typography sx={{ fontSize: 11, fontFamily: appFontFamily, color: colors.subtitle, overflowWrap: 'anywhere' }}>{details}</Typography>
+        <Typography sx={{ fontSize: 11, fontFamily: appFontFamily, color: colors.caption, overflowWrap: 'anywhere' }}>{details}</Typography>
         {line.itemId === null && <Typography sx={{ fontSize: 11, color: red700, fontFamily: appFontFamily }}>کالا در سیستم تعریف نشده</Typography>}
         {line.substitutes.length > 0 && (
           <Typography sx={{ fontSize: 11, color: blue700, fontFamily: appFontFamily }}>جایگزین: {line.substitutes.map((s) => s.description).join('، ')}</Typography>
@@ -326,6 +327,7 @@ export function SnappPickingPage({ orderNo }: { orderNo: string }) {
     });
   }, []);
 
+  const finishBar = useSnackBarLift();
   const order = state.order;
   const resolved = state.resolvedCount;
   const allDone = state.allResolved;
@@ -337,7 +339,7 @@ export function SnappPickingPage({ orderNo }: { orderNo: string }) {
             <ArrowForwardIcon />
           </IconButton>
           <Typography component="h1" sx={{ flex: 1, fontSize: 16, fontFamily: appFontFamily, fontWeight: 700 }}>
-            جمع‌آوری سفارش {orderNo}
+            جمع‌آوری سفارش <bdi>{orderNo}</bdi>
           </Typography>
           {state.claimed && (
             <Tooltip title="اسکن با دوربین">
@@ -372,7 +374,7 @@ export function SnappPickingPage({ orderNo }: { orderNo: string }) {
         </Box>
       )}
       {state.claimed && (
-        <Box sx={{ position: 'fixed', insetInline: 0, bottom: 0, p: 1.5, bgcolor: colors.primary, borderTop: `1px solid ${colors.border}` }}>
+        <Box ref={finishBar} sx={{ position: 'fixed', insetInline: 0, bottom: 0, p: 1.5, bgcolor: colors.primary, borderTop: `1px solid ${colors.border}` }}>
           <Button
             fullWidth
             variant="contained"

@@ -16,7 +16,7 @@ export function CardReaderSection() {
   const picked = selectedDevice(state.devices, state.providerKey, state.number);
   const status = settings.isCardReaderConfigured
     ? `کارتخوان فعال: ${settings.cardReaderName || settings.cardReaderProviderKey} (شماره ${settings.cardReaderNumber})`
-    : 'کارتخوانی تنظیم نشده است؛ پرداخت بدون ارسال به کارتخوان ثبت میشود.';
+    : 'کارتخوانی تنظیم نشده است؛ پرداخت بدون ارسال به کارتخوان ثبت می‌شود.';
   return (
     <Box component="section" aria-label="تنظیمات کارتخوان" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
@@ -29,7 +29,11 @@ export function CardReaderSection() {
           </span>
         </Tooltip>
       </Box>
-      <Typography variant="body2" sx={{ color: settings.isCardReaderConfigured ? 'success.main' : 'warning.main' }}>
+      {/* The toolkit's warning orange is too light for text on white; a darker one reads there. */}
+      <Typography
+        variant="body2"
+        sx={{ color: settings.isCardReaderConfigured ? 'success.main' : (t) => (t.palette.mode === 'dark' ? t.palette.warning.main : '#B45309') }}
+      >
         {status}
       </Typography>
       {state.loading ? (
@@ -54,7 +58,8 @@ export function CardReaderSection() {
         )
       )}
       <TextField label="نام کارتخوان" value={state.name} onChange={(e) => void state.edit('name', e.target.value)} />
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
+      {/* The provider key goes under the number where its label would not fit beside it. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
         <TextField
           label="شماره"
           value={state.number}
@@ -67,7 +72,7 @@ export function CardReaderSection() {
           value={state.providerKey}
           onChange={(e) => void state.edit('providerKey', e.target.value)}
           slotProps={{ htmlInput: { dir: 'ltr' } }}
-          sx={{ flex: 1, minWidth: 0 }}
+          sx={{ flex: '1 1 220px', minWidth: 0 }}
         />
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>

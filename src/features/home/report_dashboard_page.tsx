@@ -53,7 +53,7 @@ export function ReportDashboardPage() {
         flex: 1,
         minWidth: 0,
         '& .MuiInputBase-input': { color: text, cursor: 'pointer' },
-        '& .MuiInputLabel-root': { color: colors.mutedGrey },
+        '& .MuiInputLabel-root': { color: text },
         '& .MuiOutlinedInput-notchedOutline': { borderColor: colors.mutedGrey },
       }}
     />

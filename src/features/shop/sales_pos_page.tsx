@@ -9,7 +9,8 @@ import SearchIcon from '@mui/icons-material/Search';
 import { closeSnackbar } from 'notistack';
 import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { registry } from '../../core/registry';
-import { showSnackBar } from '../../core/snackbar';
+import { showSnackBar, useSnackBarLift } from '../../core/snackbar';
+import { darkErrorColor } from '../../ui/theme/colors';
 import { useRead, useWatch } from '../../core/watch';
 import { AppSettings } from '../../settings/app_settings';
 import { askChoice } from '../../ui/forms/confirm_dialog';
@@ -73,7 +74,7 @@ function LineRow(props: { state: SalesPosState; line: CartLine; index: number; l
     <SwipeableLine disabled={locked} onSwiped={() => state.removeLine(index)}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1.5, py: 1, '& .MuiIconButton-root:not(.Mui-disabled)': { color: textColor } }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ color: textColor, fontSize: 15, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <Typography data-testid="cart-line-description" sx={{ color: textColor, fontSize: 15, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
             {line.item.description}
           </Typography>
           <Typography sx={{ color: subtitleColor, fontSize: 12 }}>
@@ -186,6 +187,9 @@ export function SalesPosPage() {
 
   const panelColor = theme.container;
   const textColor = theme.mainText;
+  // The red that reads on the panel in either theme (WCAG AA).
+  const clearColor = theme.isDark ? darkErrorColor : red;
+  const payRow = useSnackBarLift();
 
   return (
     <Box dir="rtl" data-testid="sales-pos-page" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, boxSizing: 'border-box', pt: 1 }}>
@@ -267,7 +271,7 @@ export function SalesPosPage() {
               <Typography sx={{ fontWeight: 700, color: textColor }} data-testid="cart-header">
                 {cartHeaderText(state.cart)}
               </Typography>
-              <Button size="small" sx={{ color: red }} disabled={locked} onClick={() => void state.clearCart()}>
+              <Button size="small" sx={{ color: clearColor }} disabled={locked} onClick={() => void state.clearCart()}>
                 حذف همه
               </Button>
             </Box>
@@ -276,14 +280,14 @@ export function SalesPosPage() {
               {state.cart.map((line, i) => (
                 <Box key={`${line.item.id}-${line.unitPrice}-${i}`}>
                   {i > 0 && <Divider />}
-                  <LineRow state={state} line={line} index={i} locked={locked} textColor={textColor} subtitleColor={theme.subtitle} />
+                  <LineRow state={state} line={line} index={i} locked={locked} textColor={textColor} subtitleColor={theme.caption} />
                 </Box>
               ))}
             </Box>
           </>
         )}
       </Box>
-      <Box sx={{ p: 1 }}>
+      <Box ref={payRow} sx={{ p: 1 }}>
         <Button
           fullWidth
           size="large"

@@ -340,7 +340,7 @@ describe('the pending sale', () => {
     const ref = state.saleRef;
     await state.checkout({ cash: 0, card: 50_000 });
     await state.abandonPendingSale();
-    expect(asked).toBe('مبلغ ۵۰٬۰۰۰ ریال از کارت مشتری کسر شده است. در صورت انصراف، فاکتوری ثبت نمیشود و مبلغ باید جداگانه به مشتری برگردانده شود. ادامه میدهید؟');
+    expect(asked).toBe('مبلغ ۵۰٬۰۰۰ ریال از کارت مشتری کسر شده است. در صورت انصراف، فاکتوری ثبت نمی‌شود و مبلغ باید جداگانه به مشتری برگردانده شود. ادامه می‌دهید؟');
     expect([state.pending, state.cart.length, state.saleRef, state.cartLocked]).toEqual([null, 1, ref, false]);
     expect(settings.cardCharges.all).toEqual([]);
     expect(log.warnings.at(-1)).toMatchObject({ message: 'Shop sale given up after its card was charged; the amount is to be returned', properties: { rrn: 'RRN1', trackingCode: 'TR1' } });

@@ -46,7 +46,7 @@ export const posTexts = {
   noCardTender: 'روش پرداخت «شتاب» صندوق فروشگاهی را در تنظیمات انتخاب کنید',
   cardTitle: 'پرداخت شتاب',
   noReaderTitle: 'کارتخوان تنظیم نشده است',
-  noReaderQuestion: (amount: string) => `مبلغ شتاب ${amount} به کارتخوان ارسال نمیشود. آیا پرداخت روی کارتخوان مستقل انجام شده و فاکتور ثبت شود؟`,
+  noReaderQuestion: (amount: string) => `مبلغ شتاب ${amount} به کارتخوان ارسال نمی‌شود. آیا پرداخت روی کارتخوان مستقل انجام شده و فاکتور ثبت شود؟`,
   noReaderYes: 'بله، ثبت شود',
   saleRefused: 'ثبت فاکتور ناموفق بود: ',
   saleRefusedPlain: 'ثبت فاکتور ناموفق بود',
@@ -68,7 +68,7 @@ export const posTexts = {
   abandonTitle: 'انصراف از ثبت فاکتور',
   abandonCash: 'پرداخت ثبت نشده لغو شود؟',
   abandonCard: (amount: string) =>
-    `مبلغ ${amount} از کارت مشتری کسر شده است. در صورت انصراف، فاکتوری ثبت نمیشود و مبلغ باید جداگانه به مشتری برگردانده شود. ادامه میدهید؟`,
+    `مبلغ ${amount} از کارت مشتری کسر شده است. در صورت انصراف، فاکتوری ثبت نمی‌شود و مبلغ باید جداگانه به مشتری برگردانده شود. ادامه می‌دهید؟`,
 } as const;
 
 /** The payment dialog's answer; the two amounts add up to the payable amount. */

@@ -10,6 +10,7 @@ import { LabelledTextField } from '../controls/labelled_text_field';
 import { clampLines, ellipsis, englishText, TemplateCard, TemplatePage, templateColors, Ltr } from '../controls/template_frame';
 import { templateProductName } from '../controls/template_product';
 import { TextController } from '../controls/text_controller';
+import { onTouchScreen } from '../../ui/theme/theme';
 import {
   countries,
   growthPoints,
@@ -175,10 +176,13 @@ function StatisticGrid({ columns }: { columns: number }) {
   );
 }
 
-function GrowthChart() {
+/** A 480-high panel: an equal share of the row beside its neighbour, or its own height in a column. */
+const panelSx = (beside: boolean) => ({ height: 480, display: 'flex', flexDirection: 'column', minWidth: 0, flex: beside ? 1 : 'none' }) as const;
+
+function GrowthChart({ beside }: { beside: boolean }) {
   const colors = useWatch(ThemeNotifier);
   return (
-    <Box sx={{ height: 480, display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }} data-testid="selling-growth">
+    <Box sx={panelSx(beside)} data-testid="selling-growth">
       <CardHeader title="Selling Growth" end={<AssetIcon name="more-vertical.svg" size={20} color={colors.mainText} />} />
       <Box sx={{ height: 20, flex: 'none' }} />
       <Box dir="ltr" sx={{ flex: 1, minHeight: 0 }}>
@@ -225,7 +229,7 @@ function OptionSelect({ label, options, value, onChange, menuColor, textColor, l
   );
 }
 
-function PaymentForm({ state }: { state: PaymentState }) {
+function PaymentForm({ state, beside }: { state: PaymentState; beside: boolean }) {
   const colors = useWatch(ThemeNotifier);
   const [tab, setTab] = useState(0);
   const [month, setMonth] = useState<string | null>(null);
@@ -277,7 +281,7 @@ function PaymentForm({ state }: { state: PaymentState }) {
     </Box>
   );
   return (
-    <Box sx={{ height: 480, display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }} data-testid="payment-method">
+    <Box sx={panelSx(beside)} data-testid="payment-method">
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: colors.mainText }}>
         Payment Method
       </Typography>
@@ -291,7 +295,13 @@ function PaymentForm({ state }: { state: PaymentState }) {
         sx={{ width: 380, maxWidth: '100%', height: 40, minHeight: 40, flex: 'none' }}
       >
         {['Credit', 'Debit Card', 'Lumen Card'].map((t, i) => (
-          <Tab key={t} label={t} disableRipple sx={{ minHeight: 40, height: 40, zIndex: 1, textTransform: 'none', color: tab === i ? '#FFFFFF !important' : colors.mainText }} />
+          <Tab
+            key={t}
+            label={t}
+            disableRipple
+            // The bar is 40 high on any screen; each title stays on one line.
+            sx={{ minHeight: 40, height: 40, [onTouchScreen]: { minHeight: 40 }, minWidth: 0, px: 1, whiteSpace: 'nowrap', zIndex: 1, textTransform: 'none', color: tab === i ? '#FFFFFF !important' : colors.mainText }}
+          />
         ))}
       </Tabs>
       <Box ref={pagesRef} onScroll={onScroll} sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
@@ -352,8 +362,8 @@ export function DefaultDashboardPage() {
             )}
             <StatisticGrid columns={narrow ? 1 : wide ? 4 : 2} />
             <TemplateCard sx={{ ...card, display: 'flex', flexDirection: wide ? 'row' : 'column', gap: 3 }} testId="growth-and-payment">
-              <GrowthChart />
-              <PaymentForm state={payment} />
+              <GrowthChart beside={wide} />
+              <PaymentForm state={payment} beside={wide} />
             </TemplateCard>
           </Box>
         );

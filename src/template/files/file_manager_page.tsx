@@ -58,7 +58,8 @@ function FolderCard({ index, state }: { index: number; state: FileManagerState }
     >
       <Box component="img" src="./assets/Folder.svg" alt="" sx={{ height: 35, width: 35, flex: 'none' }} />
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
-        <Typography sx={{ color: colors.mainText, fontWeight: 500, fontSize: 14, ...ellipsis }}>{folder.name}</Typography>
+        {/* A name that does not fit one line takes a second one: the card has room for it. */}
+        <Typography sx={{ color: colors.mainText, fontWeight: 500, fontSize: 14, lineHeight: '20px', overflowWrap: 'anywhere' }}>{folder.name}</Typography>
         <Typography sx={{ color: colors.mutedGrey, fontWeight: 400, letterSpacing: '0.5px', fontSize: 13, ...ellipsis }}>
           <bdi>{`${folder.count} Files`}</bdi>
         </Typography>

@@ -77,6 +77,8 @@ function SkillDropDown({ value, onChange, form }: { value: string | null; onChan
           }
           MenuProps={{ slotProps: { paper: { sx: { bgcolor: colors.container } } } }}
           sx={{
+            // The hint wraps in a narrow column rather than losing its end.
+            '& .MuiSelect-select': { whiteSpace: 'normal' },
             borderRadius: '12px',
             // Grey, also while focused; a failed check shows the error colour.
             '&:not(.Mui-error) fieldset, &:not(.Mui-error):hover fieldset, &.Mui-focused:not(.Mui-error) fieldset': { borderColor: `${outlineGrey} !important` },
@@ -106,8 +108,9 @@ function CommentBox() {
       </Typography>
       <Box sx={{ height: 10 }} />
       <Box sx={{ height: 80, border: `1px solid ${outlineGrey}`, borderRadius: '10px', px: '12px', display: 'flex', alignItems: 'flex-start', boxSizing: 'border-box' }}>
+        {/* Several lines, so that the hint wraps in a narrow half instead of losing its end. */}
         <Box
-          component="input"
+          component="textarea"
           id={id}
           placeholder="Enter Your Comment"
           sx={{
@@ -115,6 +118,9 @@ function CommentBox() {
             outline: 0,
             bgcolor: 'transparent',
             width: '100%',
+            height: '100%',
+            boxSizing: 'border-box',
+            resize: 'none',
             font: 'inherit',
             fontSize: 14,
             color: colors.mainText,

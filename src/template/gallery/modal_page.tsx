@@ -177,11 +177,12 @@ export function ModalPage() {
       <TemplateForm state={form.state}>
         <Box sx={{ p: '15px', color: t }}>
           <Typography sx={{ fontSize: 20, fontWeight: 700, color: t }}>{`${templateProductName} SIGN-UP`}</Typography>
-          <Box sx={{ mt: '25px', display: 'flex', gap: '10px' }}>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
+          {/* Side by side where both hints fit; one under the other on a handheld. */}
+          <Box sx={{ mt: '25px', display: 'flex', flexWrap: 'wrap', gap: '10px' }}>
+            <Box sx={{ flex: '1 1 180px', minWidth: 0 }}>
               <LabelledTextField label="First name" hint="Enter Your name" controller={form.firstName} />
             </Box>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={{ flex: '1 1 180px', minWidth: 0 }}>
               <LabelledTextField label="Last name" hint="Enter Your Surname" controller={form.lastName} />
             </Box>
           </Box>

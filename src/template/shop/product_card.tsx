@@ -50,11 +50,13 @@ export function ProductCard({ image, brand, name, price, pageWidth, countdown }:
           alt=""
           sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', borderRadius: '12px 12px 0 0', display: 'block' }}
         />
-        <Box sx={{ ...badgeSx, left: 10, width: 80 }}>
+        {/* Placed on the photo by its own left and right, in either text direction: the inline
+            style is not mirrored for right-to-left as the styles are. */}
+        <Box sx={{ ...badgeSx, width: 80 }} style={{ left: 10 }}>
           <AssetIcon name="fire.svg" size={20} color="#7C4DFF" />
           <span>New</span>
         </Box>
-        <Box data-testid="countdown-badge" sx={{ ...badgeSx, right: 10, width: 100 }}>
+        <Box data-testid="countdown-badge" sx={{ ...badgeSx, width: 100 }} style={{ right: 10 }}>
           <AssetIcon name="bolt.svg" size={20} color="#FF5722" />
           <span>{countdown}</span>
         </Box>

@@ -132,7 +132,8 @@ function BirthDateFields() {
         <DateList hint="Month" value={date.month} options={monthOptions} onChange={(m) => setDate((d) => chooseMonth(d, m))} />
       </Box>
       <Box sx={{ width: 10, flex: 'none' }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      {/* Two digits and the arrow always fit; the month and year lists give way. */}
+      <Box sx={{ flex: 1, minWidth: 76 }}>
         <DateList hint="Day" value={date.day} options={dayOptions} onChange={(n) => setDate((d) => chooseDay(d, n))} />
       </Box>
       <Box sx={{ width: 10, flex: 'none' }} />

@@ -7,7 +7,7 @@ import { askYesNo } from './confirm_dialog';
 import { isDarkColor, SurfaceTheme } from './surface_theme';
 
 export const closeQuestionTitle = 'انصراف از ویرایش؟';
-export const closeQuestionText = 'تغییرات ذخیره نشده وجود دارد. خارج میشوید؟';
+export const closeQuestionText = 'تغییرات ذخیره نشده وجود دارد. خارج می‌شوید؟';
 
 export interface EdgeInsets {
   top: number;
@@ -156,8 +156,9 @@ function EditDialogFrame({ options, close }: { options: EntityEditDialogOptions;
           overflow: 'hidden',
         }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 3, pt: 2, pb: 1 }}>
-          <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 500, color: isDarkColor(options.background) ? '#FFFFFF' : undefined }}>
+        {/* The title stays on one line; the trailing view goes under it where both do not fit. */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1, px: { xs: 1.5, sm: 3 }, pt: 2, pb: 1 }}>
+          <Typography component="h2" sx={{ flex: '1 0 auto', whiteSpace: 'nowrap', fontSize: 20, fontWeight: 500, color: isDarkColor(options.background) ? '#FFFFFF' : undefined }}>
             {options.title}
           </Typography>
           {options.titleTrailing}
@@ -168,7 +169,8 @@ function EditDialogFrame({ options, close }: { options: EntityEditDialogOptions;
             maxWidth: '100%',
             maxHeight: screenH * heightFactor,
             overflowY: 'auto',
-            px: 3,
+            // A handheld gives the form its width rather than the margins.
+            px: { xs: 1, sm: 3 },
             boxSizing: 'border-box',
             flex: '0 1 auto',
           }}

@@ -1,16 +1,14 @@
 import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { appDarkThemeOptions } from '../theme/theme';
 
 const darkThemes = new WeakMap<Theme, Theme>();
 
 function darkOf(outer: Theme): Theme {
+  if (outer.palette.mode === 'dark') return outer;
   let t = darkThemes.get(outer);
   if (!t) {
-    t = createTheme({
-      direction: outer.direction,
-      typography: { fontFamily: outer.typography.fontFamily },
-      palette: { mode: 'dark', primary: { main: outer.palette.primary.main } },
-    });
+    t = createTheme({ ...appDarkThemeOptions, direction: outer.direction });
     darkThemes.set(outer, t);
   }
   return t;

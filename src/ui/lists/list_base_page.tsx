@@ -10,7 +10,7 @@ import { isWide, useScreenWidth } from '../../core/width';
 import { PageFooter } from '../page_footer';
 import { ThemeNotifier } from '../theme/theme_notifier';
 import { themeBlack, themeGrey } from '../theme/colors';
-import { appFontFamily } from '../theme/theme';
+import { appFontFamily, onTouchScreen, touchTargetSize } from '../theme/theme';
 import { ColumnType, formatCellValue } from './cell_text';
 import { FilterDrawer } from './filter_drawer';
 import { ListTitleBar } from './list_title_bar';
@@ -165,7 +165,7 @@ const pagerSx = {
     transition: 'background-color 150ms cubic-bezier(0.4, 0, 0.2, 1)',
   },
   '& button:disabled': { cursor: 'default', pointerEvents: 'none' },
-  '& .pager-icon': { padding: '5px', borderRadius: '50%', color: 'action.active' },
+  '& .pager-icon': { padding: '5px', borderRadius: '50%', color: 'action.active', [onTouchScreen]: { minWidth: touchTargetSize, minHeight: touchTargetSize } },
   '& .pager-icon:hover': { bgcolor: 'rgba(0, 0, 0, 0.04)' },
   '& .pager-icon:disabled': { color: 'action.disabled' },
   '& .pager-icon svg': { display: 'block' },
@@ -178,6 +178,7 @@ const pagerSx = {
     fontWeight: 500,
     lineHeight: 1.75,
     color: 'primary.main',
+    [onTouchScreen]: { minWidth: touchTargetSize, minHeight: touchTargetSize },
   },
   '& .pager-page:hover': { bgcolor: 'rgba(90, 44, 127, 0.04)' },
   '& .pager-page[aria-current="page"]': { bgcolor: 'primary.main', color: 'primary.contrastText' },
@@ -303,6 +304,7 @@ const gridSx = {
     cursor: 'pointer',
     borderRadius: '50%',
     lineHeight: 0,
+    [onTouchScreen]: { minWidth: touchTargetSize, minHeight: touchTargetSize, margin: 0 },
   },
   '& .list-actions button:hover': { background: 'rgba(0,0,0,0.06)' },
   '& .list-chips': { display: 'flex', flexWrap: 'wrap', gap: '4px', justifyContent: 'center', py: '4px', maxHeight: 70, overflow: 'hidden' },
@@ -390,7 +392,7 @@ function GridArea({ state, color, handlers }: { state: ListBasePageState; color:
       {state.rows === null ? (
         !state.loading && (
           <Box sx={centred}>
-            <Typography sx={{ color }}>دادهای برای نمایش وجود ندارد.</Typography>
+            <Typography sx={{ color }}>داده‌ای برای نمایش وجود ندارد.</Typography>
           </Box>
         )
       ) : (

@@ -18,15 +18,16 @@ export function ListTitleBar({ title, section, onHome }: { title: string; sectio
   const small = narrow ? 12 : 14;
   return (
     <Box ref={ref} data-testid="list-title-bar" sx={{ minWidth: 0, flex: 'none' }}>
-      <Box sx={{ p: '15px', display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, minWidth: 0 }}>
+      {/* The title takes the room it needs; the breadcrumb goes to a line of its own where both do not fit. */}
+      <Box sx={{ p: '15px', display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: 1, rowGap: '5px', minWidth: 0 }}>
         <Typography
           component="h1"
           sx={{
             ...mainTextStyle,
             color: text,
             fontSize: narrow ? 20 : 24,
-            minWidth: 0,
-            flex: 1,
+            maxWidth: '100%',
+            flex: '1 0 auto',
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',

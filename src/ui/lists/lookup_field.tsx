@@ -160,8 +160,9 @@ export function LookupField(props: LookupFieldProps) {
             onPointerDown={startDrag}
             sx={{ bgcolor: '#EEEEEE', height: 24, display: 'flex', alignItems: 'center', px: 0.5, cursor: 'move', touchAction: 'none' }}
           >
-            {/* At the bar's right end in either direction: an inline margin the right-to-left pass leaves alone. */}
-            <DragHandleIcon data-testid="lookup-drag-handle" fontSize="small" style={{ marginLeft: 'auto' }} />
+            {/* At the bar's right end in either direction: an inline margin the right-to-left pass leaves alone.
+                The bar stays light grey in the dark theme too, so the handle keeps a dark colour. */}
+            <DragHandleIcon data-testid="lookup-drag-handle" fontSize="small" style={{ marginLeft: 'auto' }} sx={{ color: 'rgba(0, 0, 0, 0.54)' }} />
           </Box>
           <Box
             ref={gridRef}
@@ -183,13 +184,21 @@ export function LookupField(props: LookupFieldProps) {
               e.preventDefault();
               e.stopPropagation();
             }}
-            sx={{ maxHeight: 300, overflowY: 'auto', outline: 'none', '& table': { width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed' } }}
+            sx={(t) => ({
+              maxHeight: 300,
+              overflowY: 'auto',
+              outline: 'none',
+              '& table': { width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed' },
+              // Row lines that stay thin on either theme.
+              '& th': { borderBottom: `1px solid ${t.palette.mode === 'dark' ? 'rgba(255, 255, 255, 0.24)' : '#ddd'}` },
+              '& td': { borderBottom: `1px solid ${t.palette.mode === 'dark' ? 'rgba(255, 255, 255, 0.12)' : '#eee'}` },
+            })}
           >
             <table>
               <thead>
                 <tr>
                   {props.columnTitles.map((t, i) => (
-                    <th key={i} style={{ textAlign: 'center', padding: 6, borderBottom: '1px solid #ddd', fontWeight: 600 }}>
+                    <th key={i} style={{ textAlign: 'center', padding: 6, fontWeight: 600 }}>
                       {t}
                     </th>
                   ))}
@@ -205,7 +214,7 @@ export function LookupField(props: LookupFieldProps) {
                     style={{ cursor: 'pointer', background: r === state.selectedIndex ? 'rgba(0, 89, 231, 0.12)' : undefined }}
                   >
                     {props.displayColumns.map((k) => (
-                      <td key={k} style={{ textAlign: 'left', padding: 8, borderBottom: '1px solid #eee' }}>
+                      <td key={k} style={{ textAlign: 'left', padding: 8 }}>
                         {valueText(row[k])}
                       </td>
                     ))}

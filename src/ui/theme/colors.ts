@@ -49,3 +49,8 @@ export const themeBlackSwatch: ColorSwatch = greySwatch;
 
 /** The app's primary colour. */
 export const appPrimaryColor = '#5A2C7F';
+
+/** The primary colour on the dark theme's surfaces: the same purple, light enough to read there. */
+export const appDarkPrimaryColor = '#C5A3E6';
+/** The error red on the dark theme's surfaces. */
+export const darkErrorColor = '#FF8A80';

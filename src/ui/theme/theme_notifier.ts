@@ -22,6 +22,8 @@ export class ThemeNotifier extends ChangeNotifier {
   get text() { return this.pick(c.textDark, c.textWhite); }
   get backText() { return this.pick(c.backTextColor, c.darkTextColor); }
   get subtitle() { return this.pick(c.subtitleColor, c.darkSubtitleColor); }
+  /** A small grey text (codes, prices, details) that still reads on the surfaces (WCAG AA). */
+  get caption() { return this.pick(c.greySwatch[700], c.darkSubtitleColor); }
   get border() { return this.pick(c.borderColor, c.darkBorderColor); }
   get icon() { return this.pick(c.iconColor, c.darkIconColor); }
   get mutedGrey() { return this.pick(c.themeLightGrey, c.themeBlackGrey); }

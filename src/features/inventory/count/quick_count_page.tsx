@@ -10,6 +10,7 @@ import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import SaveOutlinedIcon from '@mui/icons-material/SaveOutlined';
 import StoreOutlinedIcon from '@mui/icons-material/StoreOutlined';
 import { enqueueSnackbar } from 'notistack';
+import { closeAllSnackBars } from '../../../core/snackbar';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { showDialog } from '../../../core/dialog_host';
 import { useRead, useWatch } from '../../../core/watch';
@@ -198,6 +199,12 @@ export function QuickCountPage() {
     await showDialog<void>((close) => <CountDialog state={dialog} close={() => close()} />, { dismissible: false, label: 'آغاز شمارش', maxWidth: 'md' });
   };
 
+  // The messages of the document on show go with it.
+  const loadDocument = () => {
+    closeAllSnackBars();
+    void state.loadHeader();
+  };
+
   return (
     <Box data-testid="quick-count-page" sx={{ minHeight: '100%', bgcolor: colors.background, color: text, pb: 2 }}>
       <PageTitleBar title="شمارش آسان انبارگردانی" section="انبارداری" />
@@ -214,13 +221,13 @@ export function QuickCountPage() {
               onKeyDown={(e) => {
                 if (e.key === 'Enter') {
                   e.preventDefault();
-                  void state.loadHeader();
+                  loadDocument();
                 }
               }}
               sx={{ flex: 1 }}
               slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
             />
-            <Button variant="contained" disableElevation disabled={state.loading} onClick={() => void state.loadHeader()} sx={{ minWidth: 110, height: 40 }}>
+            <Button variant="contained" disableElevation disabled={state.loading} onClick={loadDocument} sx={{ minWidth: 110, height: 40 }}>
               {state.loading ? <CircularProgress size={18} color="inherit" aria-label="در حال بارگذاری" /> : 'نمایش سند'}
             </Button>
           </Box>

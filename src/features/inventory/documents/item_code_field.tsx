@@ -4,6 +4,7 @@ import { Box } from '@mui/material';
 import { memo, type Ref } from 'react';
 import { useWatch } from '../../../core/watch';
 import type { LookupFieldState } from '../../../ui/lists/lookup_state';
+import { onTouchScreen, touchTargetSize } from '../../../ui/theme/theme';
 
 interface Props {
   state: LookupFieldState;
@@ -53,6 +54,7 @@ export const ItemCodeField = memo(function ItemCodeField({ state, label, inputRe
         display: 'flex',
         alignItems: 'center',
         height: 40,
+        [onTouchScreen]: { height: touchTargetSize },
         boxSizing: 'border-box',
         border: `1px solid ${theme.palette.mode === 'dark' ? 'rgba(255,255,255,0.23)' : 'rgba(0,0,0,0.23)'}`,
         borderRadius: '4px',
@@ -71,7 +73,17 @@ export const ItemCodeField = memo(function ItemCodeField({ state, label, inputRe
           pointerEvents: 'none',
         },
         '& input': { flex: 1, minWidth: 0, border: 0, outline: 0, background: 'transparent', font: 'inherit', color: 'inherit', p: 0 },
-        '& button': { border: 0, background: 'none', color: 'inherit', cursor: 'pointer', p: '4px', lineHeight: 0, borderRadius: '50%', opacity: 0.7 },
+        '& button': {
+          border: 0,
+          background: 'none',
+          color: 'inherit',
+          cursor: 'pointer',
+          p: '4px',
+          lineHeight: 0,
+          borderRadius: '50%',
+          opacity: 0.7,
+          [onTouchScreen]: { minWidth: touchTargetSize, minHeight: touchTargetSize },
+        },
       })}
     >
       <span className="item-label">{label}</span>

@@ -26,6 +26,8 @@ import AddIcon from '@mui/icons-material/Add';
 import DeleteSweepOutlinedIcon from '@mui/icons-material/DeleteSweepOutlined';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { newDate as jalaliDate } from 'date-fns-jalali';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { showDialog } from '../../../core/dialog_host';
@@ -43,6 +45,7 @@ import { showJalaliDatePicker } from '../../../ui/jalali_date_picker';
 import { LookupField } from '../../../ui/lists/lookup_field';
 import { showBarcodeScannerDialog } from '../../../ui/scan_dialog';
 import type { ThemeNotifier } from '../../../ui/theme/theme_notifier';
+import { onTouchScreen, touchTargetSize } from '../../../ui/theme/theme';
 import { showItemEditDialog } from '../items/item_edit_dialog';
 import type { StockDocumentKind } from './document_kinds';
 import { cellText, type EntryRow } from './entry_row';
@@ -55,8 +58,9 @@ const flashColor = '#FFCDD2';
 // Plain icon paths: a grid row is drawn without styled components.
 const deletePath = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM8 9h8v10H8zm7.5-5-1-1h-5l-1 1H5v2h14V4z';
 // Fixed widths: a new row is laid out without measuring the others again.
-const deleteColumnWidth = 36;
-const itemColumnWidth = 180;
+const deleteColumnWidth = 48;
+// The item and its quantity show whole on a 360-wide handheld; the price columns lie sideways.
+const itemColumnWidth = 170;
 const cellColumnWidth = 110;
 const dateRange = { first: jalaliDate(1400, 0, 1), last: jalaliDate(1500, 11, 1) };
 
@@ -252,15 +256,73 @@ function RowsBody({ editor, quantityInputs }: { editor: StockDocumentEditor; qua
   );
 }
 
+/** Whether a sideways-scrolling box has more to show towards the start and towards the end of the line. */
+function useSidewaysMore(ref: React.RefObject<HTMLElement | null>): { start: boolean; end: boolean } {
+  const [more, setMore] = useState({ start: false, end: false });
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      // Right to left, scrollLeft runs from 0 at the start down to minus the hidden width.
+      const hidden = el.scrollWidth - el.clientWidth;
+      const gone = Math.abs(el.scrollLeft);
+      const next = { start: gone > 1, end: hidden - gone > 1 };
+      setMore((m) => (m.start === next.start && m.end === next.end ? m : next));
+    };
+    measure();
+    el.addEventListener('scroll', measure, { passive: true });
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    ro?.observe(el);
+    if (el.firstElementChild) ro?.observe(el.firstElementChild);
+    return () => {
+      el.removeEventListener('scroll', measure);
+      ro?.disconnect();
+    };
+  }, [ref]);
+  return more;
+}
+
+/** A fading edge with an arrow over the side of the grid where more columns lie out of sight. */
+function MoreColumnsEdge({ side, surface }: { side: 'start' | 'end'; surface: string }) {
+  return (
+    <Box
+      aria-hidden="true"
+      data-testid={`more-columns-${side}`}
+      sx={{
+        position: 'absolute',
+        top: 0,
+        bottom: 0,
+        [side === 'start' ? 'insetInlineStart' : 'insetInlineEnd']: 0,
+        width: 28,
+        pointerEvents: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: 'text.primary',
+        // Right to left: the end of the line is on the left.
+        background: `linear-gradient(to ${side === 'end' ? 'right' : 'left'}, ${surface}, transparent)`,
+      }}
+    >
+      {side === 'end' ? <ChevronLeftIcon fontSize="small" /> : <ChevronRightIcon fontSize="small" />}
+    </Box>
+  );
+}
+
 const RowsGrid = memo(function RowsGrid({ editor, quantityInputs }: { editor: StockDocumentEditor; quantityInputs: Map<EntryRow, HTMLInputElement> }) {
   const theme = useTheme();
   const fields = editor.kind.entryFields;
+  const scroller = useRef<HTMLDivElement>(null);
+  const more = useSidewaysMore(scroller);
+  const surface = theme.palette.background.paper;
   return (
+    <Box sx={{ position: 'relative', mt: 1.5 }}>
+      {more.start && <MoreColumnsEdge side="start" surface={surface} />}
+      {more.end && <MoreColumnsEdge side="end" surface={surface} />}
     <Box
+      ref={scroller}
       data-testid="entry-grid"
       sx={{
         overflowX: 'auto',
-        mt: 1.5,
         '& table': { borderCollapse: 'collapse', tableLayout: 'fixed', fontSize: theme.typography.body2.fontSize },
         '& th, & td': { borderBottom: `1px solid ${theme.palette.mode === 'dark' ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.12)'}`, padding: '4px', textAlign: 'center', whiteSpace: 'nowrap' },
         '& th': { fontWeight: 600 },
@@ -276,9 +338,19 @@ const RowsGrid = memo(function RowsGrid({ editor, quantityInputs }: { editor: St
           padding: '4px 6px',
           direction: 'ltr',
           textAlign: 'center',
+          [onTouchScreen]: { height: touchTargetSize },
         },
         '& input:focus': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -1 },
-        '& .row-delete': { border: 0, background: 'none', color: 'inherit', cursor: 'pointer', lineHeight: 0, p: '4px', borderRadius: '50%' },
+        '& .row-delete': {
+          border: 0,
+          background: 'none',
+          color: 'inherit',
+          cursor: 'pointer',
+          lineHeight: 0,
+          p: '4px',
+          borderRadius: '50%',
+          [onTouchScreen]: { minWidth: touchTargetSize, minHeight: touchTargetSize },
+        },
       }}
     >
       <table style={{ width: deleteColumnWidth + itemColumnWidth + fields.length * cellColumnWidth }}>
@@ -301,6 +373,7 @@ const RowsGrid = memo(function RowsGrid({ editor, quantityInputs }: { editor: St
         <RowsBody editor={editor} quantityInputs={quantityInputs} />
       </table>
     </Box>
+    </Box>
   );
 });
 
@@ -318,9 +391,9 @@ function ItemRow({ editor, itemInput, background }: { editor: StockDocumentEdito
           </IconButton>
         </span>
       </Tooltip>
-      <Tooltip title="پاکسازی ردیف ها">
+      <Tooltip title="پاکسازی ردیف‌ها">
         <span>
-          <IconButton aria-label="پاکسازی ردیف ها" disabled={editor.isLocked} onClick={() => editor.clearRows()}>
+          <IconButton aria-label="پاکسازی ردیف‌ها" disabled={editor.isLocked} onClick={() => editor.clearRows()}>
             <DeleteSweepOutlinedIcon />
           </IconButton>
         </span>
@@ -440,7 +513,7 @@ function MergeBox({ merge }: { merge: Rx<boolean> }) {
     <FormControlLabel
       sx={{ m: 0, whiteSpace: 'nowrap' }}
       control={<Checkbox size="small" checked={merge.value} onChange={(e) => (merge.value = e.target.checked)} />}
-      label="ادغام ردیف ها"
+      label="ادغام ردیف‌ها"
     />
   );
 }

@@ -221,8 +221,10 @@ function ItemEditView({ form, client }: { form: ItemEditForm; client: ItemsClien
         onChange={(_e, t: number) => form.setTab(t)}
         variant="scrollable"
         scrollButtons="auto"
+        allowScrollButtonsMobile
         textColor="inherit"
-        sx={{ bgcolor: '#0059E7', color: '#fff', '& .MuiTabs-indicator': { bgcolor: '#fff' } }}
+        // Every tab's title in full white on the blue strip; the line under it marks the open one.
+        sx={{ bgcolor: '#0059E7', color: '#fff', '& .MuiTabs-indicator': { bgcolor: '#fff' }, '& .MuiTab-root': { opacity: 1 } }}
       >
         {groups.map(([t]) => (
           <Tab key={t} label={t} />
@@ -266,11 +268,12 @@ function ItemEditView({ form, client }: { form: ItemEditForm; client: ItemsClien
           if (f.key === 'itemLookupCode') {
             const barcode = fields.find((x) => x.key === 'barcodeNumber')!;
             return (
-              <Box key={f.key} sx={{ display: 'flex', gap: 1.5 }}>
-                <Box sx={{ flex: 1 }}>
+              // Side by side where both show a whole barcode; on a handheld one under the other.
+              <Box key={f.key} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
+                <Box sx={{ flex: '1 1 200px' }}>
                   <FieldControl f={f} form={form} />
                 </Box>
-                <Box sx={{ flex: 1 }}>
+                <Box sx={{ flex: '1 1 200px' }}>
                   <FieldControl f={barcode} form={form} />
                 </Box>
               </Box>

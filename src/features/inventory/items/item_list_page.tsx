@@ -1,10 +1,9 @@
-import { Box, CircularProgress, IconButton, InputAdornment, TextField, Tooltip, Button } from '@mui/material';
+import { Box, CircularProgress, IconButton, InputAdornment, TextField, Tooltip } from '@mui/material';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import SearchIcon from '@mui/icons-material/Search';
-import { closeSnackbar, enqueueSnackbar } from 'notistack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { JsonMap } from '../../../core/json_read';
-import { showSnackBar } from '../../../core/snackbar';
+import { closeAllSnackBars, showSnackBar } from '../../../core/snackbar';
 import { useRead, useWatch } from '../../../core/watch';
 import { ItemsClient } from '../../../backoffice/inventory/items_client';
 import { listenForScannerIntent } from '../../../scanning/scanner_intent_listener';
@@ -85,7 +84,7 @@ function BarcodeSearchBox({ settings }: { settings: AppSettings }) {
       if (code === '' || !shown.current) return;
       setText(code);
       (itemListRef.current as ItemListState | null)?.filterByBarcode(code);
-      closeSnackbar();
+      closeAllSnackBars();
       showSnackBar(`لیست کالاها با بارکد ${code} فیلتر شد`);
     });
     return () => {
@@ -104,22 +103,19 @@ function BarcodeSearchBox({ settings }: { settings: AppSettings }) {
       const found = await new ItemsClient(settings).getByCode(code).catch(() => null);
       const first = found?.items[0];
       if (!first) {
-        closeSnackbar();
-        enqueueSnackbar(notFoundText, {
+        closeAllSnackBars();
+        showSnackBar(notFoundText, {
           persist: true,
-          action: (key) => (
-            <Button
-              color="inherit"
-              onClick={async () => {
-                closeSnackbar(key);
+          action: {
+            label: 'تعریف کالا',
+            onPress: () => {
+              void (async () => {
                 if (await showItemEditDialog(settings, colors, null, { initialCode: code, initialBarcode: code })) {
                   if (shown.current) await reloadList(itemListRef);
                 }
-              }}
-            >
-              تعریف کالا
-            </Button>
-          ),
+              })();
+            },
+          },
         });
         return;
       }

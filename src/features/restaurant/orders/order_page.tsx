@@ -27,7 +27,7 @@ import {
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { appNavigator, usePage } from '../../../core/navigator';
-import { showSnackBar } from '../../../core/snackbar';
+import { showSnackBar, useSnackBarLift } from '../../../core/snackbar';
 import { useRead, useWatch } from '../../../core/watch';
 import { isWide, useScreenWidth } from '../../../core/width';
 import type { Item } from '../../../backoffice/restaurant/item';
@@ -111,7 +111,8 @@ function ItemGrid({ state, text }: { state: OrderPageState; text: string }) {
       <Table size="small" stickyHeader aria-label="کالاها">
         <TableHead>
           <TableRow>
-            <TableCell sx={head}>نام کالا</TableCell>
+            {/* Each header stands over its cells: the names are left aligned. */}
+            <TableCell sx={{ ...head, textAlign: 'end' }}>نام کالا</TableCell>
             <TableCell sx={head} align="center">موجودی</TableCell>
             <TableCell sx={head} align="center">قیمت</TableCell>
           </TableRow>
@@ -151,9 +152,9 @@ function RowsGrid({ state, text, width }: { state: OrderPageState; text: string;
       <Table size="small" stickyHeader aria-label={'ردیف\u200Cهای فاکتور'} sx={{ tableLayout: 'fixed', width }}>
         <TableHead>
           <TableRow>
-            <TableCell sx={{ ...head, width: w(3) }}>نام کالا</TableCell>
-            <TableCell sx={{ ...head, width: w(1) }}>مقدار</TableCell>
-            <TableCell sx={{ ...head, width: w(3) }}>توضیحات</TableCell>
+            <TableCell sx={{ ...head, width: w(3), textAlign: 'end' }}>نام کالا</TableCell>
+            <TableCell sx={{ ...head, width: w(1), textAlign: 'end' }}>مقدار</TableCell>
+            <TableCell sx={{ ...head, width: w(3), textAlign: 'end' }}>توضیحات</TableCell>
           </TableRow>
         </TableHead>
         <TableBody>
@@ -218,6 +219,7 @@ export function OrderPage(props: OrderPageArgs) {
 
   const text = colors.mainText;
   const narrow = !isWide(width);
+  const buttonRow = useSnackBarLift();
   const buttons: [string, () => void][] = [
     // An empty name would leave the button blank: it offers the choice then too.
     [state.customerName || orderTexts.chooseCustomer, () => void state.selectCustomer()],
@@ -226,6 +228,9 @@ export function OrderPage(props: OrderPageArgs) {
     ['تایید', () => void state.confirmOrder()],
     ['انصراف', () => void state.cancel()],
   ];
+
+  // The thin lines between the halves and between the picker list and the item grid.
+  const line = colors.isDark ? 'rgba(255, 255, 255, 0.24)' : 'rgba(0, 0, 0, 0.16)';
 
   return (
     <Box data-testid="order-page" sx={{ height: '100vh', display: 'flex', flexDirection: 'column', bgcolor: colors.background, color: text }}>
@@ -249,16 +254,16 @@ export function OrderPage(props: OrderPageArgs) {
             <Box sx={{ width: '25%', overflowY: 'auto' }}>
               <PickerList state={state} text={text} narrow={narrow} />
             </Box>
-            <Divider orientation="vertical" flexItem />
+            <Divider orientation="vertical" flexItem sx={{ borderColor: line }} />
             <Box sx={{ width: '75%', minWidth: 0 }}>
               <ItemGrid state={state} text={text} />
             </Box>
           </Box>
-          <Divider />
+          <Divider sx={{ borderColor: line }} />
           <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: colors.container }}>
             <RowsGrid state={state} text={text} width={width} />
             <OperationsRow state={state} color={colors.icon} />
-            <Box sx={{ display: 'flex', justifyContent: 'space-evenly', flexWrap: 'wrap', gap: 0.5, p: 0.5 }}>
+            <Box ref={buttonRow} sx={{ display: 'flex', justifyContent: 'space-evenly', flexWrap: 'wrap', gap: 0.5, p: 0.5 }}>
               {buttons.map(([label, onClick], i) => (
                 <Button key={i} variant="contained" size="small" disableElevation onClick={onClick} sx={{ minWidth: 0, px: 1 }}>
                   {label}

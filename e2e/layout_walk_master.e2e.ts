@@ -1,0 +1,91 @@
+// The layout walk of the master data: the items page with its barcode box, the item editor and
+// detail dialogs, the categories and departments pages and dialogs, the lookup panel and the filters.
+import type { Page } from 'playwright-core';
+import { escapeDialog, openMenuEntry, walkApp } from './layout_walk_app';
+import { setUpAndLogIn } from './session';
+
+const grid = (page: Page) => page.getByTestId('list-grid');
+const editDialog = (page: Page) => page.getByTestId('entity-edit-dialog');
+
+async function openList(page: Page, entry: string, heading: string) {
+  await openMenuEntry(page, entry, 'اطلاعات پایه');
+  await page.getByRole('heading', { name: heading }).waitFor();
+  await expect.poll(() => grid(page).locator('tbody tr').count()).toBeGreaterThan(0);
+}
+
+/** The edit dialog of the first row, opened with its row's edit button. */
+async function editFirstRow(page: Page) {
+  await grid(page).locator('tbody tr').first().getByRole('button', { name: 'ویرایش' }).click();
+  await editDialog(page).waitFor();
+}
+
+/** Closes an edit dialog with its cancel button, answering its question when it asks. */
+async function cancelEdit(page: Page) {
+  await editDialog(page).getByRole('button', { name: 'لغو' }).click();
+  const yes = page.getByRole('dialog').getByRole('button', { name: 'بله' });
+  if (await yes.waitFor({ timeout: 1000 }).then(() => true, () => false)) await yes.click();
+  await editDialog(page).waitFor({ state: 'detached' });
+}
+
+walkApp('master data', (page) => setUpAndLogIn(page), [
+  { name: 'items', open: (page) => openList(page, 'کالاها', 'لیست کالاها') },
+  {
+    name: 'items-barcode-miss',
+    open: async (page) => {
+      await page.getByLabel('بارکد', { exact: true }).fill('7770001');
+      await page.getByLabel('بارکد', { exact: true }).press('Enter');
+      await page.getByRole('button', { name: 'تعریف کالا' }).waitFor();
+    },
+    // The message stays until its action is taken: define the item, then leave its editor.
+    close: async (page) => {
+      await page.getByRole('button', { name: 'تعریف کالا' }).click();
+      await editDialog(page).getByRole('heading', { name: 'ایجاد کالا' }).waitFor();
+      await cancelEdit(page);
+    },
+  },
+  ...['عمومی', 'قیمت', 'موجودی', 'مالیات', 'سایر'].map((tab, i) => ({
+    name: `item-edit-tab-${i + 1}`,
+    open: async (page: Page) => {
+      await editFirstRow(page);
+      await editDialog(page).getByRole('tab', { name: tab }).click();
+    },
+    close: cancelEdit,
+  })),
+  {
+    name: 'item-detail',
+    open: async (page) => {
+      await grid(page).locator('tbody tr').first().locator('td').nth(2).click();
+      await page.getByRole('heading', { name: 'جزئیات کالا' }).waitFor();
+    },
+    close: escapeDialog,
+  },
+  {
+    name: 'list-filters',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'فیلترها' }).click();
+      await page.getByLabel('جست‌وجو روی همه موارد').waitFor();
+    },
+    close: async (page) => {
+      await page.getByRole('search').getByRole('button', { name: 'بستن' }).click();
+      await page.getByLabel('جست‌وجو روی همه موارد').waitFor({ state: 'hidden' });
+    },
+  },
+  { name: 'categories', open: (page) => openList(page, 'زیرگروه‌ها', 'لیست دسته‌بندی‌ها') },
+  { name: 'category-edit', open: editFirstRow, close: cancelEdit },
+  {
+    name: 'lookup-panel',
+    open: async (page) => {
+      await editFirstRow(page);
+      await editDialog(page).getByRole('button', { name: 'نمایش فهرست' }).click();
+      await page.getByTestId('lookup-panel').locator('tbody tr').first().waitFor();
+    },
+    // Picking a row closes the panel; the editor is then left unsaved.
+    close: async (page) => {
+      await page.getByTestId('lookup-panel').locator('tbody tr').first().click();
+      await page.getByTestId('lookup-panel').waitFor({ state: 'detached' });
+      await cancelEdit(page);
+    },
+  },
+  { name: 'departments', open: (page) => openList(page, 'دپارتمان‌ها', 'لیست بخش‌ها') },
+  { name: 'department-edit', open: editFirstRow, close: cancelEdit },
+]);

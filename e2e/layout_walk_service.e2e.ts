@@ -1,0 +1,184 @@
+// The layout walk of the service screens: the table board and a table's order page with its
+// dialogs, the shop's point of sale with its payment dialog, and delivery-order picking.
+import type { Page } from 'playwright-core';
+import { passSplash, sim, waitForRoute } from './fixtures';
+import { escapeDialog, openMenuEntry, showSideMenu, walkApp } from './layout_walk_app';
+import { tableAction, tile } from './restaurant_session';
+import { setUpAndLogIn } from './session';
+
+const order = (page: Page) => page.getByTestId('order-page');
+const picking = (page: Page) => page.getByTestId('snapp-picking-page');
+
+async function scannerReady(): Promise<void> {
+  await expect.poll(async () => (await sim.get<{ connected: number }>('/__sim/devices')).connected).toBeGreaterThan(0);
+}
+
+/** A logged-in device with the restaurant's and the shop's tenders, a card reader and a printer. */
+async function start(page: Page): Promise<void> {
+  await setUpAndLogIn(page);
+  const prefs: Record<string, string> = {
+    restaurantTenderId: '2',
+    restaurantTenderLabel: '02 - کارت‌خوان',
+    salesCashTenderId: '1',
+    salesCashTenderLabel: '01 - نقدی',
+    salesCardTenderId: '2',
+    salesCardTenderLabel: '02 - کارت‌خوان',
+    cardReaderProviderKey: 'saman_kish_android',
+    cardReaderNumber: '1',
+    cardReaderName: 'کارتخوان سامان',
+    peripheralPrinters: JSON.stringify([
+      { id: 'printer-1', name: 'صندوق', type: 'network', brand: 'SKY', ip: '192.168.1.60', modelName: null, usbAddress: null, bluetoothAddress: null },
+    ]),
+  };
+  await page.evaluate((p) => {
+    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, prefs);
+  await page.reload();
+  await page.getByTestId('splash').waitFor();
+  await passSplash(page);
+  await waitForRoute(page, '/dashboard');
+}
+
+/**
+ * Colours the service screens keep as they are, background and text alike; the contrast check
+ * passes over them.
+ */
+const fixedColourElements = [
+  // A table tile's colours by state: busy orange 0xFFFFCC80 with black text (0xFFA8A9AD in the dark
+  // theme), the selected busy table red 0xFFF44336 and the selected free one purple, both with white.
+  '[data-testid^="table-tile-"]',
+  // The pick-status and line-state colours: green shade 700, orange shade 800, red shade 700.
+  '[data-testid="snapp-status-badge"]',
+  '[data-testid="snapp-pick-status"]',
+  '[data-testid="snapp-info-line"]',
+  '[data-testid="snapp-line-state"]',
+  '[data-testid="snapp-line-count"]',
+];
+// A cart line's description: at most two lines, cut with an ellipsis.
+const ellipsis = ['[data-testid="cart-line-description"]'];
+const options = { fixedColourElements, ellipsis };
+
+walkApp('service screens', start, [
+  {
+    name: 'table-board',
+    options,
+    open: async (page) => {
+      await openMenuEntry(page, 'مدیریت میزها');
+      await tile(page, 1).waitFor();
+    },
+  },
+  {
+    name: 'table-actions',
+    options,
+    open: async (page) => {
+      await tile(page, 3).click();
+      await page.getByRole('dialog', { name: 'عملیات میز 3' }).waitFor();
+    },
+    close: escapeDialog,
+  },
+  {
+    name: 'order-page',
+    options,
+    open: async (page) => {
+      await tableAction(page, 5, 'فراخوانی');
+      await order(page).getByRole('heading', { name: 'فاکتور میز 5' }).waitFor();
+      await order(page).getByRole('table', { name: 'ردیف‌های فاکتور' }).locator('tbody tr').first().waitFor();
+    },
+  },
+  {
+    name: 'order-customer',
+    options,
+    open: async (page) => {
+      await order(page).getByRole('button', { name: 'انتخاب مشتری' }).click();
+      await page.getByRole('dialog', { name: 'جستجوی مشتری' }).getByLabel('شماره موبایل').waitFor();
+    },
+    close: escapeDialog,
+  },
+  {
+    name: 'order-payment',
+    options,
+    open: async (page) => {
+      await order(page).getByRole('button', { name: 'پرداخت' }).click();
+      await page.getByRole('dialog', { name: 'پرداخت صورتحساب' }).waitFor();
+    },
+    close: async (page) => {
+      await page.getByRole('dialog', { name: 'پرداخت صورتحساب' }).getByRole('button', { name: 'خیر' }).click();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await page.keyboard.press('Escape');
+      await order(page).waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'shop',
+    options,
+    open: async (page) => {
+      await openMenuEntry(page, 'صندوق فروش');
+      await page.getByTestId('sales-pos-page').waitFor();
+      if ((await page.getByTestId('cart-line').count()) > 0) return;
+      await scannerReady();
+      await sim.scan('1001');
+      await expect.poll(() => page.getByTestId('cart-line').count()).toBe(1);
+      await page.clock.fastForward(500);
+      await sim.scan('1002');
+      await expect.poll(() => page.getByTestId('cart-line').count()).toBe(2);
+      // A message of the scan, over the page as a cashier sees it.
+      await sim.scan('0000');
+      await page.getByRole('status').first().waitFor();
+    },
+  },
+  {
+    name: 'shop-payment',
+    options,
+    open: async (page) => {
+      await page.getByTestId('pay-button').click();
+      await page.getByRole('dialog', { name: 'نحوه پرداخت' }).waitFor();
+    },
+    close: escapeDialog,
+  },
+  {
+    name: 'delivery-orders',
+    options,
+    open: async (page) => {
+      await showSideMenu(page);
+      await page.getByRole('navigation', { name: 'منوی اصلی' }).getByRole('button', { name: /^جمع\u200Cآوری سفارش اسنپ/ }).click();
+      await page.getByTestId('snapp-order-list-page').getByTestId('snapp-order-card').first().waitFor();
+    },
+  },
+  {
+    name: 'picking',
+    options,
+    // A released order is not claimed again: the dark pass takes the next one.
+    open: async (page, dark) => {
+      await page.getByTestId('snapp-order-card').nth(dark ? 1 : 0).click();
+      await picking(page).getByTestId('snapp-line-card').first().waitFor();
+    },
+  },
+  {
+    name: 'picking-line',
+    options,
+    open: async (page) => {
+      await picking(page).getByTestId('snapp-line-card').first().click();
+      await page.getByTestId('snapp-line-sheet').waitFor();
+    },
+    close: async (page) => {
+      await page.getByTestId('snapp-line-sheet').getByRole('button', { name: 'تایید' }).click();
+      await page.getByTestId('snapp-line-sheet').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'picking-shortage',
+    options,
+    open: async (page) => {
+      await picking(page).getByRole('button', { name: /^پایان جمع/ }).click();
+      await page.getByRole('dialog', { name: 'اقلام باقیمانده' }).getByRole('button', { name: 'اعلام ناموجود' }).click();
+      await page.getByRole('dialog', { name: 'اعلام کسری به اسنپ' }).waitFor();
+    },
+    close: async (page) => {
+      await escapeDialog(page);
+      await page.getByRole('button', { name: 'بازگشت' }).first().click();
+      const leave = page.getByRole('dialog', { name: 'خروج از جمع‌آوری' });
+      await leave.getByRole('button', { name: 'آزاد کردن' }).click();
+      await picking(page).waitFor({ state: 'detached' });
+    },
+  },
+]);
