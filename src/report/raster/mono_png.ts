@@ -72,6 +72,9 @@ function wordIsWhite(word: number, threshold: number): boolean {
   return (y * a + 255 * (255 - a)) / 255 >= threshold;
 }
 
+// Where black ink of some coverage over transparent paper (text edges) leaves paper: its alpha at most this.
+const EDGE_LIMITS = Uint8Array.from(THRESHOLDS, (t) => 255 - t);
+
 function packBand(out: Uint8Array, stride: number, width: number, height: number, band: RowBand): void {
   const rows = Math.min(band.rows, height - band.top);
   if (rows <= 0) return;
@@ -82,25 +85,33 @@ function packBand(out: Uint8Array, stride: number, width: number, height: number
     const rowStart = y * stride + 1;
     const matrixRow = (y & 7) << 3;
     const rowPixel = row * width;
-    for (let x0 = 0; x0 < width; x0 += 8) {
+    for (let x0 = 0; x0 < full; x0 += 8) {
       const q = rowPixel + x0;
-      if (x0 < full) {
-        // Most of a page is paper: eight transparent pixels (the printing canvas is left clear) or
-        // eight white ones, one test instead of eight; the byte stays as prefilled.
-        const w0 = words[q], w1 = words[q + 1], w2 = words[q + 2], w3 = words[q + 3];
-        const w4 = words[q + 4], w5 = words[q + 5], w6 = words[q + 6], w7 = words[q + 7];
-        if ((w0 | w1 | w2 | w3 | w4 | w5 | w6 | w7) === 0) continue;
-        if ((w0 & w1 & w2 & w3 & w4 & w5 & w6 & w7) === -1) continue;
-      }
-      const n = x0 < full ? 8 : width - x0;
+      // Most of a page is paper: eight transparent pixels (the printing canvas is left clear) or
+      // eight white ones, one test instead of eight; the byte stays as prefilled.
+      const w0 = words[q], w1 = words[q + 1], w2 = words[q + 2], w3 = words[q + 3];
+      const w4 = words[q + 4], w5 = words[q + 5], w6 = words[q + 6], w7 = words[q + 7];
+      if ((w0 | w1 | w2 | w3 | w4 | w5 | w6 | w7) === 0) continue;
+      if ((w0 & w1 & w2 & w3 & w4 & w5 & w6 & w7) === -1) continue;
       let bits = 0;
-      for (let k = 0; k < n; k++) {
+      for (let k = 0; k < 8; k++) {
         const word = words[q + k];
-        // Opaque black (the inside of glyphs and bars) always prints; paper never does.
-        if (word === BLACK_WORD) continue;
-        if (word === 0 || word === 0xffffffff || wordIsWhite(word, THRESHOLDS[matrixRow | ((x0 + k) & 7)])) bits |= 0x80 >> k;
+        // Transparent paper never prints, opaque black (the inside of glyphs and bars) always does.
+        if (word === 0) bits |= 0x80 >> k;
+        else if ((word & 0xffffff) === 0) {
+          if (word >>> 24 <= EDGE_LIMITS[matrixRow | k]) bits |= 0x80 >> k;
+        } else if (word === 0xffffffff || wordIsWhite(word, THRESHOLDS[matrixRow | k])) bits |= 0x80 >> k;
       }
       out[rowStart + (x0 >> 3)] = bits;
+    }
+    if (full < width) {
+      // A partial last byte keeps its unused bits 0.
+      let bits = 0;
+      for (let k = 0; k < width - full; k++) {
+        const word = words[rowPixel + full + k];
+        if (word !== BLACK_WORD && (word === 0 || word === 0xffffffff || wordIsWhite(word, THRESHOLDS[matrixRow | k]))) bits |= 0x80 >> k;
+      }
+      out[rowStart + (full >> 3)] = bits;
     }
   }
 }
