@@ -289,11 +289,26 @@ function linearSymbol(type: ReportBarcodeType, r: RawLinear, showText: boolean, 
   return { kind: 'linear', modules, bars, quiet: QUIET[type], texts, bearers: type === 'itf14' || type === 'itf16' };
 }
 
+// Encoding is a third of laying out an invoice with a QR code, and a format prints the same codes
+// again and again (the shop's page, a terminal's number): symbols already made are kept.
+const SYMBOL_CACHE_LIMIT = 64;
+const symbols = new Map<string, BarcodeSymbol>();
+
 /**
  * The module grid of `value` in the symbology; fails with BarcodeValueError when the symbology does
- * not allow the value.
+ * not allow the value. The symbol may be shared with earlier callers: read it, never change it.
  */
 export function barcodeSymbol(type: ReportBarcodeType, value: string, showText: boolean): BarcodeSymbol {
+  const key = `${type}\u0000${showText ? 1 : 0}\u0000${value}`;
+  const kept = symbols.get(key);
+  if (kept) return kept;
+  const symbol = encodeSymbol(type, value, showText);
+  if (symbols.size >= SYMBOL_CACHE_LIMIT) symbols.clear();
+  symbols.set(key, symbol);
+  return symbol;
+}
+
+function encodeSymbol(type: ReportBarcodeType, value: string, showText: boolean): BarcodeSymbol {
   const encoding = encodingFor(type, value);
   const withText = showText && barcodeHasText(type);
   let result: (RawLinear | RawMatrix)[];

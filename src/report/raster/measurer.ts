@@ -91,10 +91,22 @@ export class CanvasTextMeasurer implements TextMeasurer {
     return text === '' ? { ascent: 0, descent: 0 } : this.measured(text, font);
   }
 
-  // One measureText gives the width and the ink's extent; both are kept.
-  private measured(text: string, font: FontSpec): Measured {
+  // Layout measures word after word in one font: the font's CSS (and that it is loaded) is worked
+  // out once per run of the same font, not per word.
+  private lastFont: { family: string; size: number; weight: FontSpec['weight']; style: FontSpec['style']; css: string } | null = null;
+
+  private cssOf(font: FontSpec): string {
+    const last = this.lastFont;
+    if (last && last.size === font.size && last.family === font.family && last.weight === font.weight && last.style === font.style) return last.css;
     const css = fontCss(font, this.pixelRatio);
     this.requireLoaded(css, font);
+    this.lastFont = { family: font.family, size: font.size, weight: font.weight, style: font.style, css };
+    return css;
+  }
+
+  // One measureText gives the width and the ink's extent; both are kept.
+  private measured(text: string, font: FontSpec): Measured {
+    const css = this.cssOf(font);
     let perFont = this.widths.get(css);
     const hit = perFont?.get(text);
     if (hit !== undefined) return hit;
@@ -114,10 +126,9 @@ export class CanvasTextMeasurer implements TextMeasurer {
   }
 
   lineMetrics(font: FontSpec): LineMetrics {
-    const css = fontCss(font, this.pixelRatio);
+    const css = this.cssOf(font);
     const hit = this.metrics.get(css);
     if (hit) return hit;
-    this.requireLoaded(css, font);
     this.ctx.font = css;
     const m = this.ctx.measureText(METRICS_SAMPLE);
     const r = this.pixelRatio;

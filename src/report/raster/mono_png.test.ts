@@ -70,6 +70,25 @@ describe('printer images as 1-bit PNG', () => {
     }
   });
 
+  it.each([
+    // Every coverage over a whole tile of the matrix: 8 rows per alpha value, 16 wide (whole bytes).
+    ['text edges: black ink of every coverage over transparent paper', 16, 2048, (_x: number, y: number) => [0, 0, 0, y >> 3]],
+    // 21 wide: two whole bytes and a partial one per row; 9 rows cross the matrix's edge.
+    ['text edges in a partial last byte', 21, 9, (x: number, y: number) => [0, 0, 0, (x * 17 + y * 5) % 256]],
+    ['grey ink of some coverage, white and transparent paper mixed', 21, 9, (x: number, y: number) => (x % 5 === 0 ? [255, 255, 255, 255] : x % 5 === 1 ? [0, 0, 0, 0] : [136, 120, 90, (x * 31 + y * 7) % 256])],
+  ] as const)('dots %s as the dither matrix says', (_what, width, height, colour) => {
+    const rgba = image(width, height, (x, y) => [...colour(x, y)] as [number, number, number, number]);
+    const d = decode(encodeMonochromePng(rgba, width, height));
+    let dots = 0;
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        if (d.black(x, y) !== printsDot(rgba, width, x, y)) expect(d.black(x, y), `${x},${y}`).toBe(printsDot(rgba, width, x, y));
+        if (d.black(x, y)) dots++;
+      }
+    }
+    expect(dots).toBeGreaterThan(0);
+  });
+
   it('writes the rows no band covers as paper, with the same bytes as the whole image read back', () => {
     // Transparent paper with black on rows 2, 3 and 6 of 9, 11 wide.
     const rgba = image(11, 9, (x, y) => ((y === 2 || y === 3 || y === 6) && x % 3 === 0 ? [0, 0, 0, 255] : [0, 0, 0, 0]));

@@ -52,40 +52,66 @@ function packRows(width: number, height: number, bands: readonly RowBand[]): Uin
   return out;
 }
 
+// 32-bit words of the band's pixels (R in the low byte on the little-endian devices we run on);
+// bytes that cannot be viewed as words in place are copied once.
+function bandWords(rgba: ArrayLike<number>, pixels: number): Uint32Array {
+  if ((rgba instanceof Uint8ClampedArray || rgba instanceof Uint8Array) && rgba.byteOffset % 4 === 0) {
+    return new Uint32Array(rgba.buffer, rgba.byteOffset, pixels);
+  }
+  const copy = new Uint8Array(pixels * 4);
+  for (let i = 0; i < copy.length; i++) copy[i] = rgba[i];
+  return new Uint32Array(copy.buffer);
+}
+
+/** Whether the pixel (one RGBA word) leaves paper at a dot whose dither threshold is `threshold`. */
+function wordIsWhite(word: number, threshold: number): boolean {
+  // Black ink of some coverage over transparent paper (text edges) is as light as it lets paper through.
+  if ((word & 0xffffff) === 0) return 255 - (word >>> 24) >= threshold;
+  const a = word >>> 24;
+  const y = ((word & 0xff) * 299 + ((word >>> 8) & 0xff) * 587 + ((word >>> 16) & 0xff) * 114) / 1000;
+  return (y * a + 255 * (255 - a)) / 255 >= threshold;
+}
+
+// Where black ink of some coverage over transparent paper (text edges) leaves paper: its alpha at most this.
+const EDGE_LIMITS = Uint8Array.from(THRESHOLDS, (t) => 255 - t);
+
 function packBand(out: Uint8Array, stride: number, width: number, height: number, band: RowBand): void {
-  const { rgba } = band;
   const rows = Math.min(band.rows, height - band.top);
-  // Most of a receipt is paper, white or transparent: whole pixels compared as 32-bit words where the bytes allow.
-  const words =
-    (rgba instanceof Uint8ClampedArray || rgba instanceof Uint8Array) && rgba.byteOffset % 4 === 0
-      ? new Uint32Array(rgba.buffer, rgba.byteOffset, width * rows)
-      : null;
+  if (rows <= 0) return;
+  const words = bandWords(band.rgba, width * rows);
+  const full = width & ~7;
   for (let row = 0; row < rows; row++) {
     const y = band.top + row;
     const rowStart = y * stride + 1;
     const matrixRow = (y & 7) << 3;
     const rowPixel = row * width;
-    for (let x0 = 0; x0 < width; x0 += 8) {
-      const n = Math.min(8, width - x0);
-      if (words && n === 8) {
-        const q = rowPixel + x0;
-        // Eight white pixels (all bits set) or eight transparent ones (no bit set): one test instead of eight look-ups.
-        if ((words[q] & words[q + 1] & words[q + 2] & words[q + 3] & words[q + 4] & words[q + 5] & words[q + 6] & words[q + 7]) === -1) continue;
-        if ((words[q] | words[q + 1] | words[q + 2] | words[q + 3] | words[q + 4] | words[q + 5] | words[q + 6] | words[q + 7]) === 0) continue;
-      }
+    for (let x0 = 0; x0 < full; x0 += 8) {
+      const q = rowPixel + x0;
+      // Most of a page is paper: eight transparent pixels (the printing canvas is left clear) or
+      // eight white ones, one test instead of eight; the byte stays as prefilled.
+      const w0 = words[q], w1 = words[q + 1], w2 = words[q + 2], w3 = words[q + 3];
+      const w4 = words[q + 4], w5 = words[q + 5], w6 = words[q + 6], w7 = words[q + 7];
+      if ((w0 | w1 | w2 | w3 | w4 | w5 | w6 | w7) === 0) continue;
+      if ((w0 & w1 & w2 & w3 & w4 & w5 & w6 & w7) === -1) continue;
       let bits = 0;
-      for (let k = 0; k < n; k++) {
-        const p = rowPixel + x0 + k;
-        const word = words ? words[p] : -1;
-        // Opaque black (the inside of glyphs and bars) always prints; paper never does; black ink
-        // of some coverage over transparent paper (text edges) is as light as it lets paper through.
-        if (word === BLACK_WORD) continue;
-        const threshold = THRESHOLDS[matrixRow | ((x0 + k) & 7)];
-        const white =
-          word === 0xffffffff || word === 0 || (words && (word & 0xffffff) === 0 ? 255 - (word >>> 24) >= threshold : paperLuminance(rgba, p * 4) >= threshold);
-        if (white) bits |= 0x80 >> k;
+      for (let k = 0; k < 8; k++) {
+        const word = words[q + k];
+        // Transparent paper never prints, opaque black (the inside of glyphs and bars) always does.
+        if (word === 0) bits |= 0x80 >> k;
+        else if ((word & 0xffffff) === 0) {
+          if (word >>> 24 <= EDGE_LIMITS[matrixRow | k]) bits |= 0x80 >> k;
+        } else if (word === 0xffffffff || wordIsWhite(word, THRESHOLDS[matrixRow | k])) bits |= 0x80 >> k;
       }
       out[rowStart + (x0 >> 3)] = bits;
+    }
+    if (full < width) {
+      // A partial last byte keeps its unused bits 0.
+      let bits = 0;
+      for (let k = 0; k < width - full; k++) {
+        const word = words[rowPixel + full + k];
+        if (word !== BLACK_WORD && (word === 0 || word === 0xffffffff || wordIsWhite(word, THRESHOLDS[matrixRow | k]))) bits |= 0x80 >> k;
+      }
+      out[rowStart + (full >> 3)] = bits;
     }
   }
 }
@@ -116,10 +142,12 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
   return out;
 }
 
-// The fastest level whose images stay within a tenth of level 6's size: measured on a 40-row
-// receipt, a 60-row report invoice (grey table lines) and a receipt page, level 5 costs a fifth
-// less time than 6 for 4–7 % more bytes; levels 1–4 grow the invoice by 11–19 %.
-const DEFLATE_LEVEL = 5;
+// The fastest settings whose images stay within a tenth of level 5's size (what printers were sent
+// before): measured on a 40-row receipt and a 60-row report invoice (grey table lines), level 3 with
+// a small match table (mem 4, 128 kB instead of a table sized for the whole image, allocated and
+// cleared on every print) deflates in a fifth less time than level 5 for 3 % (receipt) and 5–6 %
+// (invoice) more bytes; levels 1–2 grow the invoice by 8–12 %.
+const DEFLATE = { level: 3, mem: 4 } as const;
 
 const SIGNATURE = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a);
 
@@ -143,7 +171,7 @@ export function encodeMonochromeRows(width: number, height: number, bands: reado
   view.setUint32(4, height);
   header[8] = 1; // bit depth
   header[9] = 0; // greyscale
-  const parts = [SIGNATURE, chunk('IHDR', header), chunk('IDAT', zlibSync(packRows(width, height, bands), { level: DEFLATE_LEVEL })), chunk('IEND', new Uint8Array(0))];
+  const parts = [SIGNATURE, chunk('IHDR', header), chunk('IDAT', zlibSync(packRows(width, height, bands), DEFLATE)), chunk('IEND', new Uint8Array(0))];
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
   let at = 0;
   for (const p of parts) {
