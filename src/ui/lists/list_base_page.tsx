@@ -340,9 +340,19 @@ const GridHead = memo(function GridHead({ state }: { state: ListBasePageState; s
 });
 
 const centred = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 160 } as const;
-const areaSx = { flex: 1, minHeight: 160, position: 'relative', display: 'flex', flexDirection: 'column', mx: 1 } as const;
-const scrollSx = { flex: 1, overflow: 'auto', borderRadius: 1 } as const;
-const overlaySx = { ...centred, position: 'absolute', inset: 0 } as const;
+// The area's one style, drawn by the page: the loads that toggle the spinner redraw plain elements.
+const areaSx = {
+  flex: 1,
+  minHeight: 160,
+  position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
+  mx: 1,
+  '& > .list-empty': centred,
+  '& > .list-scroll': { flex: 1, overflow: 'auto', borderRadius: 1 },
+  '& > .list-overlay': { ...centred, position: 'absolute', inset: 0 },
+  '& .list-pulling': { display: 'flex', justifyContent: 'center', py: 1 },
+} as const;
 
 // Redrawn only when the rows, the sort or the colours change: a load starting or ending only
 // hides or shows it.
@@ -384,33 +394,33 @@ function GridArea({ state, color, handlers }: { state: ListBasePageState; color:
   const pull = usePullToRefresh(() => state.loadItems());
   const vars = { '--list-border': colors.border, '--list-text': color } as React.CSSProperties;
   return (
-    <Box sx={areaSx}>
+    <>
       {state.rows === null ? (
         !state.loading && (
-          <Box sx={centred}>
+          <div className="list-empty">
             <Typography sx={{ color }}>دادهای برای نمایش وجود ندارد.</Typography>
-          </Box>
+          </div>
         )
       ) : (
-        <Box
+        <div
+          className="list-scroll"
           data-testid="list-grid"
           aria-busy={state.loading}
           {...pull.handlers}
           style={{ ...vars, visibility: state.loading ? 'hidden' : 'visible', background: colors.container }}
-          sx={scrollSx}
         >
           {pull.pulling && (
-            <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+            <div className="list-pulling">
               <CircularProgress size={20} />
-            </Box>
+            </div>
           )}
           <GridTable state={state} rows={state.rows} sortConditions={state.sortConditions} color={color} handlers={handlers} />
-        </Box>
+        </div>
       )}
-      <Box sx={overlaySx} style={{ display: state.loading ? 'flex' : 'none' }}>
+      <div className="list-overlay" style={{ display: state.loading ? 'flex' : 'none' }}>
         {spinner}
-      </Box>
-    </Box>
+      </div>
+    </>
   );
 }
 
@@ -596,8 +606,10 @@ export function ListBasePage({ state, onCreate, onEdit, onDelete, onRowTap, head
     >
       <ListTitleBar title={def.title} section={def.path} onHome={onHome} />
       <ButtonBar narrow={narrow} color={color} onCreate={create} onToggleDrawer={toggleDrawer} headerActions={headerActions} />
-      <Box sx={{ height: 12, flex: 'none' }} />
-      <GridArea state={state} color={color} handlers={handlers} />
+      <div style={{ height: 12, flex: 'none' }} />
+      <Box sx={areaSx}>
+        <GridArea state={state} color={color} handlers={handlers} />
+      </Box>
       <PagerRow state={state} narrow={narrow} color={color} />
       <PageFooter />
       {drawer.made && <FilterDrawer state={state} open={drawer.open} onClose={closeDrawer} />}
