@@ -1,9 +1,64 @@
-import { Box, ButtonBase, Typography, type SxProps } from '@mui/material';
-import { highlightColor, mediumBlackTextStyle } from './theme/text_styles';
-import { AssetIcon } from './asset_icon';
-import { touchTargetSx } from './theme/theme';
+import { Box } from '@mui/material';
+import type { CSSProperties } from 'react';
+import { appFontFamily, touchTargetSx } from './theme/theme';
+import { highlightColor, type AppTextStyle } from './theme/text_styles';
 
-const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+// Plain elements under one style built once: every page's first render draws its breadcrumb
+// without styled components. The sizes and colours that vary come as inline styles.
+const breadcrumbSx = {
+  display: 'flex',
+  flexWrap: 'wrap',
+  alignItems: 'center',
+  rowGap: '5px',
+  minWidth: 0,
+  flexShrink: 1,
+  justifyContent: 'flex-end',
+  '& .crumb-home': {
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    position: 'relative',
+    boxSizing: 'border-box',
+    WebkitTapHighlightColor: 'transparent',
+    backgroundColor: 'transparent',
+    // Strings: the style system turns a number here into a solid line.
+    outline: '0',
+    border: '0',
+    margin: 0,
+    borderRadius: '2px',
+    padding: 0,
+    cursor: 'pointer',
+    userSelect: 'none',
+    verticalAlign: 'middle',
+    appearance: 'none',
+    textDecoration: 'none',
+    color: 'inherit',
+    ...touchTargetSx,
+  },
+  '& .crumb-icon': {
+    display: 'inline-block',
+    flex: 'none',
+    maskImage: 'url("./assets/home.svg")',
+    WebkitMaskImage: 'url("./assets/home.svg")',
+    maskSize: 'contain',
+    WebkitMaskSize: 'contain',
+    maskRepeat: 'no-repeat',
+    WebkitMaskRepeat: 'no-repeat',
+    maskPosition: 'center',
+    WebkitMaskPosition: 'center',
+  },
+  '& .crumb-text': {
+    margin: 0,
+    fontFamily: appFontFamily,
+    fontWeight: 'normal',
+    lineHeight: 1.5,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    minWidth: 0,
+  },
+  '& .crumb-section': { whiteSpace: 'pre' },
+  '& .crumb-title': { whiteSpace: 'nowrap', color: highlightColor },
+} as const;
 
 /** The breadcrumb of a page's title bar: home icon, " / section / ", and the page's own title. */
 export function PageBreadcrumb(props: {
@@ -14,24 +69,21 @@ export function PageBreadcrumb(props: {
   fontSize: number;
   iconSize: number;
   /** The text style of the page's own title, drawn in the highlight colour. */
-  titleStyle?: SxProps;
+  titleStyle?: AppTextStyle;
 }) {
-  const { title, section, onHome, color, fontSize, iconSize } = props;
+  const { title, section, onHome, color, fontSize, iconSize, titleStyle } = props;
+  const titleCss: CSSProperties = titleStyle ? { fontFamily: titleStyle.fontFamily, fontWeight: titleStyle.fontWeight, fontSize } : { fontSize };
   return (
-    <Box
-      component="nav"
-      aria-label="مسیر صفحه"
-      sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', rowGap: '5px', minWidth: 0, flexShrink: 1, justifyContent: 'flex-end' }}
-    >
-      <ButtonBase aria-label="خانه" onClick={() => onHome?.()} sx={{ p: 0, borderRadius: 0.5, ...touchTargetSx }}>
-        <AssetIcon name="home.svg" size={iconSize} color={color} />
-      </ButtonBase>
-      <Typography sx={{ ...mediumBlackTextStyle, color, fontSize, ...ellipsis, whiteSpace: 'pre', minWidth: 0 }}>
+    <Box component="nav" aria-label="مسیر صفحه" sx={breadcrumbSx}>
+      <button type="button" className="crumb-home" aria-label="خانه" onClick={() => onHome?.()}>
+        <span className="crumb-icon" data-asset="home.svg" aria-hidden="true" style={{ width: iconSize, height: iconSize, backgroundColor: color }} />
+      </button>
+      <p className="crumb-text crumb-section" style={{ color, fontSize }}>
         {`   /   ${section}   /   `}
-      </Typography>
-      <Typography data-testid="breadcrumb-title" sx={{ ...mediumBlackTextStyle, ...(props.titleStyle as object), color: highlightColor, fontSize, ...ellipsis, minWidth: 0 }}>
+      </p>
+      <p data-testid="breadcrumb-title" className="crumb-text crumb-title" style={titleCss}>
         {title}
-      </Typography>
+      </p>
     </Box>
   );
 }

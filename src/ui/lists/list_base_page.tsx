@@ -1,6 +1,4 @@
-import { Box, Button, CircularProgress, IconButton, Table, Tooltip, Typography } from '@mui/material';
-import AddIcon from '@mui/icons-material/Add';
-import FilterAltOutlinedIcon from '@mui/icons-material/FilterAltOutlined';
+import { Box, CircularProgress, Table, Tooltip, Typography } from '@mui/material';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { JsonMap } from '../../core/json_read';
 import { openDialogCount } from '../../core/dialog_host';
@@ -344,9 +342,19 @@ const GridHead = memo(function GridHead({ state }: { state: ListBasePageState; s
 });
 
 const centred = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 160 } as const;
-const areaSx = { flex: 1, minHeight: 160, position: 'relative', display: 'flex', flexDirection: 'column', mx: 1 } as const;
-const scrollSx = { flex: 1, overflow: 'auto', borderRadius: 1 } as const;
-const overlaySx = { ...centred, position: 'absolute', inset: 0 } as const;
+// The area's one style, drawn by the page: the loads that toggle the spinner redraw plain elements.
+const areaSx = {
+  flex: 1,
+  minHeight: 160,
+  position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
+  mx: 1,
+  '& > .list-empty': centred,
+  '& > .list-scroll': { flex: 1, overflow: 'auto', borderRadius: 1 },
+  '& > .list-overlay': { ...centred, position: 'absolute', inset: 0 },
+  '& .list-pulling': { display: 'flex', justifyContent: 'center', py: 1 },
+} as const;
 
 // Redrawn only when the rows, the sort or the colours change: a load starting or ending only
 // hides or shows it.
@@ -388,33 +396,33 @@ function GridArea({ state, color, handlers }: { state: ListBasePageState; color:
   const pull = usePullToRefresh(() => state.loadItems());
   const vars = { '--list-border': colors.border, '--list-text': color } as React.CSSProperties;
   return (
-    <Box sx={areaSx}>
+    <>
       {state.rows === null ? (
         !state.loading && (
-          <Box sx={centred}>
+          <div className="list-empty">
             <Typography sx={{ color }}>داده‌ای برای نمایش وجود ندارد.</Typography>
-          </Box>
+          </div>
         )
       ) : (
-        <Box
+        <div
+          className="list-scroll"
           data-testid="list-grid"
           aria-busy={state.loading}
           {...pull.handlers}
           style={{ ...vars, visibility: state.loading ? 'hidden' : 'visible', background: colors.container }}
-          sx={scrollSx}
         >
           {pull.pulling && (
-            <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+            <div className="list-pulling">
               <CircularProgress size={20} />
-            </Box>
+            </div>
           )}
           <GridTable state={state} rows={state.rows} sortConditions={state.sortConditions} color={color} handlers={handlers} />
-        </Box>
+        </div>
       )}
-      <Box sx={overlaySx} style={{ display: state.loading ? 'flex' : 'none' }}>
+      <div className="list-overlay" style={{ display: state.loading ? 'flex' : 'none' }}>
         {spinner}
-      </Box>
-    </Box>
+      </div>
+    </>
   );
 }
 
@@ -425,6 +433,89 @@ function PagerRow({ state, narrow, color }: { state: ListBasePageState; narrow: 
   if (state.rows === null || state.totalCount <= 0) return null;
   return <Pager state={state} narrow={narrow} color={color} pageIndex={state.pageIndex} totalCount={state.totalCount} />;
 }
+
+const addPath = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z';
+const filterPath =
+  'M7 6h10l-5.01 6.3zm-2.75-.39C6.27 8.2 10 13 10 13v6c0 .55.45 1 1 1h2c.55 0 1-.45 1-1v-6s3.72-4.8 5.74-7.39c.51-.66.04-1.61-.79-1.61H5.04c-.83 0-1.3.95-.79 1.61';
+
+function BarIcon({ path }: { path: string }) {
+  return (
+    <svg className="bar-svg" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d={path} />
+    </svg>
+  );
+}
+
+// The create and filter buttons are plain buttons drawn in the toolkit's contained-button and
+// icon-button looks by one style built once: the page's first render makes no styled buttons.
+const buttonBarSx = {
+  display: 'flex',
+  alignItems: 'center',
+  flexWrap: 'wrap',
+  gap: 1,
+  px: '15px',
+  '& .bar-button, & .bar-icon': {
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    position: 'relative',
+    boxSizing: 'border-box',
+    WebkitTapHighlightColor: 'transparent',
+    // Strings: the style system turns a number here into a solid line.
+    outline: '0',
+    border: '0',
+    margin: 0,
+    cursor: 'pointer',
+    userSelect: 'none',
+    verticalAlign: 'middle',
+    appearance: 'none',
+    textDecoration: 'none',
+  },
+  '& .bar-button': {
+    typography: 'button',
+    minWidth: 64,
+    [onTouchScreen]: { minHeight: touchTargetSize },
+    padding: '6px 16px',
+    borderRadius: '4px',
+    transition:
+      'background-color 250ms cubic-bezier(0.4, 0, 0.2, 1) 0ms, box-shadow 250ms cubic-bezier(0.4, 0, 0.2, 1) 0ms, border-color 250ms cubic-bezier(0.4, 0, 0.2, 1) 0ms, color 250ms cubic-bezier(0.4, 0, 0.2, 1) 0ms',
+    color: 'primary.contrastText',
+    bgcolor: 'primary.main',
+    boxShadow: 2,
+  },
+  '& .bar-button:hover': { bgcolor: 'primary.dark', boxShadow: 4, '@media (hover: none)': { bgcolor: 'primary.main', boxShadow: 2 } },
+  '& .bar-button:focus-visible': { boxShadow: 6 },
+  '& .bar-button:active': { boxShadow: 8 },
+  '& .bar-start': {
+    display: 'inherit',
+    alignItems: 'center',
+    marginRight: '8px',
+    marginLeft: '-4px',
+    '&::before': { content: '"\\200b"', width: 0, overflow: 'hidden' },
+  },
+  // The toolkit's button sizes the start icon at 20 over the icon's own 16.
+  '& .bar-start .bar-svg': { fontSize: 20 },
+  '& .bar-icon': {
+    [onTouchScreen]: { minWidth: touchTargetSize, minHeight: touchTargetSize },
+    background: 'transparent',
+    textAlign: 'center',
+    flex: '0 0 auto',
+    fontSize: '1.5rem',
+    padding: '8px',
+    borderRadius: '50%',
+    transition: 'background-color 150ms cubic-bezier(0.4, 0, 0.2, 1) 0ms',
+  },
+  '& .bar-svg': {
+    userSelect: 'none',
+    width: '1em',
+    height: '1em',
+    display: 'inline-block',
+    flexShrink: 0,
+    fill: 'currentColor',
+    fontSize: 16,
+    transition: 'fill 200ms cubic-bezier(0.4, 0, 0.2, 1) 0ms',
+  },
+} as const;
 
 const ButtonBar = memo(function ButtonBar({
   narrow,
@@ -439,31 +530,26 @@ const ButtonBar = memo(function ButtonBar({
   onToggleDrawer: () => void;
   headerActions?: ReactNode;
 }) {
+  const button = (label: string, path: string, onClick: () => void) =>
+    narrow ? (
+      <Tooltip title={label}>
+        <button type="button" className="bar-icon" aria-label={label} onClick={onClick} style={{ color }}>
+          <BarIcon path={path} />
+        </button>
+      </Tooltip>
+    ) : (
+      <button type="button" className="bar-button" onClick={onClick}>
+        <span className="bar-start">
+          <BarIcon path={path} />
+        </span>
+        {label}
+      </button>
+    );
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1, px: '15px' }}>
-      {narrow ? (
-        <Tooltip title="ایجاد">
-          <IconButton aria-label="ایجاد" onClick={onCreate} sx={{ color }}>
-            <AddIcon sx={{ fontSize: 16 }} />
-          </IconButton>
-        </Tooltip>
-      ) : (
-        <Button variant="contained" startIcon={<AddIcon sx={{ fontSize: 16 }} />} onClick={onCreate}>
-          ایجاد
-        </Button>
-      )}
+    <Box sx={buttonBarSx}>
+      {button('ایجاد', addPath, onCreate)}
       {headerActions}
-      {narrow ? (
-        <Tooltip title="فیلترها">
-          <IconButton aria-label="فیلترها" onClick={onToggleDrawer} sx={{ color }}>
-            <FilterAltOutlinedIcon sx={{ fontSize: 16 }} />
-          </IconButton>
-        </Tooltip>
-      ) : (
-        <Button variant="contained" startIcon={<FilterAltOutlinedIcon sx={{ fontSize: 16 }} />} onClick={onToggleDrawer}>
-          فیلترها
-        </Button>
-      )}
+      {button('فیلترها', filterPath, onToggleDrawer)}
     </Box>
   );
 });
@@ -475,7 +561,8 @@ const ButtonBar = memo(function ButtonBar({
 export function ListBasePage({ state, onCreate, onEdit, onDelete, onRowTap, headerActions, onHome, pageRef }: ListBasePageProps) {
   const colors = useWatch(ThemeNotifier);
   const narrow = !isWide(useScreenWidth());
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer is made on its first opening and then kept, so that it can slide out again.
+  const [drawer, setDrawer] = useState({ open: false, made: false });
   const rootRef = useRef<HTMLDivElement>(null);
   const handlers = useRef({ onEdit, onDelete, onRowTap });
   handlers.current = { onEdit, onDelete, onRowTap };
@@ -488,8 +575,10 @@ export function ListBasePage({ state, onCreate, onEdit, onDelete, onRowTap, head
     state.reportError = (text) => showSnackBar(text, { durationMs: 4000 });
     if (pageRef) pageRef.current = state;
     state.start();
-    rootRef.current?.focus({ preventScroll: true });
+    // In the next frame: focusing now would force a style pass over a page that is still being built.
+    const frame = requestAnimationFrame(() => rootRef.current?.focus({ preventScroll: true }));
     return () => {
+      cancelAnimationFrame(frame);
       state.stop();
       if (pageRef && pageRef.current === state) pageRef.current = null;
     };
@@ -508,8 +597,8 @@ export function ListBasePage({ state, onCreate, onEdit, onDelete, onRowTap, head
     return () => window.removeEventListener('keydown', onKey);
   }, []);
 
-  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
-  const toggleDrawer = useCallback(() => setDrawerOpen((o) => !o), []);
+  const closeDrawer = useCallback(() => setDrawer((d) => (d.open ? { open: false, made: true } : d)), []);
+  const toggleDrawer = useCallback(() => setDrawer((d) => ({ open: !d.open, made: true })), []);
   const create = useCallback(() => createRef.current(), []);
 
   return (
@@ -521,11 +610,13 @@ export function ListBasePage({ state, onCreate, onEdit, onDelete, onRowTap, head
     >
       <ListTitleBar title={def.title} section={def.path} onHome={onHome} />
       <ButtonBar narrow={narrow} color={color} onCreate={create} onToggleDrawer={toggleDrawer} headerActions={headerActions} />
-      <Box sx={{ height: 12, flex: 'none' }} />
-      <GridArea state={state} color={color} handlers={handlers} />
+      <div style={{ height: 12, flex: 'none' }} />
+      <Box sx={areaSx}>
+        <GridArea state={state} color={color} handlers={handlers} />
+      </Box>
       <PagerRow state={state} narrow={narrow} color={color} />
       <PageFooter />
-      <FilterDrawer state={state} open={drawerOpen} onClose={closeDrawer} />
+      {drawer.made && <FilterDrawer state={state} open={drawer.open} onClose={closeDrawer} />}
     </Box>
   );
 }

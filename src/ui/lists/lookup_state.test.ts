@@ -87,7 +87,11 @@ describe('lookup field behaviour', () => {
   it('the clear button reports two empty texts and lists nothing', () => {
     const { s, search, onSelected } = make();
     s.setInitial('x', '3');
+    const redraw = vi.fn();
+    s.addListener(redraw);
     s.clear();
+    // With no grid open there is nothing else to redraw the emptied field.
+    expect(redraw).toHaveBeenCalled();
     expect(onSelected).toHaveBeenCalledWith('', '');
     expect(search).not.toHaveBeenCalled();
     expect([s.text, s.pickedKey]).toEqual(['', null]);

@@ -144,7 +144,9 @@ export class LookupFieldState extends ChangeNotifier {
     this.text = '';
     this.pickedKey = null;
     this.cancelTimer();
-    this.closeGrid();
+    // The emptied text shows even when no grid was open to close.
+    this.open = false;
+    this.notifyListeners();
     this.options.onSelected('', '');
   }
 

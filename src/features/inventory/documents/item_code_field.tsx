@@ -1,8 +1,7 @@
 // The item field of the entry dialogs: the lookup field's logic under a plain input. A scan sets its
 // text, clears it and moves the focus on every code, so it must redraw for almost nothing.
 import { Box } from '@mui/material';
-import { memo, type Ref } from 'react';
-import { useWatch } from '../../../core/watch';
+import { memo, useEffect, useState, type Ref } from 'react';
 import type { LookupFieldState } from '../../../ui/lists/lookup_state';
 import { onTouchScreen, touchTargetSize } from '../../../ui/theme/theme';
 
@@ -14,15 +13,31 @@ interface Props {
   background?: string;
 }
 
+/**
+ * The field's text as a state of its own. A change made while staff type redraws at once, as a
+ * typed field must; one from a scan redraws in a later task, so that a code that is set and cleared
+ * again while its row is added (an instant reply) costs the scan's row nothing.
+ */
+function useFieldText(state: LookupFieldState): string {
+  const [text, setText] = useState(state.text);
+  useEffect(() => {
+    const follow = () => setText(state.text);
+    state.addListener(follow);
+    follow();
+    return () => state.removeListener(follow);
+  }, [state]);
+  return text;
+}
+
 // Only the input and its clear button follow the text; the frame and its styles are drawn once.
 function ItemCodeInput({ state, label, inputRef }: Props) {
-  useWatch(state);
+  const text = useFieldText(state);
   return (
     <>
       <input
         ref={inputRef}
         aria-label={label}
-        value={state.text}
+        value={text}
         enterKeyHint="search"
         autoComplete="off"
         onChange={(e) => state.onChanged(e.target.value)}
@@ -33,7 +48,7 @@ function ItemCodeInput({ state, label, inputRef }: Props) {
           }
         }}
       />
-      {state.text !== '' && (
+      {text !== '' && (
         <button type="button" aria-label="پاک کردن" onClick={() => state.clear()}>
           <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
             <path fill="currentColor" d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
