@@ -121,7 +121,7 @@ describe('after a server or network fault the screen still works', () => {
     await setUpAndLogIn(page);
     await openSettings(page);
     await sim.post('/__sim/channel-replies', { channel: 'com.kovra.printer', method: 'listSkyUsbPrinters', replies: [{ missingPlugin: true }] });
-    await page.getByRole('button', { name: 'بهروزرسانی چاپگرهای USB' }).click();
+    await page.getByRole('button', { name: 'به‌روزرسانی چاپگرهای USB' }).click();
     await expect
       .poll(async () => (await messages(page)).join('\n'))
       .toContain('خطا در دریافت چاپگرهای USB: این امکان روی این دستگاه در دسترس نیست');

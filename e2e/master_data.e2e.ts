@@ -100,7 +100,7 @@ describe('departments', () => {
     const page = s.page;
     await setUpAndLogIn(page);
     await openMasterPage(page, 'دپارتمان‌ها');
-    await page.getByRole('heading', { name: 'لیست بخشها' }).waitFor();
+    await page.getByRole('heading', { name: 'لیست بخش‌ها' }).waitFor();
     const grid = page.getByTestId('list-grid');
     await expect.poll(() => grid.locator('tbody tr').count()).toBe(5);
 

@@ -55,7 +55,7 @@ describe('built-in printer', () => {
   });
 
   it.each<[string, Parameters<typeof script>[0], string, number]>([
-    ['initialisation code without message', { sysInit: ['{"result":3}'] }, 'راهاندازی چاپگر دستگاه ناموفق بود (کد 3).', 1],
+    ['initialisation code without message', { sysInit: ['{"result":3}'] }, 'راه‌اندازی چاپگر دستگاه ناموفق بود (کد 3).', 1],
     ['initialisation code with message', { sysInit: ['{"result":-4,"message":"SDK not bound"}'] }, 'SDK not bound', 1],
     ['status code without message', { getPrinterStatus: ['{"result":-2}'] }, 'چاپگر دستگاه آماده نیست (کد -2).', 2],
     ['status code with error text', { getPrinterStatus: ['{"result":2,"error":"کاغذ تمام شده"}'] }, 'کاغذ تمام شده', 2],
@@ -65,7 +65,7 @@ describe('built-in printer', () => {
     ['no "result" twice', { sdkPrnBitmap: ['{}', '{"ok":1}'] }, 'پاسخ معتبر از چاپگر دستگاه دریافت نشد.', 6],
     ['"Failed" in any case retries, and the second message is shown', { sdkPrnBitmap: ['{"result":5,"message":"Print FAILED"}', '{"result":7,"response":"Out of paper"}'] }, 'Out of paper', 6],
     ['a blank "response" gives way to "error"; a numeric "message" is passed over', { sdkPrnBitmap: ['{"result":9,"response":" ","message":12,"error":"Cover open"}'] }, 'Cover open', 3],
-    ['a failed second initialisation ends the print', { sysInit: ['{"result":0}', '{"result":8}'], sdkPrnBitmap: ['{"result":1001}'] }, 'راهاندازی چاپگر دستگاه ناموفق بود (کد 8).', 4],
+    ['a failed second initialisation ends the print', { sysInit: ['{"result":0}', '{"result":8}'], sdkPrnBitmap: ['{"result":1001}'] }, 'راه‌اندازی چاپگر دستگاه ناموفق بود (کد 8).', 4],
   ])('fails on %s', async (_name, replies, message, callCount) => {
     script(replies);
     await expect(print()).resolves.toEqual({ success: false, message });

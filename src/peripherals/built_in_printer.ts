@@ -48,7 +48,7 @@ export class BuiltInPrinter {
   static async _initializePrinter(front: SmartPosTerminal): Promise<BuiltInPrintResult | null> {
     const init = parseSmartPosReply(await front.sysInit());
     if (init.result !== null && init.result !== 0) {
-      return BuiltInPrintResult.failure(init.message ?? `راهاندازی چاپگر دستگاه ناموفق بود (کد ${init.result}).`);
+      return BuiltInPrintResult.failure(init.message ?? `راه‌اندازی چاپگر دستگاه ناموفق بود (کد ${init.result}).`);
     }
     const status = parseSmartPosReply(await front.getPrnStatus());
     if (status.result === null || status.result === 0) return null;

@@ -87,9 +87,9 @@ export function PrinterManagerSection() {
     <Box component="section" aria-label="چاپگرهای جانبی" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
         <Typography sx={{ fontWeight: 700 }}>چاپگرهای جانبی (اندروید)</Typography>
-        <Tooltip title="بهروزرسانی چاپگرهای USB">
+        <Tooltip title="به‌روزرسانی چاپگرهای USB">
           <span>
-            <IconButton aria-label="بهروزرسانی چاپگرهای USB" disabled={state.usbLoading} onClick={() => void state.refreshUsbPrinters()}>
+            <IconButton aria-label="به‌روزرسانی چاپگرهای USB" disabled={state.usbLoading} onClick={() => void state.refreshUsbPrinters()}>
               <RefreshIcon />
             </IconButton>
           </span>
