@@ -1,10 +1,10 @@
 // The layout walk of the service screens: the table board and a table's order page with its
 // dialogs, the shop's point of sale with its payment dialog, and delivery-order picking.
 import type { Page } from 'playwright-core';
-import { passSplash, sim, waitForRoute } from './fixtures';
+import { sim } from './fixtures';
 import { escapeDialog, openMenuEntry, showSideMenu, walkApp } from './layout_walk_app';
 import { tableAction, tile } from './restaurant_session';
-import { setUpAndLogIn } from './session';
+import { restartWithPreferences, setUpAndLogIn } from './session';
 
 const order = (page: Page) => page.getByTestId('order-page');
 const picking = (page: Page) => page.getByTestId('snapp-picking-page');
@@ -30,13 +30,7 @@ async function start(page: Page): Promise<void> {
       { id: 'printer-1', name: 'صندوق', type: 'network', brand: 'SKY', ip: '192.168.1.60', modelName: null, usbAddress: null, bluetoothAddress: null },
     ]),
   };
-  await page.evaluate((p) => {
-    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, prefs);
-  await page.reload();
-  await page.getByTestId('splash').waitFor();
-  await passSplash(page);
-  await waitForRoute(page, '/dashboard');
+  await restartWithPreferences(page, prefs);
 }
 
 /**

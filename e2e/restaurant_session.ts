@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { passSplash, sim, simUrl, waitForRoute } from './fixtures';
-import { SEED_USER, setUpAndLogIn } from './session';
+import { sim, simUrl } from './fixtures';
+import { restartWithPreferences, SEED_USER, setUpAndLogIn } from './session';
 
 export interface RestaurantSetup {
   /** A Sky printer on the network. */
@@ -39,13 +39,7 @@ export async function openTableBoard(page: Page, setup: RestaurantSetup = {}): P
     if (setup.formats.receipt) prefs.receiptCloudReportKey = setup.formats.receipt;
     prefs.cloudReportPrinterId = 'printer-1';
   }
-  await page.evaluate((p) => {
-    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, prefs);
-  await page.reload();
-  await page.getByTestId('splash').waitFor();
-  await passSplash(page);
-  await waitForRoute(page, '/dashboard');
+  await restartWithPreferences(page, prefs);
   const menu = page.getByRole('navigation', { name: 'منوی اصلی' });
   // From 600 pixels the side menu is docked; below, it is a drawer behind the menu button.
   if ((page.viewportSize()?.width ?? 0) < 600) await page.getByRole('button', { name: 'منو' }).first().click();

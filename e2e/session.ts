@@ -46,3 +46,14 @@ export async function setUpAndLogIn(page: Page): Promise<void> {
   await logInAs(page, SEED_USER.FullName, SEED_USER.password);
   await waitForRoute(page, '/dashboard');
 }
+
+/** Stores preferences as the app keeps them on the web, then starts the app again to the dashboard. */
+export async function restartWithPreferences(page: Page, prefs: Record<string, string>): Promise<void> {
+  await page.evaluate((p) => {
+    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, prefs);
+  await page.reload();
+  await page.getByTestId('splash').waitFor();
+  await passSplash(page);
+  await waitForRoute(page, '/dashboard');
+}

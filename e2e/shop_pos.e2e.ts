@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { passSplash, sim, simUrl, useApp, waitForRoute } from './fixtures';
 import { channelCalls, otherDeviceToken, printed, requestsTo } from './restaurant_session';
-import { setUpAndLogIn } from './session';
+import { restartWithPreferences, setUpAndLogIn } from './session';
 
 const s = useApp({ width: 400, height: 800 });
 
@@ -47,10 +47,8 @@ async function openShop(page: Page): Promise<void> {
       { id: 'printer-1', name: 'صندوق', type: 'network', brand: 'SKY', ip: '192.168.1.60', modelName: null, usbAddress: null, bluetoothAddress: null },
     ]),
   };
-  await page.evaluate((p) => {
-    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, prefs);
-  await reopen(page);
+  await restartWithPreferences(page, prefs);
+  await openSalesPage(page);
 }
 
 async function reopen(page: Page): Promise<void> {
