@@ -140,7 +140,7 @@ describe('device settings', () => {
     await shot(page, 'settings_dark_360');
     await page.getByRole('button', { name: 'افزودن چاپگر جدید' }).click();
     await choose(page, 'نوع اتصال', 'بلوتوث');
-    await page.getByRole('combobox', { name: 'دستگاه بلوتوث جفتشده' }).waitFor();
+    await page.getByRole('combobox', { name: 'دستگاه بلوتوث جفت‌شده' }).waitFor();
     await shot(page, 'printer_dialog_dark_360');
     await page.getByRole('button', { name: 'انصراف' }).click();
     await page.setViewportSize({ width: 1280, height: 900 });

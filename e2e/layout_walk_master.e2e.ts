@@ -63,14 +63,14 @@ walkApp('master data', (page) => setUpAndLogIn(page), [
     name: 'list-filters',
     open: async (page) => {
       await page.getByRole('button', { name: 'فیلترها' }).click();
-      await page.getByLabel('جستوجو روی همه موارد').waitFor();
+      await page.getByLabel('جست‌وجو روی همه موارد').waitFor();
     },
     close: async (page) => {
       await page.getByRole('search').getByRole('button', { name: 'بستن' }).click();
-      await page.getByLabel('جستوجو روی همه موارد').waitFor({ state: 'hidden' });
+      await page.getByLabel('جست‌وجو روی همه موارد').waitFor({ state: 'hidden' });
     },
   },
-  { name: 'categories', open: (page) => openList(page, 'زیرگروه ها', 'لیست دستهبندیها') },
+  { name: 'categories', open: (page) => openList(page, 'زیرگروه‌ها', 'لیست دسته‌بندی‌ها') },
   { name: 'category-edit', open: editFirstRow, close: cancelEdit },
   {
     name: 'lookup-panel',
@@ -86,6 +86,6 @@ walkApp('master data', (page) => setUpAndLogIn(page), [
       await cancelEdit(page);
     },
   },
-  { name: 'departments', open: (page) => openList(page, 'دپارتمان ها', 'لیست بخشها') },
+  { name: 'departments', open: (page) => openList(page, 'دپارتمان‌ها', 'لیست بخش‌ها') },
   { name: 'department-edit', open: editFirstRow, close: cancelEdit },
 ]);

@@ -130,14 +130,14 @@ describe('the generic list page against the simulated back-office', () => {
     await page.getByRole('button', { name: 'صفحه 3', exact: true }).click();
     await expect.poll(() => pagerText(page)).toMatch(/^3 از/);
     await page.getByRole('button', { name: 'فیلترها' }).click();
-    await drawer.getByLabel('جستوجو روی همه موارد').fill('نمونه 3');
+    await drawer.getByLabel('جست‌وجو روی همه موارد').fill('نمونه 3');
     await drawer.getByRole('button', { name: 'جستجو' }).click();
     await expect.poll(() => pagerText(page)).toBe('1 از 1(11)');
     expect(await page.locator('[data-testid=list-grid] tbody tr').count()).toBe(11);
     expect((await lastRequest(page)).skip).toBe(0);
     // The drawer shows the search and the filters in force when it opens again.
     await page.getByRole('button', { name: 'فیلترها' }).click();
-    expect(await drawer.getByLabel('جستوجو روی همه موارد').inputValue()).toBe('نمونه 3');
+    expect(await drawer.getByLabel('جست‌وجو روی همه موارد').inputValue()).toBe('نمونه 3');
     await drawer.getByRole('button', { name: 'بستن' }).click();
   });
 
@@ -149,7 +149,7 @@ describe('the generic list page against the simulated back-office', () => {
     const before = await firstCells(page, 2);
     await sim.post('/__sim/faults', { path: '/Api/Inventory/Item/GetListOfAllPagination', status: 500, times: 1 });
     await page.getByRole('button', { name: 'صفحه بعد' }).click();
-    await page.getByText('خطا در بارگذاری دادهها').waitFor();
+    await page.getByText('خطا در بارگذاری داده‌ها').waitFor();
     expect(await firstCells(page, 2)).toEqual(before);
     // The pager moved to the page asked for, and a retry loads it.
     await expect.poll(() => pagerText(page)).toMatch(/^3 از/);

@@ -17,13 +17,13 @@ describe('categories', () => {
   it('creates a category with the next code of its department, finds it, edits it and deletes it', async () => {
     const page = s.page;
     await setUpAndLogIn(page);
-    await openMasterPage(page, 'زیرگروه ها');
-    await page.getByRole('heading', { name: 'لیست دستهبندیها' }).waitFor();
+    await openMasterPage(page, 'زیرگروه‌ها');
+    await page.getByRole('heading', { name: 'لیست دسته‌بندی‌ها' }).waitFor();
 
     // Create: the plus key before a department leaves the code empty; after one it fills the next code.
     await page.keyboard.press('F2');
     const dialog = page.getByTestId('entity-edit-dialog');
-    await dialog.getByRole('heading', { name: 'ایجاد دستهبندی' }).waitFor();
+    await dialog.getByRole('heading', { name: 'ایجاد دسته‌بندی' }).waitFor();
     await dialog.getByLabel('نام').fill('نوشیدنی گرم');
     await dialog.getByRole('button', { name: 'نمایش فهرست' }).click();
     const panel = page.getByTestId('lookup-panel');
@@ -45,7 +45,7 @@ describe('categories', () => {
 
     // Find it from the drawer.
     await page.getByRole('button', { name: 'فیلترها' }).click();
-    await page.getByLabel('جستوجو روی همه موارد').fill('نوشیدنی گرم');
+    await page.getByLabel('جست‌وجو روی همه موارد').fill('نوشیدنی گرم');
     await page.getByRole('search').getByRole('button', { name: 'جستجو' }).click();
     const row = page.getByTestId('list-grid').getByRole('row').filter({ hasText: 'نوشیدنی گرم' });
     await row.waitFor();
@@ -54,7 +54,7 @@ describe('categories', () => {
 
     // Edit: untick active and rename.
     await row.getByRole('button', { name: 'ویرایش' }).click();
-    await dialog.getByRole('heading', { name: 'ویرایش دستهبندی' }).waitFor();
+    await dialog.getByRole('heading', { name: 'ویرایش دسته‌بندی' }).waitFor();
     await expect.poll(() => dialog.getByLabel('نام').inputValue()).toBe('نوشیدنی گرم');
     await dialog.getByLabel('نام').fill('نوشیدنی داغ');
     await dialog.getByLabel('فعال').uncheck();
@@ -66,7 +66,7 @@ describe('categories', () => {
 
     // The list reloaded on its page; the drawer search still holds the old name, so search again.
     await page.getByRole('button', { name: 'فیلترها' }).click();
-    await page.getByLabel('جستوجو روی همه موارد').fill('نوشیدنی داغ');
+    await page.getByLabel('جست‌وجو روی همه موارد').fill('نوشیدنی داغ');
     await page.getByRole('search').getByRole('button', { name: 'جستجو' }).click();
     const editedRow = page.getByTestId('list-grid').getByRole('row').filter({ hasText: 'نوشیدنی داغ' });
     await editedRow.waitFor();
@@ -74,12 +74,12 @@ describe('categories', () => {
 
     // Delete: "خیر" sends nothing, "بله" deletes.
     await editedRow.getByRole('button', { name: 'حذف' }).click();
-    await page.getByText('آیا این دستهبندی حذف شود؟').waitFor();
+    await page.getByText('آیا این دسته‌بندی حذف شود؟').waitFor();
     await page.getByRole('button', { name: 'خیر' }).click();
     expect((await requests()).filter((r) => r.method === 'DELETE')).toHaveLength(0);
     await editedRow.getByRole('button', { name: 'حذف' }).click();
     await page.getByRole('button', { name: 'بله' }).click();
-    await page.getByText('دادهای برای نمایش وجود ندارد.').or(page.getByTestId('list-grid')).first().waitFor();
+    await page.getByText('داده‌ای برای نمایش وجود ندارد.').or(page.getByTestId('list-grid')).first().waitFor();
     await expect.poll(async () => (await requests()).filter((r) => r.method === 'DELETE').length).toBe(1);
     await expect.poll(() => page.getByTestId('list-grid').locator('tbody tr').count()).toBe(0);
   });

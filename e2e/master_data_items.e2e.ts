@@ -80,7 +80,7 @@ describe('items', () => {
     const lists = (await sim.get<SimRequest[]>('/__sim/requests')).filter((r) => r.path.endsWith('/Api/Inventory/Item/GetListOfAllPagination'));
     expect(JSON.parse(lists.at(-1)!.body)).toMatchObject({ Filter: '1003', CodeFilter: '1003', skipCount: 0 });
     await page.getByRole('button', { name: 'فیلترها' }).click();
-    expect(await page.getByLabel('جستوجو روی همه موارد').inputValue()).toBe('1003');
+    expect(await page.getByLabel('جست‌وجو روی همه موارد').inputValue()).toBe('1003');
     expect(await page.getByRole('search').getByLabel('کد').inputValue()).toBe('1003');
   });
 

@@ -5,7 +5,7 @@ describe('start-up on a fresh device', () => {
 
   it('shows the splash, then sends an unconfigured device to setup and posts one warning', async () => {
     await openApp(s.page);
-    await expect(s.page.getByText('ارائهای نوین از ruvedovor').isVisible()).resolves.toBe(true);
+    await expect(s.page.getByText('ارائه‌ای نوین از ruvedovor').isVisible()).resolves.toBe(true);
     await passSplash(s.page);
     await waitForRoute(s.page, '/setup');
     await expect.poll(() => sim.logEvents(), { timeout: 10000 }).toHaveLength(1);

@@ -57,7 +57,7 @@ describe('item receipts', () => {
     await supplier.locator('xpath=ancestor::div[contains(@class,"MuiTextField-root")]').getByRole('button', { name: 'نمایش فهرست' }).click();
     await page.getByTestId('lookup-panel').getByRole('row', { name: 'شرکت شیر پگاه' }).click();
     await expect.poll(() => supplier.inputValue()).toBe('شرکت شیر پگاه');
-    await dialog(page).getByLabel('ادغام ردیف ها').check();
+    await dialog(page).getByLabel('ادغام ردیف‌ها').check();
 
     await scannerReady();
     await sim.scan('5520001012507'); // 1.250 kg of item 20001

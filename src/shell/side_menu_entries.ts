@@ -42,7 +42,7 @@ export const menuSections: readonly MenuSection[] = [
         kind: 'group',
         title: 'اطلاعات پایه',
         icon: 'grid-circle.svg',
-        entries: [entry('دپارتمان ها', 'departments', 41), entry('زیرگروه ها', 'categories', 42), entry('کالاها', 'items', 43)],
+        entries: [entry('دپارتمان‌ها', 'departments', 41), entry('زیرگروه‌ها', 'categories', 42), entry('کالاها', 'items', 43)],
       },
       {
         kind: 'group',

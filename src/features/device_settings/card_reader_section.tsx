@@ -16,7 +16,7 @@ export function CardReaderSection() {
   const picked = selectedDevice(state.devices, state.providerKey, state.number);
   const status = settings.isCardReaderConfigured
     ? `کارتخوان فعال: ${settings.cardReaderName || settings.cardReaderProviderKey} (شماره ${settings.cardReaderNumber})`
-    : 'کارتخوانی تنظیم نشده است؛ پرداخت بدون ارسال به کارتخوان ثبت میشود.';
+    : 'کارتخوانی تنظیم نشده است؛ پرداخت بدون ارسال به کارتخوان ثبت می‌شود.';
   return (
     <Box component="section" aria-label="تنظیمات کارتخوان" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>

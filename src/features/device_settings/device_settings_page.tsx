@@ -195,13 +195,13 @@ export function DeviceSettingsPage() {
             />
             <FormControlLabel
               control={<Checkbox checked={settings.printerShowConsumerPrice} onChange={(e) => void settings.setPrinterShowConsumerPrice(e.target.checked)} />}
-              label="نمایش قیمت مصرفکننده روی لیبل"
+              label="نمایش قیمت مصرف‌کننده روی لیبل"
             />
             <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
               <Heading>روش پرداخت پیشفرض PDA رستوران</Heading>
-              <Tooltip title="دریافت روشهای پرداخت">
+              <Tooltip title="دریافت روش‌های پرداخت">
                 <span>
-                  <IconButton aria-label="دریافت روشهای پرداخت" disabled={state.loadingTenders} onClick={() => void state.loadTenders()}>
+                  <IconButton aria-label="دریافت روش‌های پرداخت" disabled={state.loadingTenders} onClick={() => void state.loadTenders()}>
                     <RefreshIcon />
                   </IconButton>
                 </span>
@@ -229,7 +229,7 @@ export function DeviceSettingsPage() {
               <>
                 <TenderDropdown
                   label="روش پرداخت نقد"
-                  hint="بخش نقدی فاکتور فروش با این روش ثبت میشود."
+                  hint="بخش نقدی فاکتور فروش با این روش ثبت می‌شود."
                   tenders={state.tenders}
                   storedId={settings.salesCashTenderId}
                   storedLabel={settings.salesCashTenderLabel}
@@ -238,7 +238,7 @@ export function DeviceSettingsPage() {
                 />
                 <TenderDropdown
                   label="روش پرداخت شتاب (کارتخوان)"
-                  hint="مبلغ شتاب به کارتخوان ارسال و پس از تایید با این روش ثبت میشود."
+                  hint="مبلغ شتاب به کارتخوان ارسال و پس از تایید با این روش ثبت می‌شود."
                   tenders={state.tenders}
                   storedId={settings.salesCardTenderId}
                   storedLabel={settings.salesCardTenderLabel}
@@ -249,7 +249,7 @@ export function DeviceSettingsPage() {
             )}
             <FormatKeyField
               label="کد ابری فرمت فاکتور صندوق فروشگاهی"
-              hint="اگر خالی باشد از «کد ابری فرمت فاکتور» استفاده میشود."
+              hint="اگر خالی باشد از «کد ابری فرمت فاکتور» استفاده می‌شود."
               kind="salesInvoice"
               initialKey={settings.salesInvoiceCloudReportKey}
               store={(k) => settings.setSalesInvoiceCloudReportKey(k)}
@@ -258,7 +258,7 @@ export function DeviceSettingsPage() {
               select
               label="عرض کاغذ چاپگر"
               value={String(settings.printerPaperWidthDots)}
-              helperText="صورتحساب و فاکتور دقیقاً به همین عرض چاپ میشوند؛ اگر اشتباه باشد سمت راست چاپ بریده میشود."
+              helperText="صورتحساب و فاکتور دقیقاً به همین عرض چاپ می‌شوند؛ اگر اشتباه باشد سمت راست چاپ بریده می‌شود."
               onChange={(e) => void settings.setPrinterPaperWidthDots(Number(e.target.value))}
             >
               <MenuItem value="576">۸۰ میلیمتر (۵۷۶ نقطه)</MenuItem>
@@ -268,14 +268,14 @@ export function DeviceSettingsPage() {
             <Heading>چاپ فاکتور با فرمت ابری</Heading>
             <FormatKeyField
               label="کد ابری فرمت فاکتور"
-              hint="کد ۶ کاراکتری فرمت فاکتور طراحیشده در گزارشساز ابری"
+              hint="کد ۶ کاراکتری فرمت فاکتور طراحی‌شده در گزارش‌ساز ابری"
               kind="invoice"
               initialKey={settings.invoiceCloudReportKey}
               store={(k) => settings.setInvoiceCloudReportKey(k)}
             />
             <FormatKeyField
               label="کد ابری فرمت صورتحساب"
-              hint="کد ۶ کاراکتری فرمت صورتحساب طراحیشده در گزارشساز ابری"
+              hint="کد ۶ کاراکتری فرمت صورتحساب طراحی‌شده در گزارش‌ساز ابری"
               kind="receipt"
               initialKey={settings.receiptCloudReportKey}
               store={(k) => settings.setReceiptCloudReportKey(k)}

@@ -47,7 +47,7 @@ describe('barcode patterns', () => {
     const state = new DeviceSettingsState(new AppSettings(), (t) => notes.push(t));
     await state.loadTenders();
     expect(state.tenders).toEqual([]);
-    expect(notes[0]).toMatch(/^خطا در دریافت روشهای پرداخت: /);
+    expect(notes[0]).toMatch(/^خطا در دریافت روش\u200cهای پرداخت: /);
     expect(state.loadingTenders).toBe(false);
   });
 });

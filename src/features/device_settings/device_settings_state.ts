@@ -18,7 +18,7 @@ export const deviceSettingsTexts = {
   patternEmpty: 'این مقدار نباید خالی باشد',
   patternInvalid: 'الگوی وارد شده معتبر نیست',
   saved: 'تنظیمات با موفقیت ذخیره شد.',
-  tendersFailed: 'خطا در دریافت روشهای پرداخت: ',
+  tendersFailed: 'خطا در دریافت روش‌های پرداخت: ',
   keyLength: 'کد فرمت باید ۶ کاراکتر باشد.',
   downloadFailed: 'دریافت فرمت ناموفق بود؛ کد یا اتصال اینترنت را بررسی کنید.',
   downloaded: (key: string) => `فرمت ${key} دریافت و ذخیره شد.`,

@@ -95,7 +95,7 @@ export function PrinterManagerSection() {
           </span>
         </Tooltip>
       </Box>
-      <Typography variant="body2">چاپگرهای SKY و AXIOM متصل به دستگاه را میتوانید در این بخش مدیریت کنید.</Typography>
+      <Typography variant="body2">چاپگرهای SKY و AXIOM متصل به دستگاه را می‌توانید در این بخش مدیریت کنید.</Typography>
       {state.usbLoading && <LinearProgress />}
       {printers.length === 0 ? (
         <Typography variant="body2" sx={{ py: 1, opacity: 0.8 }}>
@@ -192,7 +192,7 @@ function PrinterDialog({
               {state.bluetoothDevices.length > 0 ? (
                 <TextField
                   select
-                  label="دستگاه بلوتوث جفتشده"
+                  label="دستگاه بلوتوث جفت‌شده"
                   value={state.pickedBluetooth?.address ?? ''}
                   onChange={(e) => {
                     const d = state.bluetoothDevices.find((x) => x.address === e.target.value);
@@ -206,7 +206,7 @@ function PrinterDialog({
                   ))}
                 </TextField>
               ) : (
-                <Typography {...small}>دستگاه بلوتوث جفتشدهای پیدا نشد. MAC را دستی وارد کنید.</Typography>
+                <Typography {...small}>دستگاه بلوتوث جفت‌شده‌ای پیدا نشد. MAC را دستی وارد کنید.</Typography>
               )}
               <TextField
                 label="MAC بلوتوث"
@@ -236,7 +236,7 @@ function PrinterDialog({
           {state.type === PeripheralPrinterType.usb && (
             <>
               {usbList.length === 0 ? (
-                <Typography {...small}>هیچ چاپگر USB متصل یافت نشد. مسیر را میتوانید به صورت دستی وارد کنید.</Typography>
+                <Typography {...small}>هیچ چاپگر USB متصل یافت نشد. مسیر را می‌توانید به صورت دستی وارد کنید.</Typography>
               ) : (
                 <TextField
                   select

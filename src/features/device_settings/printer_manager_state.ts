@@ -8,7 +8,7 @@ import type { BluetoothDeviceInfo, UsbPrinterInfo } from '../../peripherals/usb_
 
 export const printerTexts = {
   usbFailed: 'خطا در دریافت چاپگرهای USB: ',
-  bluetoothFailed: 'خطا در دریافت دستگاههای بلوتوث: ',
+  bluetoothFailed: 'خطا در دریافت دستگاه‌های بلوتوث: ',
   testSent: 'دستور تست چاپ ارسال شد.',
   noAnswer: 'چاپگر پاسخی نداد.',
   testFailed: 'خطا در تست چاپگر: ',

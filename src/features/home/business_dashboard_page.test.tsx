@@ -51,7 +51,7 @@ it.each([
   renderAt(width);
   expect(screen.getByTestId('bi-charts')).toHaveAttribute('data-layout', layout);
   expect(screen.getByText('فروش کالاها')).toBeInTheDocument();
-  expect(screen.getByText('روشهای پرداخت')).toBeInTheDocument();
+  expect(screen.getByText('روش‌های پرداخت')).toBeInTheDocument();
 });
 
 it('recolours the page with the theme', () => {

@@ -56,7 +56,7 @@ export function BusinessDashboardPage() {
   );
   const pieChart = (
     <Card color={card}>
-      <Typography sx={{ textAlign: 'center', color: text, mb: 1 }}>روشهای پرداخت</Typography>
+      <Typography sx={{ textAlign: 'center', color: text, mb: 1 }}>روش‌های پرداخت</Typography>
       <Box dir="ltr" sx={{ height: 300 }} data-testid="bi-pie-chart">
         <ResponsiveContainer width="100%" height="100%">
           <PieChart>

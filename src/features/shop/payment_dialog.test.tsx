@@ -31,7 +31,7 @@ describe('the payment dialog', () => {
     await user.click(screen.getByRole('button', { name: 'شتاب: باقی مانده' }));
     expect(card()).toHaveValue('50000');
     expect(remaining()).toBe('۰');
-    expect(screen.getByText('مبلغ شتاب به کارتخوان «کارتخوان سامان» ارسال میشود.')).toBeInTheDocument();
+    expect(screen.getByText('مبلغ شتاب به کارتخوان «کارتخوان سامان» ارسال می‌شود.')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'ارسال به کارتخوان و صدور فاکتور' }));
     expect(await answer).toEqual({ cash: 100_000, card: 50_000 });
   });
@@ -40,7 +40,7 @@ describe('the payment dialog', () => {
     const user = userEvent.setup();
     const answer = open(150_000, null);
     await user.click(await screen.findByRole('button', { name: 'شتاب: باقی مانده' }));
-    expect(screen.getByText('کارتخوان در تنظیمات تعریف نشده است؛ مبلغ شتاب به کارتخوان ارسال نمیشود.')).toBeInTheDocument();
+    expect(screen.getByText('کارتخوان در تنظیمات تعریف نشده است؛ مبلغ شتاب به کارتخوان ارسال نمی‌شود.')).toBeInTheDocument();
     await user.type(cash(), '5');
     expect(cash()).toHaveValue('');
     await user.click(screen.getByRole('button', { name: 'نقد: باقی مانده' }));

@@ -13,8 +13,8 @@ export const paymentDialogTexts = {
   cash: 'نقد',
   card: 'شتاب',
   remaining: 'مانده',
-  noReader: 'کارتخوان در تنظیمات تعریف نشده است؛ مبلغ شتاب به کارتخوان ارسال نمیشود.',
-  toReader: (label: string) => `مبلغ شتاب به کارتخوان «${label}» ارسال میشود.`,
+  noReader: 'کارتخوان در تنظیمات تعریف نشده است؛ مبلغ شتاب به کارتخوان ارسال نمی‌شود.',
+  toReader: (label: string) => `مبلغ شتاب به کارتخوان «${label}» ارسال می‌شود.`,
   issue: 'صدور فاکتور',
   sendAndIssue: 'ارسال به کارتخوان و صدور فاکتور',
 } as const;

@@ -336,7 +336,7 @@ describe('the pending sale', () => {
     const ref = state.saleRef;
     await state.checkout({ cash: 0, card: 50_000 });
     await state.abandonPendingSale();
-    expect(asked).toBe('مبلغ ۵۰٬۰۰۰ ریال از کارت مشتری کسر شده است. در صورت انصراف، فاکتوری ثبت نمیشود و مبلغ باید جداگانه به مشتری برگردانده شود. ادامه میدهید؟');
+    expect(asked).toBe('مبلغ ۵۰٬۰۰۰ ریال از کارت مشتری کسر شده است. در صورت انصراف، فاکتوری ثبت نمی‌شود و مبلغ باید جداگانه به مشتری برگردانده شود. ادامه می‌دهید؟');
     expect([state.pending, state.cart.length, state.saleRef, state.cartLocked]).toEqual([null, 1, ref, false]);
   });
 

@@ -48,7 +48,7 @@ export const posTexts = {
   cardUnknown: (amount: string) =>
     `پاسخ کارتخوان برای مبلغ ${amount} معلوم نشد؛ ممکن است مبلغ از کارت کسر شده باشد یا نه. پیش از پرداخت دوباره، آخرین تراکنش کارتخوان را بررسی کنید.`,
   noReaderTitle: 'کارتخوان تنظیم نشده است',
-  noReaderQuestion: (amount: string) => `مبلغ شتاب ${amount} به کارتخوان ارسال نمیشود. آیا پرداخت روی کارتخوان مستقل انجام شده و فاکتور ثبت شود؟`,
+  noReaderQuestion: (amount: string) => `مبلغ شتاب ${amount} به کارتخوان ارسال نمی‌شود. آیا پرداخت روی کارتخوان مستقل انجام شده و فاکتور ثبت شود؟`,
   noReaderYes: 'بله، ثبت شود',
   saleRefused: 'ثبت فاکتور ناموفق بود: ',
   saleRefusedPlain: 'ثبت فاکتور ناموفق بود',
@@ -59,7 +59,7 @@ export const posTexts = {
   abandonTitle: 'انصراف از ثبت فاکتور',
   abandonCash: 'پرداخت ثبت نشده لغو شود؟',
   abandonCard: (amount: string) =>
-    `مبلغ ${amount} از کارت مشتری کسر شده است. در صورت انصراف، فاکتوری ثبت نمیشود و مبلغ باید جداگانه به مشتری برگردانده شود. ادامه میدهید؟`,
+    `مبلغ ${amount} از کارت مشتری کسر شده است. در صورت انصراف، فاکتوری ثبت نمی‌شود و مبلغ باید جداگانه به مشتری برگردانده شود. ادامه می‌دهید؟`,
 } as const;
 
 /** The payment dialog's answer; the two amounts add up to the payable amount. */

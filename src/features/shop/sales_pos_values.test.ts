@@ -139,8 +139,8 @@ describe('the RFID reply', () => {
   it.each([
     ['not json', 'پاسخ نامعتبر از کارتخوان دریافت شد'],
     ['[1]', 'پاسخ نامعتبر از کارتخوان دریافت شد'],
-    ['{"response":{"uid":"01"}}', 'خواندن کارت موفقیتآمیز نبود'],
-    ['{"result":-1}', 'خواندن کارت موفقیتآمیز نبود'],
+    ['{"response":{"uid":"01"}}', 'خواندن کارت موفقیت‌آمیز نبود'],
+    ['{"result":-1}', 'خواندن کارت موفقیت‌آمیز نبود'],
     ['{"result":0,"response":"ghij"}', 'سریال کارت یافت نشد'],
     ['{"result":0,"response":{"uid":"  ","serial":"01"}}', 'سریال کارت یافت نشد'],
   ])('%s fails with %s', (reply, message) => expect(() => parseRfidSerial(reply)).toThrow(new RfidReplyError(message)));

@@ -144,7 +144,7 @@ export function splitFieldText(amount: number): string {
 
 export const rfidTexts = {
   badReply: 'پاسخ نامعتبر از کارتخوان دریافت شد',
-  readFailed: 'خواندن کارت موفقیتآمیز نبود',
+  readFailed: 'خواندن کارت موفقیت‌آمیز نبود',
   noUid: 'سریال کارت یافت نشد',
   unreachable: 'ارتباط با کارتخوان برقرار نشد',
   unexpected: 'خطای غیرمنتظره در خواندن کارت',

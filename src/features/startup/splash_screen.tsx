@@ -60,7 +60,7 @@ export function SplashScreen() {
       <img src="./assets/applogo.svg" width={100} height={100} alt="" />
       <Box sx={{ flex: 1 }} />
       <Typography sx={{ color: 'grey.500', fontSize: 16, fontWeight: 500, textAlign: 'center', mb: '24px' }}>
-        ارائهای نوین از ruvedovor
+        ارائه‌ای نوین از ruvedovor
       </Typography>
       <Box sx={{ height: 48 }} />
     </Box>

@@ -7,7 +7,7 @@ import { askYesNo } from './confirm_dialog';
 import { isDarkColor, SurfaceTheme } from './surface_theme';
 
 export const closeQuestionTitle = 'انصراف از ویرایش؟';
-export const closeQuestionText = 'تغییرات ذخیره نشده وجود دارد. خارج میشوید؟';
+export const closeQuestionText = 'تغییرات ذخیره نشده وجود دارد. خارج می‌شوید؟';
 
 export interface EdgeInsets {
   top: number;

@@ -130,14 +130,14 @@ function DrawerContent({ state, onClose, color }: { state: ListBasePageState; on
         </Box>
         <Divider />
         <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <Typography sx={{ fontWeight: 700, color }}>جستوجوی پیشرفته</Typography>
+          <Typography sx={{ fontWeight: 700, color }}>جست‌وجوی پیشرفته</Typography>
           <TextField
             size="small"
-            placeholder="جستوجو روی همه موارد"
+            placeholder="جست‌وجو روی همه موارد"
             value={state.searchText}
             onChange={(e) => state.setSearchText(e.target.value)}
             slotProps={{
-              htmlInput: { 'aria-label': 'جستوجو روی همه موارد' },
+              htmlInput: { 'aria-label': 'جست‌وجو روی همه موارد' },
               input: {
                 sx: { borderRadius: '4px' },
                 startAdornment: (

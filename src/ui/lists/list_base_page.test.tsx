@@ -44,7 +44,7 @@ describe('list page view', () => {
   it('shows the no-data text and asks nothing without an access token', async () => {
     const { state } = show(800, null);
     await act(async () => {});
-    expect(screen.getByText('دادهای برای نمایش وجود ندارد.')).toBeInTheDocument();
+    expect(screen.getByText('داده‌ای برای نمایش وجود ندارد.')).toBeInTheDocument();
     expect(state.seen).toHaveLength(0);
   });
 

@@ -280,7 +280,7 @@ function GridArea({ state, color, handlers }: { state: ListBasePageState; color:
   if (state.rows === null) {
     return (
       <Box sx={centred}>
-        {state.loading ? <CircularProgress aria-label="در حال بارگذاری" /> : <Typography sx={{ color }}>دادهای برای نمایش وجود ندارد.</Typography>}
+        {state.loading ? <CircularProgress aria-label="در حال بارگذاری" /> : <Typography sx={{ color }}>داده‌ای برای نمایش وجود ندارد.</Typography>}
       </Box>
     );
   }

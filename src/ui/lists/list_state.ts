@@ -11,7 +11,7 @@ export const defaultColumnWidth = 175;
 /** Width of the actions column. */
 export const actionsColumnWidth = 120;
 
-export const loadFailedText = 'خطا در بارگذاری دادهها';
+export const loadFailedText = 'خطا در بارگذاری داده‌ها';
 
 export type FilterKind = 'bool' | 'nullableBool' | 'text' | 'dropdown' | 'persianDate';
 

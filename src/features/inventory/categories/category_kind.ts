@@ -27,9 +27,9 @@ export function newCategoryRecord(): JsonMap {
 export function categoryKind(session: ServerSession): CodedRecordKind {
   const client = () => new CategoriesClient(session);
   return {
-    createTitle: 'ایجاد دستهبندی',
-    editTitle: 'ویرایش دستهبندی',
-    detailTitle: 'جزئیات دستهبندی',
+    createTitle: 'ایجاد دسته‌بندی',
+    editTitle: 'ویرایش دسته‌بندی',
+    detailTitle: 'جزئیات دسته‌بندی',
     newRecord: newCategoryRecord,
     async load(id) {
       const loaded = await client().getCategoryForEdit(id);

@@ -13,8 +13,8 @@ import { createListPageRef, ListBasePageState, reloadList, type FetchItemsArgs, 
 import { categoryKind } from './category_kind';
 
 export const categoryListDefinition: ListPageDefinition = {
-  title: 'لیست دستهبندیها',
-  path: 'دستهبندیها',
+  title: 'لیست دسته‌بندی‌ها',
+  path: 'دسته‌بندی‌ها',
   columnKeys: ['id', 'name', 'code', 'departmentName', 'active', 'creationTime'],
   columnTitles: ['شناسه', 'نام', 'کد', 'بخش', 'فعال', 'ایجاد'],
   columnTypes: [ColumnType.text, ColumnType.text, ColumnType.text, ColumnType.text, ColumnType.boolean, ColumnType.persianDateTime],
@@ -58,7 +58,7 @@ export function CategoryListPage() {
     () =>
       codedListCallbacks({
         kind: categoryKind(settings),
-        deleteQuestion: 'آیا این دستهبندی حذف شود؟',
+        deleteQuestion: 'آیا این دسته‌بندی حذف شود؟',
         remove: (id) => new CategoriesClient(settings).deleteCategory(id),
         hasToken: () => settings.accessToken !== null,
         colors: () => ({ background: colors.container, text: colors.mainText }),

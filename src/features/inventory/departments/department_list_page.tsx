@@ -13,8 +13,8 @@ import { createListPageRef, ListBasePageState, reloadList, type FetchItemsArgs, 
 import { departmentKind } from './department_kind';
 
 export const departmentListDefinition: ListPageDefinition = {
-  title: 'لیست بخشها',
-  path: 'بخشها',
+  title: 'لیست بخش‌ها',
+  path: 'بخش‌ها',
   columnKeys: ['id', 'name', 'code', 'active', 'creationTime'],
   columnTitles: ['شناسه', 'نام', 'کد', 'فعال', 'ایجاد'],
   columnTypes: [ColumnType.text, ColumnType.text, ColumnType.text, ColumnType.boolean, ColumnType.persianDateTime],

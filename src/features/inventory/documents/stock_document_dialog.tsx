@@ -391,9 +391,9 @@ function ItemRow({ editor, itemInput, background }: { editor: StockDocumentEdito
           </IconButton>
         </span>
       </Tooltip>
-      <Tooltip title="پاکسازی ردیف ها">
+      <Tooltip title="پاکسازی ردیف‌ها">
         <span>
-          <IconButton aria-label="پاکسازی ردیف ها" disabled={editor.isLocked} onClick={() => editor.clearRows()}>
+          <IconButton aria-label="پاکسازی ردیف‌ها" disabled={editor.isLocked} onClick={() => editor.clearRows()}>
             <DeleteSweepOutlinedIcon />
           </IconButton>
         </span>
@@ -513,7 +513,7 @@ function MergeBox({ merge }: { merge: Rx<boolean> }) {
     <FormControlLabel
       sx={{ m: 0, whiteSpace: 'nowrap' }}
       control={<Checkbox size="small" checked={merge.value} onChange={(e) => (merge.value = e.target.checked)} />}
-      label="ادغام ردیف ها"
+      label="ادغام ردیف‌ها"
     />
   );
 }
