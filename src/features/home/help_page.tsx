@@ -79,7 +79,7 @@ export function HelpPage() {
         <PageTitleBar title="پرسش و پاسخ" section="راهکار جامع" />
         <Box sx={{ bgcolor: colors.container, borderRadius: '12px', boxShadow: boxShadowCss, p: 2, mx: '15px', flex: 'none' }}>
           <Typography component="h2" sx={{ ...mainTextStyle, fontSize: 18, color: text }}>
-            پرسش و پاسخ های کاربردی
+            پرسش و پاسخ‌های کاربردی
           </Typography>
           <Box sx={{ height: 20 }} />
           {helpTopics.map((t, i) => (
