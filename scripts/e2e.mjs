@@ -32,7 +32,7 @@ function selectedFiles() {
 }
 
 // Each worker runs a Chromium of its own; about one worker for every two cores.
-const limit = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(6, Math.floor(os.availableParallelism() / 2)));
+const limit = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, Math.ceil(os.availableParallelism() / 2)));
 const workers = Math.max(1, Math.min(limit, selectedFiles().length));
 
 // The build names its back-office by this stand-in; each worker's copy names its own.
