@@ -11,7 +11,8 @@ describe('snack bar actions', () => {
     act(() => showSnackBar('کالایی یافت نشد', { persist: true, action: { label: 'تعریف کالا', onPress } }));
     const button = await screen.findByRole('button', { name: 'تعریف کالا' });
     // A button of its own, outlined, beside the message's own element.
-    expect(button).toHaveClass('MuiButton-outlined');
+    expect(button).toHaveClass('snack-bar-action');
+    expect(getComputedStyle(button).borderStyle).toBe('solid');
     expect(screen.getByText('کالایی یافت نشد').contains(button)).toBe(false);
     await user.click(button);
     expect(onPress).toHaveBeenCalledTimes(1);

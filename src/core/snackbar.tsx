@@ -1,4 +1,5 @@
-import { Button, GlobalStyles } from '@mui/material';
+import { GlobalStyles } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import { enqueueSnackbar, closeSnackbar, type SnackbarKey } from 'notistack';
 import { useCallback, useEffect, useRef } from 'react';
 
@@ -18,19 +19,35 @@ export interface SnackBarOptions {
 /**
  * The action button of a snack bar: a gap after the message, outlined so that it reads as a button
  * on any bar colour. Drawn inside the message, since the toolkit's own action slot is laid out for
- * left-to-right text only.
+ * left-to-right text only. A plain button in the toolkit's small outlined look: the toolkit's own
+ * button (with its ripple) would weigh on the first screen's scripts.
  */
+const ActionButton = styled('button')({
+  marginInlineStart: 16,
+  flexShrink: 0,
+  minWidth: 64,
+  padding: '3px 9px',
+  border: '1px solid currentColor',
+  borderRadius: 4,
+  background: 'transparent',
+  color: 'inherit',
+  font: 'inherit',
+  fontSize: '0.8125rem',
+  fontWeight: 700,
+  lineHeight: 1.75,
+  whiteSpace: 'nowrap',
+  cursor: 'pointer',
+  '&:hover': { background: 'rgba(255, 255, 255, 0.08)' },
+  '&:focus-visible': { outline: '2px solid currentColor', outlineOffset: 2 },
+  // A finger-sized target on touch screens, as every button of the app.
+  '@media (pointer: coarse)': { minHeight: 48 },
+});
+
 function SnackBarAction({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Button
-      variant="outlined"
-      color="inherit"
-      size="small"
-      onClick={onPress}
-      sx={{ marginInlineStart: 2, flexShrink: 0, fontWeight: 700, borderColor: 'currentColor', whiteSpace: 'nowrap' }}
-    >
+    <ActionButton type="button" className="snack-bar-action" onClick={onPress}>
       {label}
-    </Button>
+    </ActionButton>
   );
 }
 
