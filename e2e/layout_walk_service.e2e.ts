@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { sim } from './fixtures';
 import { escapeDialog, openMenuEntry, showSideMenu, walkApp } from './layout_walk_app';
 import { tableAction, tile } from './restaurant_session';
-import { restartWithPreferences, setUpAndLogIn } from './session';
+import { restartWithPreferences, setUpAndLogIn, shopDevicePreferences } from './session';
 
 const order = (page: Page) => page.getByTestId('order-page');
 const picking = (page: Page) => page.getByTestId('snapp-picking-page');
@@ -19,16 +19,7 @@ async function start(page: Page): Promise<void> {
   const prefs: Record<string, string> = {
     restaurantTenderId: '2',
     restaurantTenderLabel: '02 - کارت‌خوان',
-    salesCashTenderId: '1',
-    salesCashTenderLabel: '01 - نقدی',
-    salesCardTenderId: '2',
-    salesCardTenderLabel: '02 - کارت‌خوان',
-    cardReaderProviderKey: 'saman_kish_android',
-    cardReaderNumber: '1',
-    cardReaderName: 'کارتخوان سامان',
-    peripheralPrinters: JSON.stringify([
-      { id: 'printer-1', name: 'صندوق', type: 'network', brand: 'SKY', ip: '192.168.1.60', modelName: null, usbAddress: null, bluetoothAddress: null },
-    ]),
+    ...shopDevicePreferences,
   };
   await restartWithPreferences(page, prefs);
 }

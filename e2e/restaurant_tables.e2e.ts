@@ -133,7 +133,10 @@ describe('the restaurant table board', () => {
     await changed.getByText('برای این صورتحساب پیش از این ۵٬۵۹۰٬۰۲۰ ریال (شماره مرجع 700000000001،').waitFor();
     expect(await changed.innerText()).toContain('پرداخت پیشین باید روی کارتخوان برگشت زده شود.');
     await changed.getByRole('button', { name: 'بله' }).click();
-    await snackBar(page, 'مبلغ از کارت کسر شد ولی فاکتور ثبت نشد').waitFor();
+    // The first refusal's snack bar may still be on screen (the clock stands still), so it cannot
+    // tell that the second charge is through: wait for its record to carry the terminal's codes.
+    await expect.poll(async () => (await storedCharges())[1]?.rrn ?? null).toBe('700000000002');
+    await expect.poll(() => snackBar(page, 'مبلغ از کارت کسر شد ولی فاکتور ثبت نشد').count()).toBe(2);
     const both = await storedCharges();
     expect(both.map((c) => [c.rrn, c.superseded])).toEqual([
       ['700000000001', true],

@@ -57,3 +57,17 @@ export async function restartWithPreferences(page: Page, prefs: Record<string, s
   await passSplash(page);
   await waitForRoute(page, '/dashboard');
 }
+
+/** A shop device: cash and card tenders, the companion app's card reader and a network printer. */
+export const shopDevicePreferences: Record<string, string> = {
+    salesCashTenderId: '1',
+    salesCashTenderLabel: '01 - نقدی',
+    salesCardTenderId: '2',
+    salesCardTenderLabel: '02 - کارت‌خوان',
+    cardReaderProviderKey: 'saman_kish_android',
+    cardReaderNumber: '1',
+    cardReaderName: 'کارتخوان سامان',
+    peripheralPrinters: JSON.stringify([
+      { id: 'printer-1', name: 'صندوق', type: 'network', brand: 'SKY', ip: '192.168.1.60', modelName: null, usbAddress: null, bluetoothAddress: null },
+    ]),
+};

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { passSplash, sim, simUrl, useApp, waitForRoute } from './fixtures';
 import { channelCalls, otherDeviceToken, printed, requestsTo } from './restaurant_session';
-import { restartWithPreferences, setUpAndLogIn } from './session';
+import { restartWithPreferences, setUpAndLogIn, shopDevicePreferences } from './session';
 
 const s = useApp({ width: 400, height: 800 });
 
@@ -35,19 +35,7 @@ async function openSalesPage(page: Page): Promise<void> {
 async function openShop(page: Page): Promise<void> {
   await defineItems();
   await setUpAndLogIn(page);
-  const prefs: Record<string, string> = {
-    salesCashTenderId: '1',
-    salesCashTenderLabel: '01 - نقدی',
-    salesCardTenderId: '2',
-    salesCardTenderLabel: '02 - کارت‌خوان',
-    cardReaderProviderKey: 'saman_kish_android',
-    cardReaderNumber: '1',
-    cardReaderName: 'کارتخوان سامان',
-    peripheralPrinters: JSON.stringify([
-      { id: 'printer-1', name: 'صندوق', type: 'network', brand: 'SKY', ip: '192.168.1.60', modelName: null, usbAddress: null, bluetoothAddress: null },
-    ]),
-  };
-  await restartWithPreferences(page, prefs);
+  await restartWithPreferences(page, shopDevicePreferences);
   await openSalesPage(page);
 }
 

@@ -1,5 +1,20 @@
 import { Box, type SxProps, type Theme } from '@mui/material';
 
+/** The mask that draws a one-colour asset in the background colour of its box. */
+export function assetMask(name: string) {
+  const url = `url("./assets/${name}")`;
+  return {
+    maskImage: url,
+    WebkitMaskImage: url,
+    maskSize: 'contain',
+    WebkitMaskSize: 'contain',
+    maskRepeat: 'no-repeat',
+    WebkitMaskRepeat: 'no-repeat',
+    maskPosition: 'center',
+    WebkitMaskPosition: 'center',
+  } as const;
+}
+
 /**
  * A one-colour vector asset drawn in the colour given: the SVG serves as a mask over the colour,
  * so one file follows the light and the dark theme.
@@ -22,7 +37,6 @@ export function AssetIcon({
   label?: string;
   sx?: SxProps<Theme>;
 }) {
-  const url = `url("./assets/${name}")`;
   return (
     <Box
       component="span"
@@ -37,14 +51,7 @@ export function AssetIcon({
           width: width ?? size,
           height: height ?? size,
           backgroundColor: color,
-          maskImage: url,
-          WebkitMaskImage: url,
-          maskSize: 'contain',
-          WebkitMaskSize: 'contain',
-          maskRepeat: 'no-repeat',
-          WebkitMaskRepeat: 'no-repeat',
-          maskPosition: 'center',
-          WebkitMaskPosition: 'center',
+          ...assetMask(name),
         },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}

@@ -1,6 +1,8 @@
 import { Box } from '@mui/material';
 import type { CSSProperties } from 'react';
 import { appFontFamily, touchTargetSx } from './theme/theme';
+import { assetMask } from './asset_icon';
+import { plainButtonReset } from './plain_button';
 import { highlightColor, type AppTextStyle } from './theme/text_styles';
 
 // Plain elements under one style built once: every page's first render draws its breadcrumb
@@ -14,39 +16,14 @@ const breadcrumbSx = {
   flexShrink: 1,
   justifyContent: 'flex-end',
   '& .crumb-home': {
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    position: 'relative',
-    boxSizing: 'border-box',
-    WebkitTapHighlightColor: 'transparent',
+    ...plainButtonReset,
     backgroundColor: 'transparent',
-    // Strings: the style system turns a number here into a solid line.
-    outline: '0',
-    border: '0',
-    margin: 0,
     borderRadius: '2px',
     padding: 0,
-    cursor: 'pointer',
-    userSelect: 'none',
-    verticalAlign: 'middle',
-    appearance: 'none',
-    textDecoration: 'none',
     color: 'inherit',
     ...touchTargetSx,
   },
-  '& .crumb-icon': {
-    display: 'inline-block',
-    flex: 'none',
-    maskImage: 'url("./assets/home.svg")',
-    WebkitMaskImage: 'url("./assets/home.svg")',
-    maskSize: 'contain',
-    WebkitMaskSize: 'contain',
-    maskRepeat: 'no-repeat',
-    WebkitMaskRepeat: 'no-repeat',
-    maskPosition: 'center',
-    WebkitMaskPosition: 'center',
-  },
+  '& .crumb-icon': { display: 'inline-block', flex: 'none', ...assetMask('home.svg') },
   '& .crumb-text': {
     margin: 0,
     fontFamily: appFontFamily,

@@ -6,6 +6,7 @@ import { showSnackBar } from '../../core/snackbar';
 import { useWatch } from '../../core/watch';
 import { isWide, useScreenWidth } from '../../core/width';
 import { PageFooter } from '../page_footer';
+import { plainButtonReset } from '../plain_button';
 import { ThemeNotifier } from '../theme/theme_notifier';
 import { themeBlack, themeGrey } from '../theme/colors';
 import { appFontFamily, onTouchScreen, touchTargetSize } from '../theme/theme';
@@ -454,23 +455,7 @@ const buttonBarSx = {
   flexWrap: 'wrap',
   gap: 1,
   px: '15px',
-  '& .bar-button, & .bar-icon': {
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    position: 'relative',
-    boxSizing: 'border-box',
-    WebkitTapHighlightColor: 'transparent',
-    // Strings: the style system turns a number here into a solid line.
-    outline: '0',
-    border: '0',
-    margin: 0,
-    cursor: 'pointer',
-    userSelect: 'none',
-    verticalAlign: 'middle',
-    appearance: 'none',
-    textDecoration: 'none',
-  },
+  '& .bar-button, & .bar-icon': plainButtonReset,
   '& .bar-button': {
     typography: 'button',
     minWidth: 64,
