@@ -18,6 +18,11 @@ interface Fault {
   drop?: boolean;
   /** How many requests it applies to; unlimited when missing. */
   times?: number;
+  /**
+   * The request is handled as usual (what it writes is stored), then the fault befalls its reply:
+   * a lost reply (drop, hang), or a gateway's status and page in place of the answer.
+   */
+  stored?: boolean;
 }
 
 export interface SimServer {
@@ -54,6 +59,7 @@ export async function startSimServer(options: SimServerOptions = {}): Promise<Si
 
   const requests: RecordedRequest[] = [];
   let faults: Fault[] = [];
+  const replyFaults = new WeakMap<object, Fault>();
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
@@ -89,6 +95,10 @@ export async function startSimServer(options: SimServerOptions = {}): Promise<Si
       fault.times -= 1;
       if (fault.times <= 0) faults = faults.filter((f) => f !== fault);
     }
+    if (fault.stored) {
+      replyFaults.set(req, fault);
+      return;
+    }
     if (fault.hang) {
       await new Promise(() => undefined);
     }
@@ -103,6 +113,25 @@ export async function startSimServer(options: SimServerOptions = {}): Promise<Si
       reply.header('Content-Type', fault.contentType ?? 'application/json; charset=utf-8');
       return reply.send(fault.body ?? '');
     }
+  });
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    const fault = replyFaults.get(req);
+    if (!fault) return payload;
+    replyFaults.delete(req);
+    if (fault.hang) await new Promise(() => undefined);
+    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.drop) {
+      req.raw.socket.destroy();
+      return payload;
+    }
+    if (fault.status !== undefined || fault.body !== undefined) {
+      reply.code(fault.status ?? 200);
+      reply.header('Content-Type', fault.contentType ?? 'application/json; charset=utf-8');
+      reply.removeHeader('content-length');
+      return fault.body ?? '';
+    }
+    return payload;
   });
 
   const modules = allModules();

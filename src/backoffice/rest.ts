@@ -7,6 +7,7 @@ import type { JsonMap, ListResult } from './replies';
 import { jsonText } from './json_text';
 import { packTextAsync, unpackReplyBodyAsync } from './packed_json';
 import type { ServerSession } from './server_session';
+import { sendWrite } from './outcome';
 
 /** Time-out of every call but the packed lists. */
 export const REQUEST_TIMEOUT_MS = 20_000;
@@ -189,6 +190,14 @@ export class InventoryRest {
 
   async nextText(call: RestCall): Promise<string | null> {
     return nextTextOf(await this.send(call));
+  }
+
+  /**
+   * A write whose outcome matters (a create, a confirmation): the 200 reply, else a
+   * `WriteOutcomeError` that says whether it was refused, not sent, or may have been stored.
+   */
+  async write(call: RestCall, refusedText?: string): Promise<HttpResponse> {
+    return sendWrite(() => this.send(call), refusedText);
   }
 
   /** A save or delete: yes on 200 only, the reply unread. */

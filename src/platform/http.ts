@@ -39,15 +39,21 @@ export const transportFailureTexts: Readonly<Record<TransportFailureKind, string
 
 /**
  * A failed exchange, by kind, with a Persian message. `detail` keeps the platform's own words for
- * the log; it never carries the URL.
+ * the log; it never carries the URL. `mayHaveArrived` says whether the request may have reached
+ * the server (and a write taken effect): only a request that the platform knows it never sent, or
+ * whose connection it knows was never made, has not.
  */
 export class HttpTransportError extends Error {
+  readonly mayHaveArrived: boolean;
+
   constructor(
     readonly kind: TransportFailureKind,
     readonly detail: string = '',
+    options: { mayHaveArrived?: boolean } = {},
   ) {
     super(transportFailureTexts[kind]);
     this.name = 'ClientException';
+    this.mayHaveArrived = options.mayHaveArrived ?? (kind !== 'refused' && kind !== 'notSent');
   }
 }
 
@@ -125,7 +131,9 @@ export class FetchHttp implements Http {
         res = await fetch(req);
       } catch (e) {
         if (signal.aborted) throw e;
-        throw new HttpTransportError('refused', detailOf(e));
+        // fetch rejects alike when no connection was made and when one broke after the request
+        // went out: the request may have arrived.
+        throw new HttpTransportError('refused', detailOf(e), { mayHaveArrived: true });
       }
       let body: string;
       try {
