@@ -1,6 +1,7 @@
 // The layout walk of the service screens: the table board and a table's order page with its
 // dialogs, the shop's point of sale with its payment dialog, and delivery-order picking.
 import type { Page } from 'playwright-core';
+import { leftBehind } from './card_charge_records';
 import { sim } from './fixtures';
 import { escapeDialog, openMenuEntry, showSideMenu, walkApp } from './layout_walk_app';
 import { tableAction, tile } from './restaurant_session';
@@ -20,6 +21,8 @@ async function start(page: Page): Promise<void> {
     restaurantTenderId: '2',
     restaurantTenderLabel: '02 - کارت‌خوان',
     ...shopDevicePreferences,
+    // Charges left behind: the shop page and the table board show them, and their list opens.
+    cardChargeRecords: JSON.stringify(leftBehind),
   };
   await restartWithPreferences(page, prefs);
 }
@@ -50,6 +53,28 @@ walkApp('service screens', start, [
     open: async (page) => {
       await openMenuEntry(page, 'مدیریت میزها');
       await tile(page, 1).waitFor();
+    },
+  },
+  {
+    name: 'unsettled-charges',
+    options,
+    open: async (page) => {
+      await page.getByTestId('unsettled-charges-bar').getByRole('button', { name: 'مشاهده' }).click();
+      await page.getByRole('dialog', { name: 'پرداخت‌های کارتی تسویه‌نشده' }).getByTestId('unsettled-charge').nth(1).waitFor();
+    },
+    close: escapeDialog,
+  },
+  {
+    name: 'unsettled-charge-question',
+    options,
+    open: async (page) => {
+      await page.getByTestId('unsettled-charges-bar').getByRole('button', { name: 'مشاهده' }).click();
+      await page.getByRole('dialog', { name: 'پرداخت‌های کارتی تسویه‌نشده' }).getByRole('button', { name: 'تسویه شد' }).first().click();
+      await page.getByRole('dialog', { name: 'تسویهٔ پرداخت کارتی' }).waitFor();
+    },
+    close: async (page) => {
+      await page.getByRole('dialog', { name: 'تسویهٔ پرداخت کارتی' }).getByRole('button', { name: 'خیر' }).click();
+      await escapeDialog(page);
     },
   },
   {

@@ -1,7 +1,8 @@
 import { RecordingLogger } from '../log/recording_logger';
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { AppSettings } from './app_settings';
-import { cardChargesKey, isStaleCharge, legacyRestaurantChargesKey, staleChargeMs, type CardCharge } from './card_charges';
+import { cardChargesKey, isStaleCharge, legacyRestaurantChargesKey, staleChargeMs } from './card_charges';
+import { chargeRecord as record } from './card_charges.fixture';
 import { shopSaleKey } from './shop_sale_record';
 
 let device: FakePlatform;
@@ -19,21 +20,6 @@ async function loaded(): Promise<AppSettings> {
 }
 
 const stored = (): unknown => JSON.parse(device.preferences.data.get(cardChargesKey) ?? 'null');
-
-const record = (fields: Partial<CardCharge> = {}): CardCharge => ({
-  id: 'c1',
-  kind: 'restaurant',
-  bill: 'H-1003',
-  tableNo: 3,
-  amount: 5_590_020,
-  status: 'approved',
-  startedAt: '2026-12-26T10:00:00.000Z',
-  chargedAt: '2026-12-26T10:00:20.000Z',
-  rrn: '700000000001',
-  trackingCode: '100001',
-  superseded: false,
-  ...fields,
-});
 
 const cartLine = { item: { id: 6, itemLookupCode: '777', description: 'شیر', price: 50_000, fullPrice: 50_000, active: true, priceMustBeEntered: false }, quantity: 1, unitPrice: 50_000 };
 

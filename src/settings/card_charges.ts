@@ -177,6 +177,17 @@ export class CardChargeStore {
     if (this.charges.some((c) => c.id === id)) await this.replace(this.charges.filter((c) => c.id !== id));
   }
 
+  /**
+   * The cashier settled a charge by hand (its sale recorded elsewhere, or refunded on the terminal):
+   * it is forgotten and returned; null when it is no longer stored.
+   */
+  async markSettled(id: string): Promise<CardCharge | null> {
+    const settled = this.charges.find((c) => c.id === id);
+    if (!settled) return null;
+    await this.replace(this.charges.filter((c) => c !== settled));
+    return settled;
+  }
+
   /** The bill's sale is recorded: its charges are forgotten and returned. */
   async settle(kind: CardChargeKind, bill: string): Promise<CardCharge[]> {
     const settled = this.ofBill(kind, bill);

@@ -16,6 +16,7 @@ import { AppSettings } from '../../settings/app_settings';
 import { askChoice } from '../../ui/forms/confirm_dialog';
 import { showBarcodeScannerDialog } from '../../ui/scan_dialog';
 import { ThemeNotifier } from '../../ui/theme/theme_notifier';
+import { UnsettledChargesBar } from '../../ui/unsettled_charges';
 import { showPaymentDialog } from './payment_dialog';
 import { askNumberDialog, confirmDialog, pickItemDialog } from './sales_pos_dialogs';
 import { SalesPosState, type SalesPosView } from './sales_pos_state';
@@ -256,6 +257,7 @@ export function SalesPosPage() {
         </Tooltip>
       </Box>
       <Box sx={{ height: 4, my: 1 }}>{(state.pendingLookups > 0 || state.busy) && <LinearProgress data-testid="pos-progress" />}</Box>
+      <UnsettledChargesBar settings={settings} disabled={state.busy} />
       <PendingBanner state={state} />
       <Box
         data-testid="cart-panel"

@@ -24,6 +24,7 @@ import { useRead, useWatch } from '../../../core/watch';
 import { AppSettings } from '../../../settings/app_settings';
 import { appFontFamily } from '../../../ui/theme/theme';
 import { ThemeNotifier } from '../../../ui/theme/theme_notifier';
+import { UnsettledChargesBar } from '../../../ui/unsettled_charges';
 import { OrderPage } from '../orders/order_page';
 import { askDestinationTable, askYesNo, showTextAlert } from '../restaurant_dialogs';
 import { boardTexts, isBusy, TableBoardState, type TableAction, type TableBoardUi, type TableFilter } from './table_board_state';
@@ -134,6 +135,7 @@ export function TableBoardPage() {
           </Typography>
         </Toolbar>
       </AppBar>
+      <UnsettledChargesBar settings={settings} disabled={state.busy} sx={{ mt: 1 }} />
       {state.busy ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 300 }}>
           <CircularProgress aria-label="در حال بارگذاری" />
