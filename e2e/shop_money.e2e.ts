@@ -78,7 +78,7 @@ describe('shop money paths', () => {
 
     await payAllCash(page);
     const question = page.getByRole('dialog', { name: 'پرداخت پیشین این فاکتور' });
-    await expect.poll(() => question.textContent()).toMatch(/پرداخت پیشین این فاکتور به مبلغ ۴۰٬۰۰۰ ریال \(شماره فاکتور PDA\d+، .*ساعت.*\) بی‌پاسخ ماند/);
+    await expect.poll(() => question.textContent()).toMatch(/پرداخت پیشین این فاکتور به مبلغ ۴۰٬۰۰۰ ریال \(شماره فاکتور \u2068PDA\d+\u2069، .*ساعت.*\) بی‌پاسخ ماند/);
     expect(await sales()).toHaveLength(0);
     await question.getByRole('button', { name: 'کسر نشده؛ ادامهٔ پرداخت' }).click();
 

@@ -22,9 +22,12 @@ export function chargeLabel(charge: CardCharge): string {
   return `${amountText(charge.amount)} (${ref}${timeText(charge)})`;
 }
 
-/** As `chargeLabel`; without a reference number, the invoice number the terminal was sent. */
+/**
+ * As `chargeLabel`; without a reference number, the invoice number the terminal was sent (isolated,
+ * so that its Latin letters do not reorder the text around it).
+ */
 function billChargeLabel(charge: CardCharge): string {
-  const ref = charge.rrn ? `شماره مرجع ${charge.rrn}` : `شماره فاکتور ${charge.bill}`;
+  const ref = charge.rrn ? `شماره مرجع ${charge.rrn}` : `شماره فاکتور \u2068${charge.bill}\u2069`;
   return `${amountText(charge.amount)} (${ref}، ${timeText(charge)})`;
 }
 

@@ -459,7 +459,7 @@ describe('card payment faults', () => {
     expect(state.bannerText).toMatch(/ممکن است مبلغ از کارت کسر شده باشد/);
     script.choices = [choice, 'ok'];
     await state.checkout({ cash: 0, card: 50_000 });
-    expect(script.asked[0]).toMatch(/^پرداخت پیشین این فاکتور به مبلغ ۵۰٬۰۰۰ ریال \(شماره فاکتور PDA\d+، .*\) بی‌پاسخ ماند .*اگر کسر شده است، فاکتور با همین پرداخت ثبت می‌شود و مبلغ دیگری از مشتری گرفته نمی‌شود\.$/);
+    expect(script.asked[0]).toMatch(/^پرداخت پیشین این فاکتور به مبلغ ۵۰٬۰۰۰ ریال \(شماره فاکتور \u2068PDA\d+\u2069، .*\) بی‌پاسخ ماند .*اگر کسر شده است، فاکتور با همین پرداخت ثبت می‌شود و مبلغ دیگری از مشتری گرفته نمی‌شود\.$/);
     expect([cardCalls(), office.saleBodies.length]).toEqual([cards, sales]);
     expect(office.saleBodies[0]?.ApprovalCode).toBe(approval);
     if (choice === 'other') expect(script.asked[1]).toMatch(/^پرداخت بی‌پاسخ ۵۰٬۰۰۰ ریال/);
@@ -636,7 +636,7 @@ describe('cash after an uncertain card charge', () => {
     script.choices = [choice, 'ok'];
     await state.checkout({ cash: 150_000, card: 0 });
     expect(script.asked[0]).toMatch(
-      /^پرداخت پیشین این فاکتور به مبلغ ۵۰٬۰۰۰ ریال \(شماره فاکتور PDA\d+، .* ساعت .*\) بی‌پاسخ ماند و ممکن است از کارت کسر شده باشد؛ .* و ۱۰۰٬۰۰۰ ریال باقی‌مانده نقد است؛ از مشتری تنها همین مبلغ را نقد بگیرید\.$/,
+      /^پرداخت پیشین این فاکتور به مبلغ ۵۰٬۰۰۰ ریال \(شماره فاکتور \u2068PDA\d+\u2069، .* ساعت .*\) بی‌پاسخ ماند و ممکن است از کارت کسر شده باشد؛ .* و ۱۰۰٬۰۰۰ ریال باقی‌مانده نقد است؛ از مشتری تنها همین مبلغ را نقد بگیرید\.$/,
     );
     expect(script.offered[0]).toEqual(['کسر شده؛ ثبت فاکتور', 'کسر نشده؛ ادامهٔ پرداخت', 'انصراف']);
     expect(cardCalls()).toBe(1);
@@ -673,26 +673,25 @@ describe('cash after an uncertain card charge', () => {
 });
 
 describe('the cart stays locked until the sale is settled', () => {
-  it.each<[string, () => Promise<void>]>([
+  it.each<[string, unknown, (state: SalesPosState) => Promise<void>]>([
     [
       'the no-reader question',
+      true,
       async () => {
         settings.cardReaderProviderKey = '';
       },
     ],
     [
       'the earlier-charge question',
-      async () => {
-        await settings.cardCharges.begin({ kind: 'shop', bill: 'x', tableNo: null, amount: 1 });
+      'use',
+      async (state) => {
+        const c = await settings.cardCharges.begin({ kind: 'shop', bill: state.saleRef, tableNo: null, amount: 50_000 });
+        await settings.cardCharges.approve(c.id, { rrn: 'R', trackingCode: 'T' });
       },
     ],
-  ])('codes and edits are refused during %s, and the sale carries the rows that were paid', async (name, arrange) => {
-    await arrange();
+  ])('codes and edits are refused during %s, and the sale carries the rows that were paid', async (_name, reply, arrange) => {
     const { state, view } = await started();
-    if (name === 'the earlier-charge question') {
-      const c = await settings.cardCharges.begin({ kind: 'shop', bill: state.saleRef, tableNo: null, amount: 50_000 });
-      await settings.cardCharges.approve(c.id, { rrn: 'R', trackingCode: 'T' });
-    }
+    await arrange(state);
     await scan(state, '777');
     let answer!: (v: unknown) => void;
     const asked = new Promise<void>((opened) => {
@@ -713,7 +712,7 @@ describe('the cart stays locked until the sale is settled', () => {
     await state.whenIdle();
     expect(messages).toEqual([['ابتدا پرداخت فاکتور جاری را تکمیل کنید', true]]);
     expect([state.cart.length, state.cart[0].quantity, state.canPay]).toEqual([1, 1, false]);
-    answer(name === 'the no-reader question' ? true : 'use');
+    answer(reply);
     await paying;
     const [sale] = office.saleBodies;
     expect([(sale.Rows as unknown[]).length, (sale.Payments as { Amount: number }[]).reduce((t, p) => t + p.Amount, 0)]).toEqual([1, 50_000]);
