@@ -146,6 +146,28 @@ walkApp('service screens', start, [
     close: escapeDialog,
   },
   {
+    name: 'shop-earlier-charge',
+    options,
+    // A card request without an answer, then the whole amount in cash: the question names the charge.
+    open: async (page) => {
+      const banner = page.getByTestId('pending-banner');
+      if ((await banner.count()) === 0) {
+        await sim.post('/__sim/channel-replies', { channel: 'pos_intent_channel', method: 'posPayment', replies: [{ error: { code: 'POS_ERROR', message: 'ارتباط با کارتخوان قطع شد' } }] });
+        await page.getByTestId('pay-button').click();
+        const payment = page.getByRole('dialog', { name: 'نحوه پرداخت' });
+        await payment.getByRole('button', { name: 'شتاب: باقی مانده' }).click();
+        await payment.getByRole('button', { name: 'ارسال به کارتخوان و صدور فاکتور' }).click();
+        await banner.waitFor();
+      }
+      await page.getByTestId('pay-button').click();
+      const payment = page.getByRole('dialog', { name: 'نحوه پرداخت' });
+      await payment.getByRole('button', { name: 'نقد: باقی مانده' }).click();
+      await payment.getByRole('button', { name: 'صدور فاکتور' }).click();
+      await page.getByRole('dialog', { name: 'پرداخت پیشین این فاکتور' }).waitFor();
+    },
+    close: escapeDialog,
+  },
+  {
     name: 'delivery-orders',
     options,
     open: async (page) => {

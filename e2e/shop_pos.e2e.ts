@@ -1,63 +1,10 @@
 // The shop point of sale against the simulated back-office and device: scans into the cart, a
 // cash and card split, the sale and its invoice; a sale that fails after the card was charged.
-import type { Page } from 'playwright-core';
-import { passSplash, sim, simUrl, useApp, waitForRoute } from './fixtures';
-import { channelCalls, otherDeviceToken, printed, requestsTo } from './restaurant_session';
-import { restartWithPreferences, setUpAndLogIn, shopDevicePreferences } from './session';
+import { sim, useApp } from './fixtures';
+import { channelCalls, printed, requestsTo } from './restaurant_session';
+import { lines, openSalesPage, openShop, payButton, payCashAndCard, reopen } from './shop_session';
 
 const s = useApp({ width: 400, height: 800 });
-
-/** Items of the shop, defined the way the items page defines them. */
-async function defineItems(): Promise<void> {
-  const token = await otherDeviceToken();
-  const items = [
-    { itemLookupCode: '12345', description: 'برنج ایرانی (کیلویی)', price: 200_000 },
-    { itemLookupCode: '30003', description: 'کنسرو لوبیا', price: 40_000 },
-    { itemLookupCode: '20002', description: 'نان محلی', price: 0, priceMustBeEntered: true },
-  ];
-  for (const entity of items) {
-    const res = await fetch(`${simUrl}/Api/Inventory/Item/CreateOrUpdate`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ entity: { ...entity, active: true } }),
-    });
-    expect(res.status).toBe(200);
-  }
-}
-
-async function openSalesPage(page: Page): Promise<void> {
-  if ((page.viewportSize()?.width ?? 0) < 600) await page.getByRole('button', { name: 'منو' }).first().click();
-  await page.getByRole('navigation', { name: 'منوی اصلی' }).getByRole('button', { name: 'صندوق فروش' }).click();
-  await page.getByTestId('sales-pos-page').waitFor();
-}
-
-/** A logged-in device with the shop's tenders, a card reader and a receipt printer. */
-async function openShop(page: Page): Promise<void> {
-  await defineItems();
-  await setUpAndLogIn(page);
-  await restartWithPreferences(page, shopDevicePreferences);
-  await openSalesPage(page);
-}
-
-async function reopen(page: Page): Promise<void> {
-  await page.reload();
-  await page.getByTestId('splash').waitFor();
-  await passSplash(page);
-  await waitForRoute(page, '/dashboard');
-  await openSalesPage(page);
-}
-
-const lines = (page: Page) => page.getByTestId('cart-line');
-const payButton = (page: Page) => page.getByTestId('pay-button');
-
-async function payCashAndCard(page: Page, cash: string): Promise<void> {
-  await payButton(page).click();
-  const dialog = page.getByRole('dialog', { name: 'نحوه پرداخت' });
-  await dialog.getByRole('textbox', { name: 'نقد' }).fill(cash);
-  await dialog.getByRole('button', { name: 'شتاب: باقی مانده' }).click();
-  await expect.poll(() => dialog.getByTestId('payment-remaining').textContent()).toBe('۰');
-  await dialog.getByRole('button', { name: 'ارسال به کارتخوان و صدور فاکتور' }).click();
-}
 
 describe('shop point of sale', () => {
   it('three scans build the cart; cash plus card records the sale with the card codes and prints the invoice', async () => {

@@ -22,6 +22,33 @@ export function chargeLabel(charge: CardCharge): string {
   return `${amountText(charge.amount)} (${ref}${timeText(charge)})`;
 }
 
+/**
+ * As `chargeLabel`; without a reference number, the invoice number the terminal was sent (isolated,
+ * so that its Latin letters do not reorder the text around it).
+ */
+function billChargeLabel(charge: CardCharge): string {
+  const ref = charge.rrn ? `شماره مرجع ${charge.rrn}` : `شماره فاکتور \u2068${charge.bill}\u2069`;
+  return `${amountText(charge.amount)} (${ref}، ${timeText(charge)})`;
+}
+
+function earlierQuestion(charge: CardCharge, cashAfter: number | null): string {
+  const label = billChargeLabel(charge);
+  const unknown = charge.status === 'inProgress';
+  const head = unknown
+    ? `پرداخت پیشین این فاکتور به مبلغ ${label} بی‌پاسخ ماند و ممکن است از کارت کسر شده باشد؛ آخرین تراکنش کارتخوان را بررسی کنید.`
+    : `برای این فاکتور پیش از این ${label} از کارت کسر شده و فاکتور آن ثبت نشده است.`;
+  if (cashAfter === null) {
+    return `${head} این مبلغ از مبلغ فاکتور بیشتر است و در آن نمی‌آید؛ ${unknown ? 'اگر کسر شده است، ' : ''}باید روی کارتخوان برگشت زده شود.`;
+  }
+  const rest =
+    cashAfter > 0
+      ? ` و ${amountText(cashAfter)} باقی‌مانده نقد است؛ از مشتری تنها همین مبلغ را نقد بگیرید.`
+      : ' و مبلغ دیگری از مشتری گرفته نمی‌شود.';
+  return unknown
+    ? `${head} اگر کسر شده است، فاکتور با همین پرداخت ثبت می‌شود${rest}`
+    : `${head} اگر فاکتور با همین پرداخت ثبت شود${rest} اگر بدون آن ثبت شود، باید روی کارتخوان برگشت زده شود.`;
+}
+
 export const cardChargeTexts = {
   cancelled: 'پرداخت با کارتخوان لغو شد. فاکتور ثبت نشد.',
   failed: 'پرداخت با کارتخوان ناموفق بود؛ فاکتور ثبت نشد. ',
@@ -46,10 +73,14 @@ export const cardChargeTexts = {
           : `پرداخت بی‌پاسخ ${chargeLabel(c)} را در کارتخوان بررسی کنید و اگر کسر شده است، برگشت بزنید.`,
       )
       .join(' '),
+  earlierQuestion,
+  recordNotStored: 'ذخیرهٔ پرداخت کارت روی دستگاه ممکن نشد؛ فاکتور ارسال نشد. دوباره تلاش کنید.',
   useCharged: 'کسر شده؛ ثبت فاکتور',
   chargeAgain: 'کسر نشده؛ ارسال دوباره',
   useEarlier: 'ثبت با همین پرداخت',
   sendAgain: 'ارسال دوباره به کارتخوان',
+  notChargedGoOn: 'کسر نشده؛ ادامهٔ پرداخت',
+  recordWithout: 'ثبت بدون آن؛ برگشت روی کارتخوان',
   cancel: 'انصراف',
 } as const;
 
@@ -169,16 +200,31 @@ export async function chargeCard(store: CardChargeStore, bill: ChargeBill, reque
  * cashier which earlier charges to refund on the terminal, or null when there are none.
  */
 export async function settleCardCharges(store: CardChargeStore, kind: CardChargeKind, bill: string): Promise<string | null> {
+  return (await clearSaleCharges(store, kind, bill, (c) => c.superseded)).notice;
+}
+
+/**
+ * Forgets the charges of a recorded sale. Those `toRefund` picks are named in the notice and
+ * logged with their codes; `cleared` is false when the store could not be written (the charges
+ * then stay stored, and are still named).
+ */
+export async function clearSaleCharges(
+  store: CardChargeStore,
+  kind: CardChargeKind,
+  bill: string,
+  toRefund: (c: CardCharge) => boolean,
+): Promise<{ notice: string | null; cleared: boolean }> {
   let settled: CardCharge[];
+  let cleared = true;
   try {
     settled = await store.settle(kind, bill);
   } catch (e) {
     await SeqLogger.instance.warning('Card charges of a recorded sale could not be cleared', { kind, bill, error: errorText(e) });
     settled = store.ofBill(kind, bill);
+    cleared = false;
   }
-  const toRefund = settled.filter((c) => c.superseded);
-  if (toRefund.length === 0) return null;
-  for (const c of toRefund) {
+  const named = settled.filter(toRefund);
+  for (const c of named) {
     await SeqLogger.instance.warning('Sale recorded; an earlier card charge of its bill is to be refunded', {
       kind,
       bill,
@@ -190,5 +236,59 @@ export async function settleCardCharges(store: CardChargeStore, kind: CardCharge
       chargedAt: c.chargedAt ?? c.startedAt,
     });
   }
-  return cardChargeTexts.refund(toRefund);
+  return { notice: named.length === 0 ? null : cardChargeTexts.refund(named), cleared };
+}
+
+/** What a sale does with the earlier charges of its bill once the cashier has answered. */
+export type EarlierChargesPlan =
+  /** `used` pays the card share of the sale (the rest in cash); null: the sale goes as chosen. */
+  | { readonly kind: 'go'; readonly used: CardCharge | null }
+  /** Given up, or a record could not be written (`message` says so). */
+  | { readonly kind: 'stop'; readonly message: string | null };
+
+/**
+ * Asks about every charge of a sale that is in progress or approved, oldest first, before the sale
+ * is paid in any split. A charge that is not used is marked charged over, so that the notice after
+ * the sale names it for refund. At most one charge pays a sale, and only one no larger than it.
+ */
+export async function askAboutEarlierCharges(
+  store: CardChargeStore,
+  charges: readonly CardCharge[],
+  sale: { readonly payable: number; readonly cardRequestFollows: boolean },
+  ask: ChargeQuestions,
+  title: string,
+): Promise<EarlierChargesPlan> {
+  let used: CardCharge | null = null;
+  for (const c of charges) {
+    const usable = used === null && c.amount <= sale.payable;
+    const unknown = c.status === 'inProgress';
+    const text = cardChargeTexts.earlierQuestion(c, usable ? sale.payable - c.amount : null);
+    const other = sale.cardRequestFollows
+      ? unknown
+        ? cardChargeTexts.chargeAgain
+        : cardChargeTexts.sendAgain
+      : unknown
+        ? cardChargeTexts.notChargedGoOn
+        : cardChargeTexts.recordWithout;
+    const choices: (readonly ['use' | 'other' | 'cancel', string])[] = [
+      ...(usable ? [['use', unknown ? cardChargeTexts.useCharged : cardChargeTexts.useEarlier] as const] : []),
+      ['other', other],
+      ['cancel', cardChargeTexts.cancel],
+    ];
+    const answer = await ask.choose(title, text, choices);
+    try {
+      if (answer === 'use') {
+        // The cashier saw the charge on the terminal: it is approved, without codes the app never got.
+        used = unknown ? ((await store.approve(c.id, { rrn: null, trackingCode: null }, new Date(c.startedAt))) ?? c) : c;
+        await SeqLogger.instance.info('Recording a sale with an earlier card charge', { kind: c.kind, bill: c.bill, amount: c.amount, confirmedByCashier: unknown });
+      } else if (answer === 'other') {
+        await store.supersede(c.id);
+        await logSuperseded(c, sale.payable);
+      } else return { kind: 'stop', message: null };
+    } catch (e) {
+      await SeqLogger.instance.warning('Card charge record could not be updated; the sale was not sent', { kind: c.kind, bill: c.bill, amount: c.amount, error: errorText(e) });
+      return { kind: 'stop', message: cardChargeTexts.recordNotStored };
+    }
+  }
+  return { kind: 'go', used };
 }

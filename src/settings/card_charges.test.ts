@@ -1,6 +1,7 @@
 import { RecordingLogger } from '../log/recording_logger';
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { AppSettings } from './app_settings';
+import { clearSaleCharges, settleCardCharges } from './card_charge_flow';
 import { cardChargesKey, isStaleCharge, legacyRestaurantChargesKey, staleChargeMs } from './card_charges';
 import { chargeRecord as record } from './card_charges.fixture';
 import { shopSaleKey } from './shop_sale_record';
@@ -117,5 +118,42 @@ describe('changing the card charges', () => {
   ])('a charge %s is stale: %s', (_name, offset, stale) => {
     const now = Date.parse('2026-12-27T08:00:00Z');
     expect(isStaleCharge(record({ chargedAt: new Date(now + offset).toISOString() }), now)).toBe(stale);
+  });
+});
+
+describe('clearing the charges of a recorded sale', () => {
+  async function threeCharges(s: AppSettings): Promise<string> {
+    const used = await s.cardCharges.begin({ kind: 'shop', bill: 'PDA1', tableNo: null, amount: 50_000 });
+    await s.cardCharges.approve(used.id, { rrn: 'R1', trackingCode: 'T1' });
+    const over = await s.cardCharges.begin({ kind: 'shop', bill: 'PDA1', tableNo: null, amount: 40_000 });
+    await s.cardCharges.approve(over.id, { rrn: 'R0', trackingCode: 'T0' });
+    await s.cardCharges.supersede(over.id);
+    await s.cardCharges.begin({ kind: 'shop', bill: 'PDA1', tableNo: null, amount: 30_000 });
+    return used.id;
+  }
+  const refundLogs = () => log.warnings.filter((w) => w.message === 'Sale recorded; an earlier card charge of its bill is to be refunded').map((w) => [w.properties?.amount, w.properties?.trackingCode]);
+
+  it.each([
+    ['stored', false, true],
+    ['not writable: the charges stay and are still named', true, false],
+  ])('names and logs every charge but the one the sale used: %s', async (_name, failing, cleared) => {
+    const s = await loaded();
+    const usedId = await threeCharges(s);
+    if (failing) device.preferences.failing.add(cardChargesKey);
+    const result = await clearSaleCharges(s.cardCharges, 'shop', 'PDA1', (c) => c.id !== usedId);
+    expect(result.cleared).toBe(cleared);
+    expect(result.notice).toMatch(/^پرداخت پیشین ۴۰٬۰۰۰ ریال \(شماره مرجع R0، .*\) در این فاکتور نیامد؛ .* پرداخت بی‌پاسخ ۳۰٬۰۰۰ ریال .* برگشت بزنید\.$/);
+    expect(refundLogs()).toEqual([
+      [40_000, 'T0'],
+      [30_000, null],
+    ]);
+    expect(s.cardCharges.all).toHaveLength(failing ? 3 : 0);
+  });
+
+  it('the restaurant\'s settling still names only the charges charged over', async () => {
+    const s = await loaded();
+    await threeCharges(s);
+    expect(await settleCardCharges(s.cardCharges, 'shop', 'PDA1')).toMatch(/^پرداخت پیشین ۴۰٬۰۰۰ ریال .*برگشت بزنید\.$/);
+    expect(refundLogs()).toEqual([[40_000, 'T0']]);
   });
 });

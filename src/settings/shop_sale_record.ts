@@ -19,7 +19,10 @@ export interface PendingSale {
   readonly approvalCode: string;
   /** The card's RRN, else empty. */
   readonly referenceNumber: string;
-  /** A sale request left and its reply was lost: the back-office may have recorded it. */
+  /**
+   * The back-office may have recorded it: a request's reply was lost, or the sale was stored as
+   * sent just before its request left and no reply was taken since (the app was closed meanwhile).
+   */
   readonly outcomeUnknown: boolean;
 }
 

@@ -1,6 +1,7 @@
 import { RecordingLogger } from '../../log/recording_logger';
 import { installFakePlatform } from '../../platform/fake_platform';
 import type { Http, HttpRequest, HttpResponse } from '../../platform/http';
+import { WriteOutcomeError } from '../outcome';
 import { SalesClient, SalesLookupError, salesErrorMessage, type SalesSession } from './sales_client';
 import { SalesItemMatch } from './sales_item_match';
 
@@ -142,7 +143,7 @@ describe('sale request', () => {
   it.each([
     [401, '', 'نشست کاربری منقضی شده است؛ دوباره وارد شوید.'],
     [500, '{"Message":"انبار بسته است"}', 'انبار بسته است'],
-    [500, '', 'خطا در ثبت فاکتور (500)'],
+    [500, '{"Result":false}', 'خطا در ثبت فاکتور (500)'],
   ])('status %i is a failed result: %s', async (status, body, error) => {
     answer(status, body);
     const result = await client().createSale(rows, payments, '', '');
@@ -150,11 +151,24 @@ describe('sale request', () => {
     expect(log.warnings[0]).toMatchObject({ message: 'Failed to create sales POS transaction', properties: { statusCode: status, response: body } });
   });
 
-  it('only the JSON value true is success; an unreadable 200 reply or a lost connection throws', async () => {
+  it.each([
+    [502, '<html><body>502 Bad Gateway</body></html>'],
+    [504, ''],
+    [500, ''],
+    [503, '{"status":"down"}'],
+  ])('status %i without the back-office\'s own error is an unknown outcome: %s', async (status, body) => {
+    answer(status, body);
+    const failure = await client().createSale(rows, payments, '', '').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(WriteOutcomeError);
+    expect([(failure as WriteOutcomeError).outcome, (failure as WriteOutcomeError).status, (failure as Error).message]).toEqual(['unknown', status, `خطا در ثبت فاکتور (${status})`]);
+    expect(log.warnings[0]).toMatchObject({ message: 'Failed to create sales POS transaction', properties: { statusCode: status } });
+  });
+
+  it('only the JSON value true is success; an unreadable 200 reply is unknown; a lost connection throws', async () => {
     answer(200, '{"Result":"true"}');
     expect((await client().createSale(rows, payments, '', '')).Result).toBe(false);
     answer(200, '[1]');
-    await expect(client().createSale(rows, payments, '', '')).rejects.toThrow(TypeError);
+    await expect(client().createSale(rows, payments, '', '')).rejects.toMatchObject({ outcome: 'unknown' });
     http.reply = new Error('اتصال قطع شد');
     await expect(client().createSale(rows, payments, '', '')).rejects.toThrow('اتصال قطع شد');
   });

@@ -5,6 +5,7 @@ import { SeqLogger } from '../../log/seq_logger';
 import { readJson, type HttpResponse } from '../../platform/http';
 import { platform } from '../../platform/platform';
 import { JsonReal, jsonText } from '../json_text';
+import { WriteOutcomeError, outcomeOfReply, readWriteReply } from '../outcome';
 import { RestaurantTransactionResult, transactionResultOfBody } from '../restaurant/restaurant_transaction';
 import type { ServerSession } from '../server_session';
 import { SalesItemMatch } from './sales_item_match';
@@ -112,7 +113,12 @@ export class SalesClient {
     return decoded.filter(isJsonObject).map((e) => SalesItemMatch.fromJson(e, now));
   }
 
-  /** Records a sale. A refusal is a failed result; a time-out or an unreadable reply throws. */
+  /**
+   * Records a sale. The back-office's own refusal (its error body, `Result: false`, a 4xx) is a
+   * failed result; a status without its own words (a gateway's page, an empty 5xx) or an unreadable
+   * 200 throws a `WriteOutcomeError` whose outcome is unknown; a time-out or a transport failure
+   * throws the platform's error.
+   */
   async createSale(
     rows: readonly SalesSaleRow[],
     payments: readonly SalesSalePayment[],
@@ -125,8 +131,10 @@ export class SalesClient {
     const res = await platform().http.send({ method: 'POST', url, headers: this._headers(true), body, timeoutMs: saleTimeoutMs });
     if (res.status !== 200) {
       await SeqLogger.instance.warning('Failed to create sales POS transaction', { url, statusCode: res.status, response: res.body });
+      // The sale may be stored behind a gateway that lost the back-office's reply.
+      if (outcomeOfReply(res) === 'unknown') throw new WriteOutcomeError('unknown', `${salesClientTexts.saleFailed} (${res.status})`, res.status);
       return new RestaurantTransactionResult({ Result: false, ResultError: salesErrorMessage(res, salesClientTexts.saleFailed), Transaction: null });
     }
-    return transactionResultOfBody(res.body, 'The sale reply');
+    return readWriteReply(() => transactionResultOfBody(res.body, 'The sale reply'));
   }
 }

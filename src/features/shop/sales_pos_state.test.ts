@@ -4,6 +4,7 @@ import { RecordingLogger } from '../../log/recording_logger';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import type { Http, HttpRequest, HttpResponse } from '../../platform/http';
 import { AppSettings } from '../../settings/app_settings';
+import { cardChargesKey } from '../../settings/card_charges';
 import { shopSaleKey } from '../../settings/shop_sale_record';
 import { PlatformError } from '../../platform/channel_transport';
 import { HttpTimeoutError, HttpTransportError } from '../../platform/http';
@@ -21,7 +22,8 @@ vi.mock('../../report/receipts/receipt_printing', async (original) => ({
 class BackOffice implements Http {
   items: Record<string, unknown[]> = {};
   lookupStatus = 200;
-  sales: (HttpResponse | Error)[] = [];
+  /** A function answers when the request arrives (to look at the device meanwhile, or never answer). */
+  sales: (HttpResponse | Error | (() => Promise<HttpResponse>))[] = [];
   sent: HttpRequest[] = [];
   async send(request: HttpRequest): Promise<HttpResponse> {
     this.sent.push(request);
@@ -32,7 +34,7 @@ class BackOffice implements Http {
     }
     const next = this.sales.shift() ?? { status: 200, body: '{"Result":true,"Transaction":{"ReceiptNumber":"S-1"}}', headers: {} };
     if (next instanceof Error) throw next;
-    return next;
+    return typeof next === 'function' ? next() : next;
   }
   get saleBodies(): Record<string, unknown>[] {
     return this.sent.filter((r) => r.url.endsWith('CreateTavixTransaction')).map((r) => JSON.parse(r.body ?? '') as Record<string, unknown>);
@@ -47,6 +49,8 @@ interface ViewScript {
   choices: (string | undefined)[];
   /** The text of every question, in order. */
   asked: string[];
+  /** The buttons of every choice dialog, in order. */
+  offered: string[][];
   pick?: (matches: readonly SalesItemMatch[]) => SalesItemMatch | undefined;
 }
 
@@ -74,8 +78,9 @@ function makeView(): SalesPosView {
       script.asked.push(text);
       return script.answers.shift() ?? false;
     },
-    choose: async (_title, text) => {
+    choose: async (_title, text, choices) => {
       script.asked.push(text);
+      script.offered.push(choices.map(([, label]) => label));
       return script.choices.shift() as never;
     },
     choosePayment: async () => script.split,
@@ -109,7 +114,7 @@ beforeEach(() => {
   settings.salesCardTenderId = 2;
   settings.cardReaderProviderKey = 'saman';
   messages = [];
-  script = { numbers: [], answers: [], choices: [], asked: [] };
+  script = { numbers: [], answers: [], choices: [], asked: [], offered: [] };
   printed.length = 0;
   fake.channels.on('pos_intent_channel', 'posPayment', async () => ({ success: true, isCancelled: false, rrn: 'RRN1', trackingCode: 'TR1' }));
 });
@@ -307,7 +312,7 @@ describe('the pending sale', () => {
   });
 
   it('survives leaving the page and a restart, and is forgotten once recorded', async () => {
-    office.sales = [{ status: 500, body: '', headers: {} }];
+    office.sales = [{ status: 500, body: '{"Message":"سرور مشغول است"}', headers: {} }];
     const first = await started();
     await scan(first.state, '777', '5512345012505');
     await first.state.checkout({ cash: 0, card: 175_000 });
@@ -328,7 +333,7 @@ describe('the pending sale', () => {
   });
 
   it('giving up warns about the charged amount and keeps the cart', async () => {
-    office.sales = [{ status: 500, body: '', headers: {} }];
+    office.sales = [{ status: 500, body: '{"Result":false}', headers: {} }];
     script.answers = [true];
     let asked = '';
     const { state, view } = await started();
@@ -438,7 +443,7 @@ describe('card payment faults', () => {
 
   it.each<[string, string | undefined, number, number, unknown]>([
     ['the cashier saw the charge', 'use', 1, 1, ''],
-    ['the terminal shows no charge', 'again', 2, 1, 'TR1'],
+    ['the terminal shows no charge', 'other', 2, 1, 'TR1'],
     ['the cashier leaves the question', undefined, 1, 0, undefined],
   ])('after a restart while the card was charging, the cart comes back and the next payment asks first: %s', async (_name, choice, cards, sales, approval) => {
     fake.channels.on('pos_intent_channel', 'posPayment', () => new Promise(() => {}));
@@ -454,30 +459,42 @@ describe('card payment faults', () => {
     expect(state.bannerText).toMatch(/ممکن است مبلغ از کارت کسر شده باشد/);
     script.choices = [choice, 'ok'];
     await state.checkout({ cash: 0, card: 50_000 });
-    expect(script.asked[0]).toMatch(/^پاسخ کارتخوان برای مبلغ ۵۰٬۰۰۰ ریال .*اگر مبلغ کسر شده است، فاکتور بدون ارسال دوباره به کارتخوان ثبت شود\.$/);
+    expect(script.asked[0]).toMatch(/^پرداخت پیشین این فاکتور به مبلغ ۵۰٬۰۰۰ ریال \(شماره فاکتور \u2068PDA\d+\u2069، .*\) بی‌پاسخ ماند .*اگر کسر شده است، فاکتور با همین پرداخت ثبت می‌شود و مبلغ دیگری از مشتری گرفته نمی‌شود\.$/);
     expect([cardCalls(), office.saleBodies.length]).toEqual([cards, sales]);
     expect(office.saleBodies[0]?.ApprovalCode).toBe(approval);
-    if (choice === 'again') expect(script.asked[1]).toMatch(/^پرداخت بی‌پاسخ ۵۰٬۰۰۰ ریال/);
+    if (choice === 'other') expect(script.asked[1]).toMatch(/^پرداخت بی‌پاسخ ۵۰٬۰۰۰ ریال/);
     expect(charges()).toEqual(sales === 1 ? [] : [['inProgress', 50_000, false]]);
   });
 
-  it.each([
-    ['"yes" charges the new amount and names the earlier charge to refund', true, 1, 1],
-    ['"no" charges nothing', false, 0, 0],
-  ])('a cart changed after an unrecorded charge: %s', async (_name, yes, cards, sales) => {
+  it.each<[string, string | undefined, number, unknown[]]>([
+    ['sending the new amount names the earlier charge to refund', 'other', 1, [{ TenderId: 2, Amount: 50_000, ApprovalCode: 'TR1' }]],
+    [
+      'the earlier charge pays its share and only the rest is cash',
+      'use',
+      0,
+      [
+        { TenderId: 1, Amount: 10_000, ApprovalCode: '' },
+        { TenderId: 2, Amount: 40_000, ApprovalCode: 'TR0' },
+      ],
+    ],
+    ['leaving the question charges nothing', 'cancel', 0, []],
+  ])('a cart that grew after an unrecorded charge: %s', async (_name, choice, cards, sent) => {
     const { state } = await started();
     const earlier = await settings.cardCharges.begin({ kind: 'shop', bill: state.saleRef, tableNo: null, amount: 40_000 });
     await settings.cardCharges.approve(earlier.id, { rrn: 'RRN0', trackingCode: 'TR0' });
     await scan(state, '777');
-    script.answers = [yes];
-    script.choices = ['ok'];
+    script.choices = [choice, 'ok'];
     await state.checkout({ cash: 0, card: 50_000 });
-    expect(script.asked[0]).toMatch(/^برای این صورتحساب پیش از این ۴۰٬۰۰۰ ریال \(شماره مرجع RRN0، .*\) از کارت کسر شده .* اکنون ۵۰٬۰۰۰ ریال است\. مبلغ تازه از کارت کسر شود؟/);
-    expect([cardCalls(), office.saleBodies.length]).toEqual([cards, sales]);
-    if (yes) {
+    expect(script.asked[0]).toMatch(
+      /^برای این فاکتور پیش از این ۴۰٬۰۰۰ ریال \(شماره مرجع RRN0، .*\) از کارت کسر شده .* اگر فاکتور با همین پرداخت ثبت شود و ۱۰٬۰۰۰ ریال باقی‌مانده نقد است؛ از مشتری تنها همین مبلغ را نقد بگیرید\./,
+    );
+    expect([cardCalls(), office.saleBodies.map((b) => b.Payments)]).toEqual([cards, sent.length === 0 ? [] : [sent]]);
+    if (choice === 'other') {
       expect(script.asked[1]).toMatch(/^پرداخت پیشین ۴۰٬۰۰۰ ریال \(شماره مرجع RRN0، .*\) در این فاکتور نیامد؛ آن را روی کارتخوان برگشت بزنید\.$/);
-      expect(charges()).toEqual([]);
-    } else expect(charges()).toEqual([['approved', 40_000, false]]);
+      expect(log.warnings.at(-1)).toMatchObject({ message: 'Sale recorded; an earlier card charge of its bill is to be refunded', properties: { rrn: 'RRN0', trackingCode: 'TR0' } });
+    }
+    expect(charges()).toEqual(choice === 'cancel' ? [['approved', 40_000, false]] : []);
+    expect(state.cartLocked).toBe(false);
   });
 
   it('an expired charge of the same amount is used only when the cashier says so, with its codes', async () => {
@@ -488,8 +505,227 @@ describe('card payment faults', () => {
     await scan(state, '777');
     script.choices = ['use'];
     await state.checkout({ cash: 0, card: 50_000 });
-    expect(script.asked[0]).toMatch(/^برای این صورتحساب مبلغ ۵۰٬۰۰۰ ریال \(شماره مرجع RRN0، .*\) از کارت کسر شده و فاکتور آن ثبت نشده است\./);
+    expect(script.asked[0]).toMatch(/^برای این فاکتور پیش از این ۵۰٬۰۰۰ ریال \(شماره مرجع RRN0، .*\) از کارت کسر شده و فاکتور آن ثبت نشده است\./);
     expect([cardCalls(), office.saleBodies[0]]).toEqual([0, expect.objectContaining({ ApprovalCode: 'TR0', ReferenceNumber: 'RRN0' })]);
     expect(charges()).toEqual([]);
+  });
+});
+
+describe('a sale that may have left the device', () => {
+  const ok = { status: 200, body: '{"Result":true,"Transaction":{"ReceiptNumber":"S-1"}}', headers: {} };
+  const retryQuestion = 'ممکن است این فاکتور پیش از این در سامانه ثبت شده باشد. اگر آن را در سامانه بررسی کرده‌اید و ثبت نشده است، دوباره ثبت شود؟';
+  const cardCalls = () => fake.channels.calls.filter((c) => c.method === 'posPayment').length;
+  const storedPending = () => (JSON.parse(fake.preferences.data.get(shopSaleKey) ?? 'null') as { pending: unknown } | null)?.pending;
+
+  it.each<[string, PaymentSplit, number]>([
+    ['a cash sale', { cash: 50_000, card: 0 }, 0],
+    ['a card sale', { cash: 0, card: 50_000 }, 1],
+  ])('%s is stored as sent before its request leaves; after a restart while it is out the retry asks, and "no" sends nothing', async (_name, split, cards) => {
+    let whileOut: unknown = null;
+    office.sales = [
+      () => {
+        whileOut = storedPending();
+        return new Promise(() => {});
+      },
+    ];
+    const first = await started();
+    await scan(first.state, '777');
+    void first.state.checkout(split);
+    await vi.waitFor(() => expect(office.saleBodies).toHaveLength(1));
+    expect(whileOut).toMatchObject({ ...split, outcomeUnknown: true });
+
+    settings = await restarted();
+    const { state } = await started();
+    expect([state.pending?.outcomeUnknown, state.cart.length, state.cartLocked]).toEqual([true, 1, true]);
+    expect(state.bannerText).toMatch(/پاسخ ثبت فاکتور نرسید و معلوم نیست فاکتور در سامانه ثبت شده باشد/);
+    script.answers = [false];
+    await state.issueInvoice();
+    expect(script.asked).toEqual([retryQuestion]);
+    expect([office.saleBodies.length, cardCalls()]).toEqual([1, cards]);
+    expect(state.pending).not.toBeNull();
+  });
+
+  it.each<[string, HttpResponse, boolean, RegExp]>([
+    ['a gateway page after the sale was stored', { status: 502, body: '<html><body>502 Bad Gateway</body></html>', headers: { 'content-type': 'text/html' } }, true, /^پاسخ ثبت فاکتور نرسید .*خطا در ثبت فاکتور \(502\)$/],
+    ['an empty 503', { status: 503, body: '', headers: {} }, true, /^پاسخ ثبت فاکتور نرسید .*\(503\)$/],
+    ['the back-office\'s own error', { status: 500, body: '{"Message":"پایگاه داده در دسترس نیست"}', headers: {} }, false, /^ثبت فاکتور ناموفق بود: پایگاه داده در دسترس نیست$/],
+  ])('%s: unknown asks before the retry, a refusal does not', async (_name, reply, unknown, message) => {
+    office.sales = [reply, ok];
+    const { state } = await started();
+    await scan(state, '777');
+    await state.checkout({ cash: 50_000, card: 0 });
+    expect(messages).toEqual([[expect.stringMatching(message), true]]);
+    expect([state.pending?.outcomeUnknown, storedPending()]).toEqual([unknown, expect.objectContaining({ outcomeUnknown: unknown })]);
+    script.answers = [true];
+    await state.issueInvoice();
+    expect(script.asked).toEqual(unknown ? [retryQuestion] : []);
+    expect([office.saleBodies.length, state.pending]).toEqual([2, null]);
+  });
+
+  it.each<[string, PaymentSplit, string, number]>([
+    ['a cash sale', { cash: 50_000, card: 0 }, 'ذخیرهٔ فاکتور روی دستگاه ممکن نشد؛ فاکتور ارسال نشد. دوباره تلاش کنید.', 0],
+    ['a card sale', { cash: 0, card: 50_000 }, 'ذخیرهٔ فاکتور روی دستگاه ممکن نشد؛ مبلغی به کارتخوان ارسال نشد.', 0],
+  ])('%s whose record cannot be stored is not sent, and says so', async (_name, split, message, cards) => {
+    fake.preferences.failing.add(shopSaleKey);
+    const { state } = await started();
+    await scan(state, '777');
+    await state.checkout(split);
+    expect(messages).toEqual([[message, true]]);
+    expect([office.saleBodies.length, cardCalls()]).toEqual([0, cards]);
+    expect(log.warnings.at(-1)).toMatchObject({ message: 'Failed to store the pending shop sale' });
+    // Once the store works again, the cash sale's retry goes without a question.
+    fake.preferences.failing.clear();
+    if (split.card === 0) {
+      await state.issueInvoice();
+      expect([script.asked, office.saleBodies.length, state.pending]).toEqual([[], 1, null]);
+    } else expect(state.cartLocked).toBe(false);
+  });
+
+  it('a recorded sale that cannot be cleared from the store says so, and a restart asks before sending it again', async () => {
+    office.sales = [
+      async () => {
+        fake.preferences.failing.add(shopSaleKey);
+        return ok;
+      },
+    ];
+    const first = await started();
+    await scan(first.state, '777');
+    await first.state.checkout({ cash: 50_000, card: 0 });
+    expect(messages).toEqual([
+      ['فاکتور S-1 ثبت شد. از خرید شما متشکریم', false],
+      ['فاکتور ثبت شد، ولی پاک کردن آن از حافظهٔ دستگاه ممکن نشد. اگر پس از باز شدن دوباره برنامه نمایش داده شد، آن را دوباره ثبت نکنید و از آن انصراف دهید.', true],
+    ]);
+    fake.preferences.failing.clear();
+    settings = await restarted();
+    const { state } = await started();
+    script.answers = [false];
+    await state.issueInvoice();
+    expect([script.asked, office.saleBodies.length]).toEqual([[retryQuestion], 1]);
+  });
+});
+
+describe('cash after an uncertain card charge', () => {
+  const cardCalls = () => fake.channels.calls.filter((c) => c.method === 'posPayment').length;
+  const charges = () => settings.cardCharges.all.map((c) => [c.status, c.amount, c.superseded]);
+
+  /** A cart of 150,000 whose card share of 50,000 got no answer from the reader. */
+  async function uncertain(): Promise<SalesPosState> {
+    fake.channels.on('pos_intent_channel', 'posPayment', async () => Promise.reject(new PlatformError('POS_ERROR', 'ارتباط قطع شد')));
+    const { state } = await started();
+    await scan(state, '777', '12345');
+    await state.checkout({ cash: 100_000, card: 50_000 });
+    expect(charges()).toEqual([['inProgress', 50_000, false]]);
+    messages = [];
+    return state;
+  }
+
+  it.each<[string, string | undefined, unknown[] | null, RegExp | null]>([
+    [
+      '"charged": the card share is taken as paid and only the rest is cash',
+      'use',
+      [
+        { TenderId: 1, Amount: 100_000, ApprovalCode: '' },
+        { TenderId: 2, Amount: 50_000, ApprovalCode: '' },
+      ],
+      null,
+    ],
+    ['"not charged": the cash sale goes and the notice names the charge to check', 'other', [{ TenderId: 1, Amount: 150_000, ApprovalCode: '' }], /^پرداخت بی‌پاسخ ۵۰٬۰۰۰ ریال \(.*\) را در کارتخوان بررسی کنید و اگر کسر شده است، برگشت بزنید\.$/],
+    ['leaving the question sends nothing', 'cancel', null, null],
+  ])('the whole amount in cash asks first: %s', async (_name, choice, payments, notice) => {
+    const state = await uncertain();
+    script.choices = [choice, 'ok'];
+    await state.checkout({ cash: 150_000, card: 0 });
+    expect(script.asked[0]).toMatch(
+      /^پرداخت پیشین این فاکتور به مبلغ ۵۰٬۰۰۰ ریال \(شماره فاکتور \u2068PDA\d+\u2069، .* ساعت .*\) بی‌پاسخ ماند و ممکن است از کارت کسر شده باشد؛ .* و ۱۰۰٬۰۰۰ ریال باقی‌مانده نقد است؛ از مشتری تنها همین مبلغ را نقد بگیرید\.$/,
+    );
+    expect(script.offered[0]).toEqual(['کسر شده؛ ثبت فاکتور', 'کسر نشده؛ ادامهٔ پرداخت', 'انصراف']);
+    expect(cardCalls()).toBe(1);
+    expect(office.saleBodies.map((b) => b.Payments)).toEqual(payments === null ? [] : [payments]);
+    if (notice) {
+      expect(script.asked[1]).toMatch(notice);
+      expect(log.warnings.at(-1)).toMatchObject({ message: 'Sale recorded; an earlier card charge of its bill is to be refunded', properties: { kind: 'shop', amount: 50_000, status: 'inProgress' } });
+    }
+    expect(charges()).toEqual(payments === null ? [['inProgress', 50_000, false]] : []);
+  });
+
+  it('an approved charge left unused is asked about too; one larger than the sale cannot pay it', async () => {
+    const { state } = await started();
+    const big = await settings.cardCharges.begin({ kind: 'shop', bill: state.saleRef, tableNo: null, amount: 80_000 });
+    await settings.cardCharges.approve(big.id, { rrn: 'RRN9', trackingCode: 'TR9' });
+    await scan(state, '777');
+    script.choices = ['other', 'ok'];
+    await state.checkout({ cash: 50_000, card: 0 });
+    expect(script.asked[0]).toMatch(/^برای این فاکتور پیش از این ۸۰٬۰۰۰ ریال \(شماره مرجع RRN9، .*\) از کارت کسر شده و فاکتور آن ثبت نشده است\. این مبلغ از مبلغ فاکتور بیشتر است/);
+    expect(script.offered[0]).toEqual(['ثبت بدون آن؛ برگشت روی کارتخوان', 'انصراف']);
+    expect(script.asked[1]).toMatch(/^پرداخت پیشین ۸۰٬۰۰۰ ریال \(شماره مرجع RRN9، .*\) در این فاکتور نیامد؛ آن را روی کارتخوان برگشت بزنید\.$/);
+    expect(office.saleBodies.map((b) => b.Payments)).toEqual([[{ TenderId: 1, Amount: 50_000, ApprovalCode: '' }]]);
+    expect(log.warnings.some((w) => w.message === 'Sale recorded; an earlier card charge of its bill is to be refunded' && w.properties?.trackingCode === 'TR9')).toBe(true);
+  });
+
+  it('an answer whose charge record cannot be written sends nothing and says so', async () => {
+    const state = await uncertain();
+    fake.preferences.failing.add(cardChargesKey);
+    script.choices = ['other'];
+    await state.checkout({ cash: 150_000, card: 0 });
+    expect(messages).toEqual([['ذخیرهٔ پرداخت کارت روی دستگاه ممکن نشد؛ فاکتور ارسال نشد. دوباره تلاش کنید.', true]]);
+    expect([office.saleBodies.length, state.cartLocked]).toEqual([0, false]);
+  });
+});
+
+describe('the cart stays locked until the sale is settled', () => {
+  it.each<[string, unknown, (state: SalesPosState) => Promise<void>]>([
+    [
+      'the no-reader question',
+      true,
+      async () => {
+        settings.cardReaderProviderKey = '';
+      },
+    ],
+    [
+      'the earlier-charge question',
+      'use',
+      async (state) => {
+        const c = await settings.cardCharges.begin({ kind: 'shop', bill: state.saleRef, tableNo: null, amount: 50_000 });
+        await settings.cardCharges.approve(c.id, { rrn: 'R', trackingCode: 'T' });
+      },
+    ],
+  ])('codes and edits are refused during %s, and the sale carries the rows that were paid', async (_name, reply, arrange) => {
+    const { state, view } = await started();
+    await arrange(state);
+    await scan(state, '777');
+    let answer!: (v: unknown) => void;
+    const asked = new Promise<void>((opened) => {
+      const hold = () =>
+        new Promise<never>((r) => {
+          answer = r as (v: unknown) => void;
+          opened();
+        });
+      view.confirm = hold;
+      view.choose = hold;
+    });
+    script.split = { cash: 0, card: 50_000 };
+    const paying = state.openPaymentDialog();
+    await asked;
+    state.enqueueCode('12345', { fromHardware: true });
+    state.addOne(0);
+    state.removeLine(0);
+    await state.whenIdle();
+    expect(messages).toEqual([['ابتدا پرداخت فاکتور جاری را تکمیل کنید', true]]);
+    expect([state.cart.length, state.cart[0].quantity, state.canPay]).toEqual([1, 1, false]);
+    answer(reply);
+    await paying;
+    const [sale] = office.saleBodies;
+    expect([(sale.Rows as unknown[]).length, (sale.Payments as { Amount: number }[]).reduce((t, p) => t + p.Amount, 0)]).toEqual([1, 50_000]);
+    expect(state.cartLocked).toBe(false);
+  });
+
+  it('a pending sale whose payments differ from its rows is not sent, and says so', async () => {
+    const { state } = await started();
+    await scan(state, '777', '12345');
+    state.pending = { cash: 50_000, card: 0, approvalCode: '', referenceNumber: '', outcomeUnknown: false };
+    await state.issueInvoice();
+    expect(office.saleBodies).toEqual([]);
+    expect(messages).toEqual([['جمع اقلام فاکتور (۱۵۰٬۰۰۰ ریال) با مبلغ پرداخت (۵۰٬۰۰۰ ریال) برابر نیست؛ فاکتور ارسال نشد.', true]]);
+    expect(log.warnings.at(-1)).toMatchObject({ message: 'Shop sale not sent: its payments differ from its rows', properties: { rowsPayable: 150_000, cash: 50_000 } });
   });
 });

@@ -3,6 +3,7 @@
 // leaving the page; its pending sale and cart are kept in the settings store across restarts too.
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { RestaurantTransaction } from '../../backoffice/restaurant/restaurant_transaction';
+import { WriteOutcomeError, outcomeOfError, outcomeTexts } from '../../backoffice/outcome';
 import { SalesClient, type SalesSalePayment, type SalesSaleRow } from '../../backoffice/sales/sales_client';
 import { SalesItemMatch } from '../../backoffice/sales/sales_item_match';
 import { SeqLogger, errorText } from '../../log/seq_logger';
@@ -14,7 +15,7 @@ import { printRestaurantTransactionSmart, userErrorText } from '../../report/rec
 import { listenForScannerIntent, type ScannerSubscription } from '../../scanning/scanner_intent_listener';
 import type { AppSettings } from '../../settings/app_settings';
 import type { CardCharge } from '../../settings/card_charges';
-import { cardChargeTexts, chargeCard, planCardCharge, settleCardCharges, type ChargeBill, type ChargeQuestions } from '../../settings/card_charge_flow';
+import { askAboutEarlierCharges, cardChargeTexts, chargeCard, clearSaleCharges, type ChargeBill, type ChargeQuestions } from '../../settings/card_charge_flow';
 import type { PendingSale } from '../../settings/shop_sale_record';
 import {
   RfidReplyError,
@@ -44,7 +45,6 @@ export const posTexts = {
   clearQuestion: 'همه اقلام فاکتور حذف شوند؟',
   noCashTender: 'روش پرداخت «نقد» صندوق فروشگاهی را در تنظیمات انتخاب کنید',
   noCardTender: 'روش پرداخت «شتاب» صندوق فروشگاهی را در تنظیمات انتخاب کنید',
-  cardTitle: 'پرداخت شتاب',
   noReaderTitle: 'کارتخوان تنظیم نشده است',
   noReaderQuestion: (amount: string) => `مبلغ شتاب ${amount} به کارتخوان ارسال نمی‌شود. آیا پرداخت روی کارتخوان مستقل انجام شده و فاکتور ثبت شود؟`,
   noReaderYes: 'بله، ثبت شود',
@@ -61,6 +61,16 @@ export const posTexts = {
   retryQuestion: 'ممکن است این فاکتور پیش از این در سامانه ثبت شده باشد. اگر آن را در سامانه بررسی کرده‌اید و ثبت نشده است، دوباره ثبت شود؟',
   retryYes: 'بله، ثبت شود',
   refundTitle: 'برگشت پرداخت پیشین',
+  earlierTitle: 'پرداخت پیشین این فاکتور',
+  notMarkedSent: 'ذخیرهٔ فاکتور روی دستگاه ممکن نشد؛ فاکتور ارسال نشد. دوباره تلاش کنید.',
+  stateNotStored: 'ذخیرهٔ وضعیت فاکتور روی دستگاه ممکن نشد؛ پس از باز شدن دوباره برنامه، پیش از ثبت مجدد پرسیده می‌شود.',
+  cartNotStored: 'ذخیرهٔ فاکتور روی دستگاه ممکن نشد؛ مبلغی به کارتخوان ارسال نشد.',
+  pendingNotStored: 'پرداخت تایید شد، ولی ذخیرهٔ فاکتور روی دستگاه ممکن نشد؛ تا ثبت فاکتور برنامه را نبندید.',
+  recordedNotCleared:
+    'فاکتور ثبت شد، ولی پاک کردن آن از حافظهٔ دستگاه ممکن نشد. اگر پس از باز شدن دوباره برنامه نمایش داده شد، آن را دوباره ثبت نکنید و از آن انصراف دهید.',
+  chargesNotCleared: 'پاک کردن پرداخت کارت این فاکتور از حافظهٔ دستگاه ممکن نشد؛ در فهرست پرداخت‌های تسویه‌نشده می‌ماند.',
+  abandonNotStored: 'ذخیرهٔ انصراف روی دستگاه ممکن نشد؛ پس از باز شدن دوباره برنامه، فاکتور دوباره نمایش داده می‌شود.',
+  mismatch: (rows: string, paid: string) => `جمع اقلام فاکتور (${rows}) با مبلغ پرداخت (${paid}) برابر نیست؛ فاکتور ارسال نشد.`,
   noticeOk: 'متوجه شدم',
   printError: 'خطا در چاپ فاکتور: ',
   recorded: (receiptNumber: string) => (receiptNumber === '' ? 'فاکتور ثبت شد. از خرید شما متشکریم' : `فاکتور ${receiptNumber} ثبت شد. از خرید شما متشکریم`),
@@ -101,6 +111,8 @@ export class SalesPosState extends ChangeNotifier {
   rfidReading = false;
   /** The payment dialog is open: the amount in it must stay the amount of the cart. */
   paymentOpen = false;
+  /** From the confirmed payment to the recorded or given-up sale, questions included. */
+  private settling = false;
   /** Codes accepted whose lookup has not finished. */
   pendingLookups = 0;
   lastTransaction: RestaurantTransaction | null = null;
@@ -124,7 +136,7 @@ export class SalesPosState extends ChangeNotifier {
 
   /** No code is accepted and the cart cannot change. */
   get cartLocked(): boolean {
-    return this.busy || this.pending !== null;
+    return this.busy || this.pending !== null || this.settling;
   }
 
   /** New lines are refused too while the payment dialog shows an amount. */
@@ -188,13 +200,18 @@ export class SalesPosState extends ChangeNotifier {
     return this.settings.cardCharges.ofBill('shop', this.saleRef).filter((c) => !c.superseded);
   }
 
-  /** Stores the sale while it is pending or a card charge of it is open (or about to be). */
-  private async persist(keep = false): Promise<void> {
+  /**
+   * Stores the sale while it is pending or a card charge of it is open (or about to be); `pending`
+   * stands in for the page's own (the sale marked sent). False, with a Warning, when it failed.
+   */
+  private async persist(keep = false, pending = this.pending): Promise<boolean> {
     try {
-      const stored = keep || this.pending !== null || this.openCharges.length > 0;
-      await this.settings.setShopSale(stored ? { saleRef: this.saleRef, cart: this.cart, pending: this.pending } : null);
+      const stored = keep || pending !== null || this.openCharges.length > 0;
+      await this.settings.setShopSale(stored ? { saleRef: this.saleRef, cart: this.cart, pending } : null);
+      return true;
     } catch (e) {
-      await SeqLogger.instance.warning('Failed to store the pending shop sale', { error: errorText(e) });
+      await SeqLogger.instance.warning('Failed to store the pending shop sale', { saleRef: this.saleRef, pending: pending === null ? null : { ...pending }, error: errorText(e) });
+      return false;
     }
   }
 
@@ -374,12 +391,38 @@ export class SalesPosState extends ChangeNotifier {
       if (this.view === view) this.paymentOpen = false;
       this.notifyListeners();
     }
+    // The checkout locks the cart in this same step, so that no code slips in between.
     if (split !== undefined && this.view === view) await this.checkout(split);
   }
 
-  async checkout(split: PaymentSplit): Promise<void> {
+  /** The charge whose codes the pending sale carries, while the page has known it since the charge. */
+  private carriedCharge: string | null = null;
+
+  /** The stored charge that pays the pending sale's card share: by id, else (after a restart) by its codes. */
+  private chargeOf(pending: PendingSale): CardCharge | null {
+    if (pending.card < 1) return null;
+    const open = this.openCharges;
+    return (
+      open.find((c) => c.id === this.carriedCharge) ??
+      open.find((c) => c.status === 'approved' && c.amount === pending.card && (c.trackingCode || c.rrn || '') === pending.approvalCode && (c.rrn || '') === pending.referenceNumber) ??
+      null
+    );
+  }
+
+  /** Pays the cart in the split; the cart stays locked until the sale is recorded or given up. */
+  checkout(split: PaymentSplit): Promise<void> {
+    if (this.view === null || this.cartLocked) return Promise.resolve();
+    this.settling = true;
+    this.notifyListeners();
+    return this.settle(split).finally(() => {
+      this.settling = false;
+      this.notifyListeners();
+    });
+  }
+
+  private async settle(split: PaymentSplit): Promise<void> {
     const view = this.view;
-    if (view === null || this.cartLocked) return;
+    if (view === null) return;
     const settings = this.settings;
     if (split.cash > 0 && settings.salesCashTenderId === 0) {
       this.say(posTexts.noCashTender, true);
@@ -389,58 +432,76 @@ export class SalesPosState extends ChangeNotifier {
       this.say(posTexts.noCardTender, true);
       return;
     }
-    let pending: PendingSale = { cash: split.cash, card: split.card, approvalCode: '', referenceNumber: '', outcomeUnknown: false };
-    if (split.card > 0) {
-      if (settings.isCardReaderConfigured) {
-        const bill: ChargeBill = { kind: 'shop', bill: this.saleRef, tableNo: null, amount: split.card };
-        const asks: ChargeQuestions = {
-          confirm: (title, text, no, yes) => view.confirm(title, text, no, yes),
-          choose: (title, text, choices) => view.choose(title, text, choices),
-        };
-        const plan = await planCardCharge(settings.cardCharges, bill, asks, posTexts.cardTitle);
-        if (plan.kind === 'stop' || this.view !== view || this.cartLocked) return;
-        let charged: CardCharge;
-        if (plan.kind === 'use') charged = plan.charge;
-        else {
-          this.busy = true;
-          this.notifyListeners();
-          // The cart goes into the store with the charge, so that a restart still knows what was being paid.
-          await this.persist(true);
-          const outcome = await chargeCard(settings.cardCharges, bill, {
-            cardReaderNumber: settings.cardReaderNumber,
-            invoiceNumber: this.saleRef,
-            providerKey: settings.cardReaderProviderKey,
-          });
-          this.busy = false;
-          if (outcome.kind !== 'approved') {
-            this.notifyListeners();
-            await this.persist();
-            this.say(outcome.message, true);
-            return;
-          }
-          charged = outcome.charge;
-        }
-        pending = { ...pending, approvalCode: charged.trackingCode || charged.rrn || '', referenceNumber: charged.rrn || '' };
-        // Charged: from here the sale is kept until it is recorded or given up, page or no page.
-        this.pending = pending;
+    const asks: ChargeQuestions = {
+      confirm: (title, text, no, yes) => view.confirm(title, text, no, yes),
+      choose: (title, text, choices) => view.choose(title, text, choices),
+    };
+    const payable = this.payable;
+    const cardRequest = split.card > 0 && settings.isCardReaderConfigured;
+    // Every charge of this sale that may have taken money is asked about first, whatever the split.
+    const earlier = this.openCharges;
+    let used: CardCharge | null = null;
+    let carried: string | null = null;
+    if (earlier.length > 0) {
+      const plan = await askAboutEarlierCharges(settings.cardCharges, earlier, { payable, cardRequestFollows: cardRequest }, asks, posTexts.earlierTitle);
+      if (this.view !== view) return;
+      if (plan.kind === 'stop') {
+        if (plan.message !== null) this.say(plan.message, true);
         this.notifyListeners();
-        await this.persist();
-        if (this.view === null) return;
-        await this.issueInvoice();
         return;
       }
-      const yes = await view.confirm(posTexts.noReaderTitle, posTexts.noReaderQuestion(formatAmount(split.card, true)), 'خیر', posTexts.noReaderYes);
-      if (!yes || this.view !== view || this.cartLocked) return;
+      used = plan.used;
+      carried = used?.id ?? null;
     }
+    let pending: PendingSale = { cash: split.cash, card: split.card, approvalCode: '', referenceNumber: '', outcomeUnknown: false };
+    if (used !== null) {
+      // The earlier charge pays the card share; only the rest is cash.
+      pending = { ...pending, cash: payable - used.amount, card: used.amount, approvalCode: used.trackingCode || used.rrn || '', referenceNumber: used.rrn || '' };
+      if (settings.salesCardTenderId === 0 || (pending.cash > 0 && settings.salesCashTenderId === 0)) {
+        this.say(settings.salesCardTenderId === 0 ? posTexts.noCardTender : posTexts.noCashTender, true);
+        return;
+      }
+    } else if (cardRequest) {
+      const bill: ChargeBill = { kind: 'shop', bill: this.saleRef, tableNo: null, amount: split.card };
+      // The cart goes into the store before the charge, so that a restart still knows what was being paid.
+      if (!(await this.persist(true))) {
+        this.say(posTexts.cartNotStored, true);
+        return;
+      }
+      this.busy = true;
+      this.notifyListeners();
+      const outcome = await chargeCard(settings.cardCharges, bill, {
+        cardReaderNumber: settings.cardReaderNumber,
+        invoiceNumber: this.saleRef,
+        providerKey: settings.cardReaderProviderKey,
+      });
+      this.busy = false;
+      if (outcome.kind !== 'approved') {
+        this.notifyListeners();
+        await this.persist();
+        this.say(outcome.message, true);
+        return;
+      }
+      const charged = outcome.charge;
+      carried = charged.id;
+      pending = { ...pending, approvalCode: charged.trackingCode || charged.rrn || '', referenceNumber: charged.rrn || '' };
+    } else if (split.card > 0) {
+      const yes = await view.confirm(posTexts.noReaderTitle, posTexts.noReaderQuestion(formatAmount(split.card, true)), 'خیر', posTexts.noReaderYes);
+      if (!yes || this.view !== view) return;
+    }
+    // From here the sale is kept until it is recorded or given up, page or no page.
     this.pending = pending;
+    this.carriedCharge = carried;
     this.notifyListeners();
-    await this.persist();
+    if (!(await this.persist()) && pending.card > 0) this.say(posTexts.pendingNotStored, true);
+    if (this.view === null) return;
     await this.issueInvoice();
   }
 
   /**
    * Records the pending sale with the cart as it stands; also the banner's retry, which asks first
-   * when an earlier attempt's reply was lost (the back-office may hold the sale already).
+   * when an earlier attempt may have reached the back-office (its reply was lost, or the app was
+   * closed while it was out).
    */
   async issueInvoice(): Promise<void> {
     let pending = this.pending;
@@ -451,8 +512,6 @@ export class SalesPosState extends ChangeNotifier {
       const yes = await view.confirm(posTexts.retryTitle, posTexts.retryQuestion, 'خیر', posTexts.retryYes);
       if (!yes || this.view !== view || this.pending !== pending || this.busy) return;
     }
-    this.busy = true;
-    this.notifyListeners();
     const settings = this.settings;
     const rows: SalesSaleRow[] = this.cart.map((l) => ({
       ItemId: l.item.id,
@@ -463,41 +522,76 @@ export class SalesPosState extends ChangeNotifier {
     const payments: SalesSalePayment[] = [];
     if (pending.cash > 0) payments.push({ TenderId: settings.salesCashTenderId, Amount: pending.cash, ApprovalCode: '' });
     if (pending.card > 0) payments.push({ TenderId: settings.salesCardTenderId, Amount: pending.card, ApprovalCode: pending.approvalCode });
+    // The last guard: rows and payments that differ are never sent.
+    const rowsPayable = payableOf(this.cart);
+    const paid = pending.cash + pending.card;
+    if (rows.length === 0 || rowsPayable !== paid) {
+      await SeqLogger.instance.warning('Shop sale not sent: its payments differ from its rows', { saleRef: this.saleRef, rows: rows.length, rowsPayable, cash: pending.cash, card: pending.card });
+      this.say(posTexts.mismatch(formatAmount(rowsPayable, true), formatAmount(paid, true)), true);
+      return;
+    }
+    this.busy = true;
+    this.notifyListeners();
+    // Marked sent before the request leaves: a restart while it is out finds an unknown outcome.
+    if (!(await this.persist(false, { ...pending, outcomeUnknown: true }))) {
+      this.busy = false;
+      this.notifyListeners();
+      this.say(posTexts.notMarkedSent, true);
+      return;
+    }
     let recorded: RestaurantTransaction | null | undefined;
     let refundNotice: string | null = null;
     try {
       const result = await new SalesClient(settings).createSale(rows, payments, pending.approvalCode, pending.referenceNumber);
       if (!result.Result) {
+        // Refused by the back-office: nothing was recorded, the retry goes without a question.
+        const stored = await this.persist();
         this.say(result.ResultError !== '' ? posTexts.saleRefused + result.ResultError : posTexts.saleRefusedPlain, true);
+        if (!stored) this.say(posTexts.stateNotStored, true);
       } else {
         // Recorded: applied whether or not the page is still shown, so that a retry cannot sell twice.
         recorded = result.Transaction;
         const saleRef = this.saleRef;
+        const carried = this.chargeOf(pending);
         this.cart = [];
         this.pending = null;
+        this.carriedCharge = null;
         this.lastTransaction = recorded;
         this.saleRef = newSaleRef();
         this.busy = false;
         this.notifyListeners();
-        await this.persist();
-        refundNotice = await settleCardCharges(settings.cardCharges, 'shop', saleRef);
+        // Left stored as sent, a restart would only ask before sending it again.
+        const forgotten = await this.persist();
+        const cleared = await clearSaleCharges(settings.cardCharges, 'shop', saleRef, (c) => c.id !== carried?.id);
+        refundNotice = cleared.notice;
         this.say(posTexts.recorded(recorded?.ReceiptNumber ?? ''));
+        if (!forgotten) this.say(posTexts.recordedNotCleared, true);
+        if (!cleared.cleared) this.say(posTexts.chargesNotCleared, true);
       }
     } catch (e) {
-      // The request may have been recorded before its reply was lost: a retry must be asked for.
-      pending = { ...pending, outcomeUnknown: true };
-      this.pending = pending;
-      this.notifyListeners();
-      await this.persist();
-      await SeqLogger.instance.warning('Shop sale reply lost; its outcome is unknown', {
-        saleRef: this.saleRef,
-        cash: pending.cash,
-        card: pending.card,
-        approvalCode: pending.approvalCode,
-        referenceNumber: pending.referenceNumber,
-        error: errorText(e),
-      });
-      this.say(posTexts.saleUnknown + shownText(e), true);
+      const outcome = outcomeOfError(e);
+      if (outcome === 'notSent') {
+        // Nothing left the device: the retry may go without a question.
+        const stored = await this.persist();
+        this.say(posTexts.saleError + shownText(e), true);
+        if (!stored) this.say(posTexts.stateNotStored, true);
+      } else {
+        // The request may have been recorded before its reply was lost: a retry must be asked for.
+        pending = { ...pending, outcomeUnknown: true };
+        this.pending = pending;
+        this.notifyListeners();
+        if (!(await this.persist())) this.say(posTexts.stateNotStored, true);
+        await SeqLogger.instance.warning('Shop sale reply lost; its outcome is unknown', {
+          saleRef: this.saleRef,
+          cash: pending.cash,
+          card: pending.card,
+          approvalCode: pending.approvalCode,
+          referenceNumber: pending.referenceNumber,
+          error: errorText(e),
+        });
+        const detail = e instanceof WriteOutcomeError && e.message === outcomeTexts.unknown ? '' : shownText(e);
+        this.say(posTexts.saleUnknown + detail, true);
+      }
     }
     if (this.busy) {
       this.busy = false;
@@ -537,10 +631,18 @@ export class SalesPosState extends ChangeNotifier {
     const yes = await view.confirm(posTexts.abandonTitle, text, 'خیر', 'بله');
     if (!yes || this.view !== view || this.pending !== pending || this.busy) return;
     this.pending = null;
+    this.carriedCharge = null;
     // The cashier was told to return the charged amount: the charge leaves the store, its trace the log.
-    const given = await this.settings.cardCharges.settle('shop', this.saleRef).catch(() => []);
+    let given: CardCharge[] = [];
+    let stored = true;
+    try {
+      given = await this.settings.cardCharges.settle('shop', this.saleRef);
+    } catch (e) {
+      stored = false;
+      await SeqLogger.instance.warning('Card charges of a given-up shop sale could not be cleared', { saleRef: this.saleRef, error: errorText(e) });
+    }
     this.notifyListeners();
-    await this.persist();
+    if (!(await this.persist()) || !stored) this.say(posTexts.abandonNotStored, true);
     for (const c of given) {
       await SeqLogger.instance.warning('Shop sale given up after its card was charged; the amount is to be returned', {
         saleRef: c.bill,
