@@ -122,7 +122,10 @@ export async function startSimServer(options: SimServerOptions = {}): Promise<Si
     if (fault.hang) await new Promise(() => undefined);
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault.drop) {
-      req.raw.socket.destroy();
+      // The reply breaks off after its first bytes: a browser sends a request again, POST included,
+      // when its reused connection closes before any byte of the reply, which would hide the loss.
+      const socket = req.raw.socket;
+      socket.write('HTTP/1.1 200 OK\r\nAccess-Control-Allow-Origin: *\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: 4096\r\n\r\n{', () => socket.destroy());
       return payload;
     }
     if (fault.status !== undefined || fault.body !== undefined) {

@@ -121,6 +121,8 @@ export function restaurantModule(): SimModule {
   let nextTransactionId = 5001;
   let nextHoldNumber = 2001;
   let nextRowId = 101;
+  /** Every sale recorded from a hold, for the tests: GET /__sim/restaurant/transactions. */
+  let transactions: { holdReceiptNumber: string; tableNo: number; transaction: Record<string, unknown> }[] = [];
   const customers = new CustomerStore();
   let notices: NoticeHub | null = null;
   const itemOf = (id: number) => items.find((x) => x.Id === id);
@@ -135,11 +137,13 @@ export function restaurantModule(): SimModule {
       nextTransactionId = 5001;
       nextHoldNumber = 2001;
       nextRowId = 101;
+      transactions = [];
       customers.reset();
     },
     register(app, ctx) {
       notices = registerChangeNotices(app);
       customers.register(app, ctx);
+      app.get('/__sim/restaurant/transactions', async () => transactions);
 
       app.get(`${RESTAURANT_PATH}GetListOfTableStatus`, async (req, reply) => {
         if (!ctx.auth.require(req, reply)) return reply;
@@ -294,42 +298,40 @@ export function restaurantModule(): SimModule {
           };
         });
         const total = rows.reduce((s, r) => s + r.LineTotal + r.SalesTax, 0);
-        return {
-          Result: true,
-          ResultError: null,
-          Transaction: {
-            Id: id,
-            TableNo: tableNo,
-            ReceiptNumber: `R-${id}`,
-            Time: new Date().toISOString(),
-            CustomerId: hold.customerId,
-            CustomerAccountNumber: '',
-            CustomerName: hold.customer,
-            CashierId: ctx.auth.employeeOf(req) ?? 0,
-            Total: total,
-            SalesTax: rows.reduce((s, r) => s + r.SalesTax, 0),
-            PaymentTotal: total,
-            Balance: 0,
-            Comment: '',
-            ReferenceNumber: '',
-            Status: 1,
-            RecallId: 0,
-            RecallType: 0,
-            Rows: rows,
-            Payments: [
-              {
-                Id: 1,
-                TenderId: tender.Id,
-                TenderCode: tender.Code,
-                TenderDescription: tender.Description,
-                Description: tender.Description,
-                Amount: total,
-                ApprovalCode: '',
-                AccountHolder: '',
-              },
-            ],
-          },
+        const transaction = {
+          Id: id,
+          TableNo: tableNo,
+          ReceiptNumber: `R-${id}`,
+          Time: new Date().toISOString(),
+          CustomerId: hold.customerId,
+          CustomerAccountNumber: '',
+          CustomerName: hold.customer,
+          CashierId: ctx.auth.employeeOf(req) ?? 0,
+          Total: total,
+          SalesTax: rows.reduce((s, r) => s + r.SalesTax, 0),
+          PaymentTotal: total,
+          Balance: 0,
+          Comment: '',
+          ReferenceNumber: '',
+          Status: 1,
+          RecallId: 0,
+          RecallType: 0,
+          Rows: rows,
+          Payments: [
+            {
+              Id: 1,
+              TenderId: tender.Id,
+              TenderCode: tender.Code,
+              TenderDescription: tender.Description,
+              Description: tender.Description,
+              Amount: total,
+              ApprovalCode: '',
+              AccountHolder: '',
+            },
+          ],
         };
+        transactions.push({ holdReceiptNumber: hold.holdReceiptNumber, tableNo, transaction });
+        return { Result: true, ResultError: null, Transaction: transaction };
       });
     },
   };

@@ -3,6 +3,7 @@ import { RecordingLogger } from '../../log/recording_logger';
 import { installFakePlatform } from '../../platform/fake_platform';
 import { AppSettings } from '../../settings/app_settings';
 import { RestaurantClient } from './restaurant_client';
+import { WriteOutcomeError } from '../outcome';
 
 const inProcess = startSimServerForFile();
 let settings: AppSettings;
@@ -143,8 +144,24 @@ describe('transaction from hold', () => {
     expect(log.warnings.map((w) => w.message)).toEqual(['Failed to create restaurant transaction from hold']);
   });
 
-  it('fails on a 200 reply that is not an object', async () => {
-    await fault('CreateTransactionFromHold', 200, '[]');
-    await expect(client.createTransactionFromHold(3, 1)).rejects.toThrow(TypeError);
+  it.each([
+    ['a 500 with the back-office’s own error', 500, '{"Message":"خطای پایگاه داده"}', 'application/json', 'خطای پایگاه داده'],
+    ['a 500 with Result false', 500, '{"Result":false}', 'application/json', 'خطا در ثبت تراکنش (500)'],
+    ['a 404 page of markup', 404, '<html><body>Not Found</body></html>', 'text/html', 'خطا در ثبت تراکنش (404)'],
+  ])('turns %s into a failed result', async (_n, status, body, type, error) => {
+    await fault('CreateTransactionFromHold', status, body, type);
+    expect(await client.createTransactionFromHold(3, 1)).toMatchObject({ Result: false, ResultError: error, Transaction: null });
+  });
+
+  it.each([
+    ['a gateway’s 502 page', 502, '<html><body>Bad Gateway</body></html>', 'text/html', 'پاسخ سرور خوانا نیست (502)'],
+    ['an empty 504', 504, '', 'text/plain', 'پاسخ سرور خوانا نیست (504)'],
+    ['a 200 that is not an object', 200, '[]', 'application/json', 'پاسخ سرور خوانا نیست'],
+    ['a 200 that is no JSON', 200, '{"Result":tr', 'application/json', 'پاسخ سرور خوانا نیست'],
+  ])('leaves the sale unknown on %s', async (_n, status, body, type, message) => {
+    await fault('CreateTransactionFromHold', status, body, type);
+    const e: unknown = await client.createTransactionFromHold(3, 1).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(WriteOutcomeError);
+    expect(e).toMatchObject({ outcome: 'unknown', message, status });
   });
 });

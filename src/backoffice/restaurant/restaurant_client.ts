@@ -1,5 +1,6 @@
 import { SeqLogger, errorText } from '../../log/seq_logger';
-import { readJson, type HttpMethod, type HttpResponse } from '../../platform/http';
+import { readJson, transportFailureTexts, type HttpMethod, type HttpResponse } from '../../platform/http';
+import { backOfficeError, outcomeOfReply, WriteOutcomeError } from '../outcome';
 import { platform } from '../../platform/platform';
 import { Category } from './category';
 import { Department } from './department';
@@ -145,19 +146,36 @@ export class RestaurantClient {
     return out;
   }
 
+  /**
+   * A refusal (a 4xx, or the back-office's own error body) is a failed result, as the back-office
+   * worded it; a reply that may hide a recorded sale (a gateway's status without the back-office's
+   * own body, a 200 that cannot be read) throws a `WriteOutcomeError` of outcome unknown, and a
+   * transport failure passes as it is.
+   */
   async createTransactionFromHold(tableNo: number, tenderId: number): Promise<RestaurantTransactionResult> {
     const { baseUrl, accessToken } = this.settings;
     const url = `${baseUrl}${restaurantPath}CreateTransactionFromHold`;
     await this.log.info('Creating restaurant transaction from hold', { url, tableNo, tenderId });
     const res = await this._send('POST', url, accessToken, JSON.stringify({ TableNo: tableNo, TenderId: tenderId }));
-    if (res.status !== 200) {
+    const outcome = outcomeOfReply(res);
+    if (outcome !== 'done') {
       await this._warnStatus('Failed to create restaurant transaction from hold', url, res);
-      return new RestaurantTransactionResult({
-        Result: false,
-        ResultError: res.body !== '' ? res.body : `خطا در ثبت تراکنش (${res.status})`,
-        Transaction: null,
-      });
+      if (outcome === 'unknown') throw new WriteOutcomeError('unknown', `${transportFailureTexts.unreadable} (${res.status})`, res.status);
+      return new RestaurantTransactionResult({ Result: false, ResultError: refusalText(res), Transaction: null });
     }
-    return transactionResultOfBody(res.body, 'The transaction reply');
+    try {
+      return transactionResultOfBody(res.body, 'The transaction reply');
+    } catch {
+      throw new WriteOutcomeError('unknown', transportFailureTexts.unreadable, res.status);
+    }
   }
+}
+
+/** The back-office's words of a refused sale: its error's message, its plain text, else the status. */
+function refusalText(res: HttpResponse): string {
+  const own = backOfficeError(res.body);
+  if (own !== null && own !== '') return own;
+  const text = res.body.trim();
+  // A page of markup (a proxy's 404) is not words to show.
+  return text !== '' && own === null && !text.startsWith('<') ? res.body : `خطا در ثبت تراکنش (${res.status})`;
 }

@@ -3,11 +3,13 @@
 // sale. The charge is stored before the card request leaves and kept until the sale is recorded,
 // so that the next payment of that bill records the sale without charging the card again.
 import { RestaurantClient } from '../../backoffice/restaurant/restaurant_client';
-import type { RestaurantTransaction } from '../../backoffice/restaurant/restaurant_transaction';
+import { amountValue, type RestaurantTransaction, type RestaurantTransactionResult } from '../../backoffice/restaurant/restaurant_transaction';
+import { isUnknownOutcome, WriteOutcomeError } from '../../backoffice/outcome';
+import { roundHalfAway } from '../../core/values';
 import { SeqLogger } from '../../log/seq_logger';
 import type { AppSettings } from '../../settings/app_settings';
 import { isStaleCharge, type CardCharge } from '../../settings/card_charges';
-import { cardChargeTexts, chargeCard, planCardCharge, settleCardCharges, type ChargeBill, type ChargeQuestions } from '../../settings/card_charge_flow';
+import { cardChargeTexts, chargeCard, chargeLabel, planCardCharge, settleCardCharges, type ChargeBill, type ChargeQuestions } from '../../settings/card_charge_flow';
 import { userErrorText } from '../../report/receipts/receipt_printing';
 
 export const paymentTexts = {
@@ -20,9 +22,18 @@ export const paymentTexts = {
   refundTitle: 'برگشت پرداخت پیشین',
   chargedNotRecorded:
     'مبلغ از کارت کسر شد ولی فاکتور ثبت نشد. با پرداخت دوبارهٔ همین میز، فاکتور بدون کسر دوبارهٔ مبلغ از کارت ثبت می\u200Cشود. ',
+  saleUnknown: (tableNo: number) =>
+    `پاسخ ثبت پرداخت میز ${tableNo} از سرور نرسید؛ ممکن است پرداخت ثبت شده باشد. فهرست میزها دوباره خوانده می\u200Cشود: اگر میز هنوز صورتحساب باز دارد، پرداخت ثبت نشده است.`,
+  amountTitle: 'مغایرت مبلغ فاکتور و کارت',
+  amountMismatch: (tableNo: number, recorded: number, charge: CardCharge) =>
+    `فاکتور میز ${tableNo} با مبلغ ${rialText(recorded)} ثبت شد، ولی ${chargeLabel(charge)} از کارت کسر شده است. صورتحساب پس از خواندن مبلغ تغییر کرده است؛ مابه\u200Cالتفاوت را با مشتری تسویه کنید.`,
   chargedReplyLost:
     'مبلغ از کارت کسر شد ولی پاسخ ثبت فاکتور نرسید و معلوم نیست فاکتور ثبت شده باشد. اگر میز هنوز صورتحساب باز دارد، با پرداخت دوبارهٔ آن فاکتور بدون کسر دوبارهٔ مبلغ ثبت می\u200Cشود. ',
 } as const;
+
+function rialText(value: number): string {
+  return `${new Intl.NumberFormat('fa-IR').format(roundHalfAway(value))} ریال`;
+}
 
 /** The one button of a notice the cashier must read. */
 export const noticeChoice = [['ok', 'متوجه شدم']] as const;
@@ -63,10 +74,17 @@ export type SettleOutcome =
       readonly transaction: RestaurantTransaction | null;
       /** Earlier charges of the bill that the cashier must refund on the terminal; null when none. */
       readonly refundNotice: string | null;
+      /** The recorded total differs from the card charge; null when they agree or nothing was charged. */
+      readonly amountNotice: string | null;
     }
-  | { readonly paid: false };
+  | {
+      readonly paid: false;
+      /** The sale request may have been recorded: the board tells whether the table is still open. */
+      readonly unknown: boolean;
+    };
 
-const stopped: SettleOutcome = { paid: false };
+const stopped: SettleOutcome = { paid: false, unknown: false };
+const saleOutcomeUnknown: SettleOutcome = { paid: false, unknown: true };
 
 /** A charge belongs to its open bill, wherever the bill moves; a bill without a number, to its table. */
 function chargeBillId(holdReceiptNumber: string, tableNo: number): string {
@@ -112,20 +130,70 @@ export async function settleBill(settings: AppSettings, bill: BillToSettle, ui: 
         charged = outcome.charge;
       }
     }
-    const result = await new RestaurantClient(settings).createTransactionFromHold(bill.tableNo, settings.restaurantTenderId);
-    if (!result.Result) {
-      if (charged) await chargedButNotRecorded(charged, paymentTexts.chargedNotRecorded, result.ResultError, say);
-      else say(result.ResultError !== '' ? result.ResultError : paymentTexts.refused);
-      return stopped;
-    }
-    const refundNotice = await settleCardCharges(store, 'restaurant', billId);
-    return { paid: true, transaction: result.Transaction, refundNotice };
   } catch (e) {
-    // With the card charged, a lost reply may hide a recorded sale: the charge stays for the next payment.
-    if (charged) await chargedButNotRecorded(charged, paymentTexts.chargedReplyLost, userErrorText(e), say);
-    else say(paymentTexts.errorPrefix + userErrorText(e));
+    say(paymentTexts.errorPrefix + userErrorText(e));
     return stopped;
   }
+  let result: RestaurantTransactionResult;
+  try {
+    result = await new RestaurantClient(settings).createTransactionFromHold(bill.tableNo, settings.restaurantTenderId);
+  } catch (e) {
+    return saleNotAnswered(e, bill, charged, say);
+  }
+  if (!result.Result) {
+    if (charged) await chargedButNotRecorded(charged, paymentTexts.chargedNotRecorded, result.ResultError, say);
+    else say(result.ResultError !== '' ? result.ResultError : paymentTexts.refused);
+    return stopped;
+  }
+  const refundNotice = await settleCardCharges(store, 'restaurant', billId);
+  const amountNotice = charged && result.Transaction ? await recordedTotalNotice(bill, charged, result.Transaction) : null;
+  return { paid: true, transaction: result.Transaction, refundNotice, amountNotice };
+}
+
+/**
+ * The sale request ended without a reply to read. When it may have reached the back-office, only
+ * the board can tell whether the sale was recorded; with the card charged the charge stays for the
+ * next payment.
+ */
+async function saleNotAnswered(e: unknown, bill: BillToSettle, charged: CardCharge | null, say: (text: string) => void): Promise<SettleOutcome> {
+  const unknown = isUnknownOutcome(e);
+  const reason = userErrorText(e);
+  if (charged) {
+    await chargedButNotRecorded(charged, unknown ? paymentTexts.chargedReplyLost : paymentTexts.chargedNotRecorded, reason, say);
+  } else if (unknown) {
+    say(paymentTexts.saleUnknown(bill.tableNo));
+    await SeqLogger.instance.warning('Restaurant sale sent without a readable answer; it may be recorded', {
+      tableNo: bill.tableNo,
+      holdReceiptNumber: bill.holdReceiptNumber,
+      status: e instanceof WriteOutcomeError ? e.status : null,
+      reason,
+    });
+  } else {
+    say(paymentTexts.errorPrefix + reason);
+  }
+  return unknown ? saleOutcomeUnknown : stopped;
+}
+
+/**
+ * The bill may have changed on the back-office between reading its amount and recording it (another
+ * handheld added a row): a recorded total other than the charge is told and logged with the codes.
+ */
+async function recordedTotalNotice(bill: BillToSettle, charge: CardCharge, transaction: RestaurantTransaction): Promise<string | null> {
+  const recorded = amountValue(transaction.Total);
+  // A transaction without its total reads as 0: there is nothing to compare.
+  if (!(recorded > 0) || roundHalfAway(recorded) === roundHalfAway(charge.amount)) return null;
+  await SeqLogger.instance.warning('Recorded restaurant sale total differs from the card charge', {
+    tableNo: bill.tableNo,
+    holdReceiptNumber: bill.holdReceiptNumber,
+    receiptNumber: transaction.ReceiptNumber,
+    transactionId: transaction.Id,
+    recordedTotal: recorded,
+    chargedAmount: charge.amount,
+    rrn: charge.rrn,
+    trackingCode: charge.trackingCode,
+    chargedAt: charge.chargedAt,
+  });
+  return paymentTexts.amountMismatch(bill.tableNo, recorded, charge);
 }
 
 async function chargedButNotRecorded(charge: CardCharge, text: string, reason: string, say: (text: string) => void): Promise<void> {

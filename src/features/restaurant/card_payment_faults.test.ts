@@ -1,6 +1,6 @@
 // The faults of a card payment on the table board, against the simulated back-office and a fake
 // companion app: how often the card and the sale are asked, what the cashier reads, what stays stored.
-import { HttpTimeoutError, type Http } from '../../platform/http';
+import { HttpTimeoutError, HttpTransportError, type Http } from '../../platform/http';
 import { PlatformError } from '../../platform/channel_transport';
 import { RecordingLogger } from '../../log/recording_logger';
 import { AppSettings } from '../../settings/app_settings';
@@ -60,8 +60,14 @@ async function board(settings: AppSettings, s: Screen): Promise<TableBoardState>
   return b;
 }
 
+const boardReloads = async () => (await sim.requests('/Api/Restaurant/Pda/GetListOfTableStatus')).length;
+/** The sale request of every kind of answer, and what each says of the sale. */
+type SaleAnswer = readonly [name: string, arrange: () => unknown, unknown: boolean, reason: string, withoutCard: string | null];
+
 const sales = async () => (await sim.requests('/Api/')).filter((r) => r.path === salePath).length;
 const fault = (status: number, body = '') => sim.call('/__sim/faults', { path: salePath, status, body, times: 1 });
+/** The back-office's own error body. */
+const ownError = '{"Message":"خطای پایگاه داده"}';
 /** What the store holds, read back from the preferences. */
 async function stored(): Promise<[string, number, boolean][]> {
   const text = await fx.device.preferences.getString(cardChargesKey);
@@ -81,6 +87,12 @@ function saleTimesOut(): void {
   fx.device.http = http;
 }
 
+/** The sale request never leaves the device (the native bridge tells so). */
+function saleNotSent(): void {
+  const real = fx.device.http;
+  fx.device.http = { send: (r) => (r.url.endsWith(salePath) ? Promise.reject(new HttpTransportError('refused', 'ECONNREFUSED')) : real.send(r)) };
+}
+
 /** An approved charge of table 3's bill whose sale is not recorded. */
 async function earlierCharge(amount: number, chargedAt: Date): Promise<void> {
   const c = await fx.settings.cardCharges.begin({ kind: 'restaurant', bill: 'H-1003', tableNo: 3, amount }, chargedAt);
@@ -97,7 +109,7 @@ afterEach(() => boards.forEach((b) => b.dispose()));
 
 describe('a card payment that goes wrong', () => {
   it.each<[string, () => unknown, number, RegExp, [string, number, boolean][]]>([
-    ['approved, then the sale answers 500', () => fault(500, 'خطای پایگاه داده'), 1, /^مبلغ از کارت کسر شد ولی فاکتور ثبت نشد\..*خطای پایگاه داده$/, [['approved', billAmount, false]]],
+    ['approved, then the sale is refused with a 500', () => fault(500, ownError), 1, /^مبلغ از کارت کسر شد ولی فاکتور ثبت نشد\..*خطای پایگاه داده$/, [['approved', billAmount, false]]],
     ['approved, then the sale reply is lost', () => fault(200, '{"Result":tr'), 1, /^مبلغ از کارت کسر شد ولی پاسخ ثبت فاکتور نرسید و معلوم نیست/, [['approved', billAmount, false]]],
     ['approved, then the sale times out', saleTimesOut, 1, /^مبلغ از کارت کسر شد ولی پاسخ ثبت فاکتور نرسید/, [['approved', billAmount, false]]],
     [
@@ -206,5 +218,101 @@ describe('the next payment of a bill with an earlier charge', () => {
     expect(s.questions[0]).toBe('مبلغ میز 3 با روش 02 - کارت‌خوان به کارتخوان ارسال و در صورت تایید ثبت شود؟');
     expect(s.questions[1]).toMatch(/^برای این صورتحساب مبلغ ۵٬۵۹۰٬۰۲۰ ریال \(شماره مرجع 700000000009، [۰-۹]{4}\u2060\/\u2060[۰-۹]{2}\u2060\/\u2060[۰-۹]{2} ساعت [۰-۹]{2}:[۰-۹]{2}\) از کارت کسر شده و فاکتور آن ثبت نشده است/);
     expect([fx.cardCalls().length, await sales(), await stored()]).toEqual([cards, saleCount, kept]);
+  });
+});
+
+describe('the sale request of a payment, by its answer', () => {
+  const answers: SaleAnswer[] = [
+    ['refused with the back-office’s own words', () => fault(500, ownError), false, 'خطای پایگاه داده', 'خطای پایگاه داده'],
+    ['refused with Result false', () => fault(200, '{"Result":false,"ResultError":"صندوق بسته است"}'), false, 'صندوق بسته است', 'صندوق بسته است'],
+    ['never sent', saleNotSent, false, 'ارتباط با سرور برقرار نشد', 'خطا در پرداخت صورتحساب: ارتباط با سرور برقرار نشد'],
+    ['recorded, then a gateway’s 502 page', () => sim.call('/__sim/faults', { path: salePath, stored: true, status: 502, body: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html', times: 1 }), true, 'پاسخ سرور خوانا نیست (502)', null],
+    ['recorded, then the connection dropped', () => sim.call('/__sim/faults', { path: salePath, stored: true, drop: true, times: 1 }), true, 'ارتباط با سرور در میانه کار قطع شد', null],
+    ['recorded, then the reply timed out', saleTimesOut, true, 'پاسخی از سرور در زمان مقرر دریافت نشد', null],
+    ['recorded, then an unreadable 200', () => sim.call('/__sim/faults', { path: salePath, stored: true, status: 200, body: '{"Result":tr', times: 1 }), true, 'پاسخ سرور خوانا نیست', null],
+  ];
+
+  it.each(answers)('without a card reader, %s: a refusal is told as such, a lost reply as an unknown outcome, and the board reloads', async (_name, arrange, unknown, reason, withoutCard) => {
+    fx = await loggedInSettings(sim, { cardReader: false, printer: true });
+    await arrange();
+    const s = screen();
+    const b = await board(fx.settings, s);
+    await b.payBill(3);
+    expect(await sales()).toBe(arrange === saleNotSent ? 0 : 1);
+    if (unknown) {
+      expect(s.messages).toEqual(['پاسخ ثبت پرداخت میز 3 از سرور نرسید؛ ممکن است پرداخت ثبت شده باشد. فهرست میزها دوباره خوانده می\u200Cشود: اگر میز هنوز صورتحساب باز دارد، پرداخت ثبت نشده است.']);
+      expect(log.warnings.at(-1)).toMatchObject({ message: 'Restaurant sale sent without a readable answer; it may be recorded', properties: { tableNo: 3, holdReceiptNumber: 'H-1003', reason } });
+      // The back-office recorded it: the reloaded board shows table 3 free.
+      expect(await boardReloads()).toBe(2);
+      expect(b.board[2].HoldReceiptNumber).toBeNull();
+    } else {
+      expect(s.messages).toEqual([withoutCard]);
+      expect(await boardReloads()).toBe(1);
+      expect(b.board[2].HoldReceiptNumber).toBe('H-1003');
+    }
+    expect(b.paying).toBe(false);
+  });
+
+  it.each(answers)('with the card charged, %s: the charge stays stored and the text says whether the sale may be recorded', async (_name, arrange, unknown, reason) => {
+    await arrange();
+    const s = screen();
+    const b = await board(fx.settings, s);
+    await b.payBill(3);
+    expect([fx.cardCalls().length, await sales(), await stored()]).toEqual([1, arrange === saleNotSent ? 0 : 1, [['approved', billAmount, false]]]);
+    const lead = unknown ? 'مبلغ از کارت کسر شد ولی پاسخ ثبت فاکتور نرسید و معلوم نیست فاکتور ثبت شده باشد.' : 'مبلغ از کارت کسر شد ولی فاکتور ثبت نشد.';
+    expect(s.messages).toEqual([expect.stringMatching(new RegExp(`^${lead.replaceAll('.', '\\.')} .*${reason.replace(/[()]/g, '\\$&')}$`))]);
+    expect(log.warnings.at(-1)).toMatchObject({ message: 'Card charged but the restaurant sale was not recorded', properties: { tableNo: 3, holdReceiptNumber: 'H-1003', rrn: 'RRN1', trackingCode: 'T1' } });
+    expect(await boardReloads()).toBe(unknown ? 2 : 1);
+  });
+});
+
+describe('the recorded total against the card charge', () => {
+  it('a bill that grew after its amount was read: the notice names both amounts and a Warning carries the codes', async () => {
+    const origin = sim.server.origin;
+    const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${fx.settings.accessToken}` };
+    fx.device.channels.on('pos_intent_channel', 'posPayment', async () => {
+      const held = (await (await fetch(`${origin}/Api/Restaurant/Pda/GetReceiptDetail/H-1003`, { headers })).json()) as Record<string, unknown>[];
+      const tea = { Id: 0, ItemId: 106, Price: 150000, FullPrice: 150000, Quantity: 1, Description: 'چای', RowComment: '', ItemLookupCode: '2001006', RecallId: 0, ItemTax: 0 };
+      const body = { TableNo: 3, ReceiptDetail: JSON.stringify([...held, tea]), SaleRepId: 1, HoldReceiptNo: 'H-1003', CustomerId: 0 };
+      await fetch(`${origin}/Api/Restaurant/Pda/CreateOrEditReceiptDetail`, { method: 'POST', headers, body: JSON.stringify(body) });
+      return { success: true, rrn: '700000000031', trackingCode: '100031' };
+    });
+    const s = screen();
+    s.choices = ['ok'];
+    await (await board(fx.settings, s)).payBill(3);
+    expect([fx.cardCalls().length, await sales(), await stored()]).toEqual([1, 1, []]);
+    expect(s.messages.at(-1)).toBe('پرداخت و ثبت فاکتور انجام شد.');
+    expect(s.questions[1]).toMatch(
+      /^فاکتور میز 3 با مبلغ ۵٬۷۴۰٬۰۲۰ ریال ثبت شد، ولی ۵٬۵۹۰٬۰۲۰ ریال \(شماره مرجع 700000000031، .*\) از کارت کسر شده است\. صورتحساب پس از خواندن مبلغ تغییر کرده است؛ مابه\u200Cالتفاوت را با مشتری تسویه کنید\.$/,
+    );
+    expect(log.warnings).toEqual([
+      expect.objectContaining({
+        message: 'Recorded restaurant sale total differs from the card charge',
+        properties: expect.objectContaining({ tableNo: 3, holdReceiptNumber: 'H-1003', recordedTotal: 5_740_020, chargedAmount: billAmount, rrn: '700000000031', trackingCode: '100031', receiptNumber: 'R-5001' }),
+      }),
+    ]);
+  });
+
+  it.each([
+    ['the same total', null],
+    ['no total in the reply', 'Total'],
+  ])('with %s there is no notice', async (_name, dropKey) => {
+    if (dropKey) {
+      const real = fx.device.http;
+      fx.device.http = {
+        send: async (r) => {
+          const res = await real.send(r);
+          if (!r.url.endsWith(salePath)) return res;
+          const json = JSON.parse(res.body) as { Transaction: Record<string, unknown> };
+          delete json.Transaction[dropKey];
+          return { ...res, body: JSON.stringify(json) };
+        },
+      };
+    }
+    const s = screen();
+    await (await board(fx.settings, s)).payBill(3);
+    expect(s.questions).toHaveLength(1);
+    expect(log.warnings).toEqual([]);
+    expect(s.messages.at(-1)).toBe('پرداخت و ثبت فاکتور انجام شد.');
   });
 });

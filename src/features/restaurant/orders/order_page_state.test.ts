@@ -6,6 +6,7 @@ import { Employee } from '../../../settings/employee';
 import { startSimServerForFile } from '../../../test/sim_server';
 import { setCloudReceiptPrinter } from '../../../report/receipts/cloud_receipt_printer';
 import { loggedInSettings, type RestaurantFixture } from '../restaurant_sim.fixture';
+import { cardChargesKey } from '../../../settings/card_charges';
 import { OrderPageState, orderRequestBody, stockText, type OrderPageUi } from './order_page_state';
 
 vi.mock('../../../report/receipts/receipt_render', () => ({ renderRestaurantReceiptPng: vi.fn(async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47])) }));
@@ -63,7 +64,7 @@ function fakeUi(): UiLog {
       log.questions.push(text);
       return log.answers.shift() ?? true;
     },
-    choose: async () => undefined,
+    choose: async (_title, text) => void log.questions.push(text),
     alert: async (t) => void log.alerts.push(t),
     askMobile: async () => log.texts.shift(),
     askLastName: async (mobile) => {
@@ -311,6 +312,31 @@ describe('the order page', () => {
     await page.payBill();
     expect(fx.cardCalls()).toHaveLength(1);
     expect(ui.closed).toEqual([true]);
+  });
+
+  it.each([
+    ['without a card reader', false, /^پاسخ ثبت پرداخت میز 3 از سرور نرسید؛ ممکن است پرداخت ثبت شده باشد\. فهرست میزها دوباره خوانده می\u200Cشود/, []],
+    ['with the card charged', true, /^مبلغ از کارت کسر شد ولی پاسخ ثبت فاکتور نرسید و معلوم نیست فاکتور ثبت شده باشد\./, ['approved']],
+  ])('a sale whose reply is lost %s: says the outcome is unknown and goes back to the board, which reloads', async (_n, cardReader, text, kept) => {
+    await open({ holdReceiptNo: 'H-1003', tableNo: 3, customerLastName: null }, { cardReader });
+    await sim.call('/__sim/faults', { path: '/Api/Restaurant/Pda/CreateTransactionFromHold', stored: true, status: 502, body: '<html>502</html>', contentType: 'text/html', times: 1 });
+    await page.payBill();
+    expect(ui.messages).toEqual([expect.stringMatching(text)]);
+    expect(ui.messages.join()).not.toContain('خطا در پرداخت صورتحساب');
+    expect(ui.closed).toEqual([true]);
+    expect(ui.held).toBe(0);
+    expect(await requests('CreateTransactionFromHold')).toHaveLength(1);
+    const stored = JSON.parse((await fx.device.preferences.getString(cardChargesKey)) ?? '[]') as { status: string }[];
+    expect(stored.map((c) => c.status)).toEqual(kept);
+  });
+
+  it('names the recorded total and the card charge when they differ', async () => {
+    await open({ holdReceiptNo: 'H-1003', tableNo: 3, customerLastName: null }, { cardReader: true });
+    // The page shows the bill without its two doughs: the back-office records the whole bill.
+    page.rows.pop();
+    await page.payBill();
+    expect(ui.closed).toEqual([true]);
+    expect(ui.questions.at(-1)).toMatch(/^فاکتور میز 3 با مبلغ ۵٬۵۹۰٬۰۲۰ ریال ثبت شد، ولی ۵٬۳۵۰٬۰۲۰ ریال \(شماره مرجع RRN1، /);
   });
 
   it('goes from the question straight to the sale without a card reader; a card total of 0 is refused', async () => {

@@ -428,7 +428,15 @@ export class OrderPageState extends PageState {
         { tableNo: this.args.tableNo, holdReceiptNumber: hold, amount: async () => total },
         { notify: (t) => this.ui.notify(t), confirm: (title, text) => this.ui.confirm(title, text), choose: (title, text, choices) => this.ui.choose(title, text, choices), isMounted: () => this.mounted },
       );
-      if (!outcome.paid || !this.mounted) return;
+      if (!outcome.paid) {
+        // The sale may be recorded: back to the board, which reloads and shows whether the table is still open.
+        if (outcome.unknown && this.mounted) {
+          release();
+          this.ui.close(true);
+        }
+        return;
+      }
+      if (!this.mounted) return;
       if (outcome.transaction) {
         // The sale is recorded: a failed print is told, and the page still closes as paid.
         try {
@@ -439,6 +447,7 @@ export class OrderPageState extends PageState {
         }
       }
       if (outcome.refundNotice && this.mounted) await this.ui.choose(paymentTexts.refundTitle, outcome.refundNotice, noticeChoice);
+      if (outcome.amountNotice && this.mounted) await this.ui.choose(paymentTexts.amountTitle, outcome.amountNotice, noticeChoice);
       release();
       if (this.mounted) this.ui.close(true);
     } finally {

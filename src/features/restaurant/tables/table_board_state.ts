@@ -258,7 +258,12 @@ export class TableBoardState extends PageState {
         { tableNo, holdReceiptNumber: hold, amount: () => this.fetchHoldTotal(hold), amountFailedText: boardTexts.amountFailed },
         { notify: (t) => this.ui.notify(t), confirm: (title, text) => this.ui.confirm(title, text), choose: (title, text, choices) => this.ui.choose(title, text, choices), isMounted: () => this.mounted },
       );
-      if (!outcome.paid || !this.mounted) return;
+      if (!outcome.paid) {
+        // The sale may be recorded: the reloaded board shows whether the table is still open.
+        if (outcome.unknown && this.mounted) await this.fetchTables();
+        return;
+      }
+      if (!this.mounted) return;
       try {
         if (outcome.transaction) {
           const data = buildTransactionReceiptPrintData(outcome.transaction, settings.printerCurrencyUnit);
@@ -268,6 +273,7 @@ export class TableBoardState extends PageState {
         await this.fetchTables();
         if (this.mounted) this.ui.notify(boardTexts.paid);
         if (this.mounted && outcome.refundNotice) await this.ui.choose(paymentTexts.refundTitle, outcome.refundNotice, noticeChoice);
+        if (this.mounted && outcome.amountNotice) await this.ui.choose(paymentTexts.amountTitle, outcome.amountNotice, noticeChoice);
       } catch (e) {
         if (this.mounted) this.ui.notify(paymentTexts.errorPrefix + userErrorText(e));
       }
