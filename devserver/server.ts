@@ -122,7 +122,12 @@ export async function startSimServer(options: SimServerOptions = {}): Promise<Si
     if (fault.hang) await new Promise(() => undefined);
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault.drop) {
-      req.raw.socket.destroy();
+      // Chromium sends a request again by itself when a kept-alive connection closes before any
+      // byte of the reply (it takes it for one the server had already let go), so the connection
+      // breaks once the reply has begun: the write is done, and its reply can never be read.
+      const socket = req.raw.socket;
+      const head = 'HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nAccess-Control-Allow-Origin: *\r\nContent-Length: 4096\r\n\r\n{';
+      socket.write(head, () => socket.destroy());
       return payload;
     }
     if (fault.status !== undefined || fault.body !== undefined) {
