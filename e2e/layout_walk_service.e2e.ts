@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { leftBehind } from './card_charge_records';
 import { sim } from './fixtures';
 import { escapeDialog, openMenuEntry, showSideMenu, walkApp } from './layout_walk_app';
-import { tableAction, tile } from './restaurant_session';
+import { answerYes, tableAction, tile } from './restaurant_session';
 import { restartWithPreferences, setUpAndLogIn, shopDevicePreferences } from './session';
 
 const order = (page: Page) => page.getByTestId('order-page');
@@ -101,6 +101,20 @@ walkApp('service screens', start, [
     open: async (page) => {
       await order(page).getByRole('button', { name: 'انتخاب مشتری' }).click();
       await page.getByRole('dialog', { name: 'جستجوی مشتری' }).getByLabel('شماره موبایل').waitFor();
+    },
+    close: escapeDialog,
+  },
+  {
+    // A confirmation whose reply was lost after it was stored, and the bill read again.
+    name: 'order-lost-confirmation',
+    options,
+    open: async (page) => {
+      await order(page).getByRole('button', { name: 'کافه' }).click();
+      await order(page).getByRole('table', { name: 'کالاها' }).getByRole('cell', { name: 'چای' }).dblclick();
+      await sim.post('/__sim/faults', { path: '/Api/Restaurant/Pda/CreateOrEditReceiptDetail', stored: true, drop: true, times: 1 });
+      await order(page).getByRole('button', { name: 'تایید', exact: true }).click();
+      await answerYes(page);
+      await page.getByTestId('text-alert').waitFor();
     },
     close: escapeDialog,
   },

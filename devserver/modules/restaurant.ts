@@ -221,12 +221,15 @@ export function restaurantModule(): SimModule {
         if (existing && body.HoldReceiptNo !== '' && existing.holdReceiptNumber !== body.HoldReceiptNo) {
           return { Result: false, ResultError: 'صورتحساب این میز تغییر کرده است؛ دوباره فراخوانی کنید.' };
         }
-        const rows: HeldRow[] = [];
+        // A row with the Id of one of the bill's rows edits that row; a row without an Id is a new
+        // order row (the kitchen's next ticket), added to the bill each time it is sent. Rows the
+        // request does not name stay: another handheld may have added them meanwhile.
+        const rows: HeldRow[] = [...(existing?.rows ?? [])];
         for (const e of detail as Record<string, unknown>[]) {
           const item = itemOf(Number(e?.ItemId));
           if (!item) return { Result: false, ResultError: `کالای ${String(e?.ItemId)} یافت نشد.` };
           const id = Number.isInteger(e.Id) && (e.Id as number) > 0 ? (e.Id as number) : nextRowId++;
-          rows.push({
+          const row: HeldRow = {
             Id: id,
             ItemId: item.Id,
             Quantity: Number(e.Quantity),
@@ -235,7 +238,10 @@ export function restaurantModule(): SimModule {
             FullPrice: Number(e.FullPrice),
             ItemTax: Number(e.ItemTax),
             RecallId: Number.isInteger(e.RecallId) && (e.RecallId as number) > 0 ? (e.RecallId as number) : 900 + id,
-          });
+          };
+          const at = rows.findIndex((r) => r.Id === id);
+          if (at >= 0) rows[at] = row;
+          else rows.push(row);
         }
         const customerId = Number.isInteger(body.CustomerId) ? (body.CustomerId as number) : 0;
         const customer = customers.customers.find((c) => c.Id === customerId);

@@ -2,6 +2,7 @@
 // bill, table transfers, order confirmation and customers. Base URL and token are read per call.
 import { isJsonObject, textOf, asInt, type JsonMap } from '../../core/json_read';
 import { InventoryRest } from '../../backoffice/rest';
+import { WriteOutcomeError, readWriteReply } from '../../backoffice/outcome';
 import { readJson } from '../../platform/http';
 import type { ServerSession } from '../../backoffice/server_session';
 import { ReceiptDetailItem } from '../../backoffice/restaurant/receipt_detail_item';
@@ -32,9 +33,13 @@ export interface HoldRows {
   readonly customerLastName: string | null;
 }
 
+/** A refused confirmation whose reply names no reason. */
+export const confirmRefusedText = 'سرور تایید فاکتور را نپذیرفت';
+
 export class BillRowsError extends Error {
-  constructor(readonly status: number) {
-    super(`دریافت ردیف\u200Cهای صورتحساب ناموفق بود (${status})`);
+  /** `status` is null when the table's bill could not be found out at all. */
+  constructor(readonly status: number | null) {
+    super(`دریافت ردیف\u200Cهای صورتحساب ناموفق بود${status === null ? '' : ` (${status})`}`);
     this.name = 'BillRowsError';
   }
 }
@@ -99,6 +104,22 @@ export class TableServiceClient {
     };
   }
 
+  /**
+   * The table's open bill as the server holds it now. A page that knows its bill's number reads
+   * that bill; one that knows none (the table was free) looks the table up first, since an order
+   * confirmed meanwhile opened a bill under a number the page has not seen. A free table gives no
+   * rows and an empty number.
+   */
+  async currentBill(tableNo: number, holdReceiptNumber: string): Promise<HoldRows & { holdReceiptNumber: string }> {
+    let hold = holdReceiptNumber;
+    if (hold === '') {
+      const tables = await this.tableStatuses();
+      if (tables === null) throw new BillRowsError(null);
+      hold = tables.find((t) => t.TableNo === tableNo)?.HoldReceiptNumber ?? '';
+    }
+    return { ...(await this.holdRows(hold)), holdReceiptNumber: hold };
+  }
+
   /** Moves a table's open bill; null on a status other than 200. */
   async transferTable(from: number, to: number): Promise<ServerVerdict | null> {
     const res = await this.rest.send({ method: 'GET', path: `${PDA}TransferTableFromTo/`, segments: [from, to] });
@@ -106,11 +127,15 @@ export class TableServiceClient {
     return verdictOf(res.body);
   }
 
-  /** Sends the whole order of a table; null on a status other than 200; a bad body throws. */
-  async confirmOrder(body: JsonMap): Promise<ServerVerdict | null> {
-    const res = await this.rest.send({ method: 'POST', path: `${PDA}CreateOrEditReceiptDetail`, json: body });
-    if (res.status !== 200) return null;
-    return verdictOf(res.body);
+  /**
+   * Sends the whole order of a table. Resolves only when the server took it ("Result" true); else a
+   * `WriteOutcomeError`: refused (with the server's words), not sent, or unknown (the reply was lost
+   * or cannot be read, and the rows may be on the bill).
+   */
+  async confirmOrder(body: JsonMap): Promise<void> {
+    const res = await this.rest.write({ method: 'POST', path: `${PDA}CreateOrEditReceiptDetail`, json: body }, confirmRefusedText);
+    const verdict = readWriteReply(() => verdictOf(res.body));
+    if (!verdict.result) throw new WriteOutcomeError('refused', verdict.resultError !== '' ? verdict.resultError : confirmRefusedText, res.status);
   }
 
   /** The customer of a mobile number, or null when the server does not give one. */

@@ -7,7 +7,7 @@ import { startSimServerForFile } from '../../../test/sim_server';
 import { setCloudReceiptPrinter } from '../../../report/receipts/cloud_receipt_printer';
 import { loggedInSettings, type RestaurantFixture } from '../restaurant_sim.fixture';
 import { cardChargesKey } from '../../../settings/card_charges';
-import { OrderPageState, orderRequestBody, stockText, type OrderPageUi } from './order_page_state';
+import { OrderPageState, orderRequestBody, orderTexts, reconcileRows, sentConfirmation, stockText, type OrderPageUi } from './order_page_state';
 
 vi.mock('../../../report/receipts/receipt_render', () => ({ renderRestaurantReceiptPng: vi.fn(async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47])) }));
 
@@ -41,6 +41,82 @@ describe('the confirm request', () => {
     [0, 2.5, '2.5'],
   ])('shows stock of an item of type %d with quantity %d as %s', (ItemType, Quantity, text) => {
     expect(stockText(item(1, 1, 1, { ItemType, Quantity }))).toBe(text);
+  });
+});
+
+describe('which added rows a bill read again holds', () => {
+  const row = (Id: number, ItemId: number, extra: { Quantity?: number; Price?: number; RowComment?: string; isNew?: boolean } = {}) =>
+    new ReceiptDetailItem({ Id, ItemId, Price: extra.Price ?? 100, FullPrice: extra.Price ?? 100, Quantity: extra.Quantity ?? 1, Description: `کالا ${ItemId}`, RowComment: extra.RowComment ?? '', ItemLookupCode: '', RecallId: Id, ItemTax: 0, isNew: extra.isNew ?? false });
+  const added = (ItemId: number, extra: { Quantity?: number; Price?: number; RowComment?: string } = {}) => row(0, ItemId, { ...extra, isNew: true });
+  const tea = 106;
+  const kebab = 101;
+
+  it.each([
+    {
+      n: 'all stored',
+      page: [row(11, kebab), added(tea), added(kebab, { RowComment: 'بدون پیاز' })],
+      bill: [row(11, kebab), row(50, tea), row(51, kebab, { RowComment: 'بدون پیاز' })],
+      after: [[11, false], [50, false], [51, false]],
+      held: 2,
+    },
+    {
+      n: 'nothing stored',
+      page: [row(11, kebab), added(tea)],
+      bill: [row(11, kebab)],
+      after: [[11, false], [0, true]],
+      held: 0,
+    },
+    {
+      // The page already held a tea: that row is the bill's own, never the added one's.
+      n: 'a bill row the page knew looks like an added one',
+      page: [row(11, tea), added(tea)],
+      bill: [row(11, tea)],
+      after: [[11, false], [0, true]],
+      held: 0,
+    },
+    {
+      // Another handheld ordered a tea too: each bill row stands for one added row.
+      n: 'another handheld added the same row meanwhile',
+      page: [added(tea)],
+      bill: [row(50, tea), row(51, tea)],
+      after: [[50, false], [51, false]],
+      held: 1,
+    },
+    {
+      n: 'two of the same ordered on purpose, one stored',
+      page: [added(tea), added(tea)],
+      bill: [row(50, tea)],
+      after: [[50, false], [0, true]],
+      held: 1,
+    },
+    {
+      n: 'the bill holds the item with another quantity, price or comment',
+      page: [added(tea, { Quantity: 2 }), added(kebab, { Price: 90 }), added(tea, { RowComment: 'کم‌رنگ' })],
+      bill: [row(50, tea), row(51, kebab), row(52, tea, { RowComment: 'پررنگ' })],
+      after: [[50, false], [51, false], [52, false], [0, true], [0, true], [0, true]],
+      held: 0,
+    },
+    {
+      n: 'a comment that came back trimmed',
+      page: [added(tea, { RowComment: ' داغ ' })],
+      bill: [row(50, tea, { RowComment: 'داغ' })],
+      after: [[50, false]],
+      held: 1,
+    },
+  ])('$n', ({ page, bill, after, held }) => {
+    const result = reconcileRows(page, sentConfirmation(page), bill);
+    expect(result.rows.map((r) => [r.Id, r.isNew])).toEqual(after);
+    expect([result.held, result.of]).toEqual([held, page.filter((r) => r.isNew).length]);
+  });
+
+  it('judges by the values sent, and keeps rows added after sending', () => {
+    const sentTea = added(tea);
+    const page = [sentTea];
+    const sent = sentConfirmation(page);
+    sentTea.Quantity = 3;
+    const later = added(kebab);
+    const result = reconcileRows([...page, later], sent, [row(50, tea)]);
+    expect(result.rows).toEqual([row(50, tea), later]);
   });
 });
 
@@ -207,20 +283,152 @@ describe('the order page', () => {
     expect(JSON.parse(body.ReceiptDetail).map((r: { ItemId: number }) => r.ItemId)).toEqual([101, 103]);
   });
 
-  it('shows a refusal stated in a 200 reply and keeps the page; another status shows nothing', async () => {
-    await open({ holdReceiptNo: '', tableNo: 9, customerLastName: null });
-    page.addItem(page.items[0]);
-    await fault('/Api/Restaurant/Pda/CreateOrEditReceiptDetail', 200, '{"Result":false}', 1);
-    await page.confirmOrder();
-    await fault('/Api/Restaurant/Pda/CreateOrEditReceiptDetail', 500, '', 1);
-    await page.confirmOrder();
-    ui.answers.push(false);
-    await page.confirmOrder();
-    expect(ui.alerts).toEqual(['']);
-    expect(ui.closed).toEqual([]);
-    expect(page.rows).toHaveLength(1);
-    expect(page.isLoading).toBe(false);
-    expect(await requests('CreateOrEditReceiptDetail')).toHaveLength(2);
+  describe('a confirmation that does not go through', () => {
+    const confirmPath = '/Api/Restaurant/Pda/CreateOrEditReceiptDetail';
+    const billPath = '/Api/Restaurant/Pda/GetReceiptDetail/';
+    const lostFault = (fault: Record<string, unknown>) => sim.call('/__sim/faults', { path: confirmPath, times: 1, ...fault });
+    /** The rows the server holds for a bill, read as another device would. */
+    async function serverRows(hold: string): Promise<{ Id: number; ItemId: number }[]> {
+      const res = await fetch(`${sim.server.origin}${billPath}${hold}`, { headers: { Authorization: `Bearer ${fx.settings.accessToken}` } });
+      return (await res.json()) as { Id: number; ItemId: number }[];
+    }
+    const sentRows = async () =>
+      (await requests('CreateOrEditReceiptDetail')).map((r) => (JSON.parse(JSON.parse(r.body).ReceiptDetail) as { Id: number; ItemId: number }[]).map((row) => [row.Id, row.ItemId]));
+    const shape = () => page.rows.map((r) => [r.ItemId, r.isNew]);
+
+    async function openTableThreeWithTwoAdded() {
+      await open({ holdReceiptNo: 'H-1003', tableNo: 3, customerLastName: null });
+      page.addItem(page.items[0]);
+      page.addItem(page.items[2]);
+    }
+
+    it.each([
+      ['a 200 reply with Result false and no words', 200, '{"Result":false}', 'سرور تایید فاکتور را نپذیرفت'],
+      ['a 200 reply with Result false and its words', 200, '{"Result":false,"ResultError":"میز قفل است"}', 'میز قفل است'],
+      ['a 4xx with the server’s words', 400, '{"Message":"درخواست نامعتبر است."}', 'درخواست نامعتبر است.'],
+      ['a 4xx without words', 409, '', 'سرور تایید فاکتور را نپذیرفت'],
+      ['a 500 carrying the server’s own error', 500, '{"ExceptionMessage":"صورتحساب بسته شده است"}', 'صورتحساب بسته شده است'],
+    ])('refused by %s: says so, keeps the page and reads nothing again', async (_n, status, body, text) => {
+      await openTableThreeWithTwoAdded();
+      await fault(confirmPath, status, body, 1);
+      await page.confirmOrder();
+      expect(ui.alerts).toEqual([text]);
+      expect(ui.closed).toEqual([]);
+      expect(shape()).toEqual([[101, false], [104, false], [109, false], [101, true], [103, true]]);
+      expect(page.isLoading).toBe(false);
+      expect(await requests('GetReceiptDetail')).toHaveLength(1);
+      // Nothing was stored: the next confirmation asks as usual and sends the added rows again.
+      await page.confirmOrder();
+      expect(ui.questions).toEqual(['آیا از تایید فاکتور مطمئن هستید؟', 'آیا از تایید فاکتور مطمئن هستید؟']);
+      expect(ui.closed).toEqual([true]);
+      expect((await serverRows('H-1003')).map((r) => r.ItemId)).toEqual([101, 104, 109, 101, 103]);
+    });
+
+    it.each([
+      ['dropped after it was stored', { stored: true, drop: true }],
+      ['answered by a gateway page after it was stored', { stored: true, status: 502, body: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' }],
+      ['answered 200 with a body that cannot be read', { stored: true, status: 200, body: 'OK' }],
+    ])('%s: the bill read again holds the added rows, which come back as its rows', async (_n, lost) => {
+      await openTableThreeWithTwoAdded();
+      await lostFault(lost);
+      await page.confirmOrder();
+      expect(ui.alerts).toEqual([
+        'تایید فاکتور: پاسخ سرور نرسید؛ ممکن است ذخیره شده باشد. پیش از ذخیرهٔ دوباره آن را بررسی کنید. ' + orderTexts.reloadedAllHeld,
+      ]);
+      expect(ui.closed).toEqual([]);
+      expect(shape()).toEqual([[101, false], [104, false], [109, false], [101, false], [103, false]]);
+      expect(page.isLoading).toBe(false);
+      // Confirming again sends the stored rows by their ids: nothing new reaches the bill.
+      await page.confirmOrder();
+      expect(ui.questions).toEqual(['آیا از تایید فاکتور مطمئن هستید؟', 'آیا از تایید فاکتور مطمئن هستید؟']);
+      expect(ui.closed).toEqual([true]);
+      const [first, second] = await sentRows();
+      expect(first.filter(([id]) => id === 0)).toEqual([[0, 101], [0, 103]]);
+      expect(second.filter(([id]) => id === 0)).toEqual([]);
+      expect((await serverRows('H-1003')).map((r) => r.ItemId)).toEqual([101, 104, 109, 101, 103]);
+    });
+
+    it('dropped before it was stored: the added rows stay as added rows and go with the next confirmation', async () => {
+      await openTableThreeWithTwoAdded();
+      await lostFault({ drop: true });
+      await page.confirmOrder();
+      expect(ui.alerts).toEqual([`${orderTexts.lostConfirmation} ${orderTexts.reloadedNoneHeld}`]);
+      expect(shape()).toEqual([[101, false], [104, false], [109, false], [101, true], [103, true]]);
+      await page.confirmOrder();
+      expect(ui.closed).toEqual([true]);
+      expect((await serverRows('H-1003')).map((r) => r.ItemId)).toEqual([101, 104, 109, 101, 103]);
+    });
+
+    it('says to check the rows when the bill could not be read at opening, so that an earlier row may look like an added one', async () => {
+      await open({ holdReceiptNo: 'H-1005', tableNo: 5, customerLastName: null }, {}, () => fault(billPath, 503, '', 1));
+      expect(page.rows).toEqual([]);
+      // The same coffee as the bill's earlier row, which the page never saw.
+      page.addItem(Item.fromJson({ Id: 107, DepartmentId: 2, CategoryId: 12, Description: 'قهوه ترک', ItemLookupCode: '2001007', Price: 420000, ItemTax: 10, Quantity: 100 }));
+      await lostFault({ drop: true });
+      await page.confirmOrder();
+      expect(ui.alerts).toEqual([`${orderTexts.lostConfirmation} ${orderTexts.reloadedUnsure(1)}`]);
+      expect(shape()).toEqual([[107, false], [110, false]]);
+    });
+
+    it('finds the bill that a lost confirmation opened on a free table, and confirms onto it', async () => {
+      await open({ holdReceiptNo: '', tableNo: 9, customerLastName: null });
+      page.addItem(page.items[0]);
+      page.addItem(page.items[0]);
+      await lostFault({ stored: true, drop: true });
+      await page.confirmOrder();
+      expect(ui.alerts).toEqual([`${orderTexts.lostConfirmation} ${orderTexts.reloadedAllHeld}`]);
+      expect(page.holdReceiptNo).toBe('H-2001');
+      expect(shape()).toEqual([[101, false], [101, false]]);
+      page.addItem(page.items[2]);
+      await page.confirmOrder();
+      expect(ui.closed).toEqual([true]);
+      const [, second] = await sentRows();
+      expect(second.map(([id, itemId]) => [id === 0, itemId])).toEqual([[false, 101], [false, 101], [true, 103]]);
+      expect(JSON.parse((await requests('CreateOrEditReceiptDetail'))[1].body).HoldReceiptNo).toBe('H-2001');
+      expect((await serverRows('H-2001')).map((r) => r.ItemId)).toEqual([101, 101, 103]);
+    });
+
+    it.each([
+      ['"خیر" sends nothing', false, 1, [101, 104, 109, 101, 103]],
+      ['"بله" sends again, as the user chose', true, 2, [101, 104, 109, 101, 103, 101, 103]],
+    ])('the bill cannot be read after a lost reply: confirming again reads it once more, then asks; %s', async (_n, answer, confirms, onServer) => {
+      await openTableThreeWithTwoAdded();
+      await lostFault({ stored: true, drop: true });
+      await fault(billPath, 503, '', 2);
+      await page.confirmOrder();
+      expect(ui.alerts).toEqual([`${orderTexts.lostConfirmation} ${orderTexts.reloadFailed('دریافت ردیف\u200Cهای صورتحساب ناموفق بود (503)')}`]);
+      expect(shape()).toEqual([[101, false], [104, false], [109, false], [101, true], [103, true]]);
+      ui.answers.push(answer);
+      await page.confirmOrder();
+      expect(ui.questions).toEqual(['آیا از تایید فاکتور مطمئن هستید؟', orderTexts.confirmAgainQuestion]);
+      expect(await requests('GetReceiptDetail')).toHaveLength(3);
+      expect(await requests('CreateOrEditReceiptDetail')).toHaveLength(confirms);
+      expect(ui.closed).toEqual(answer ? [true] : []);
+      expect((await serverRows('H-1003')).map((r) => r.ItemId)).toEqual(onServer);
+    });
+
+    it('the bill read on the next press after a failed reading settles the confirmation without sending', async () => {
+      await openTableThreeWithTwoAdded();
+      await lostFault({ stored: true, drop: true });
+      await fault(billPath, 503, '', 1);
+      await page.confirmOrder();
+      await page.confirmOrder();
+      expect(ui.questions).toEqual(['آیا از تایید فاکتور مطمئن هستید؟']);
+      expect(ui.alerts.at(-1)).toBe(orderTexts.reloadedAllHeld);
+      expect(shape()).toEqual([[101, false], [104, false], [109, false], [101, false], [103, false]]);
+      expect(await requests('CreateOrEditReceiptDetail')).toHaveLength(1);
+      // Settled: the next press is an ordinary confirmation again.
+      await page.confirmOrder();
+      expect(ui.questions.at(-1)).toBe('آیا از تایید فاکتور مطمئن هستید؟');
+      expect(ui.closed).toEqual([true]);
+    });
+
+    it('declining the question sends nothing', async () => {
+      await openTableThreeWithTwoAdded();
+      ui.answers.push(false);
+      await page.confirmOrder();
+      expect(await requests('CreateOrEditReceiptDetail')).toEqual([]);
+    });
   });
 
   it('finds a customer by mobile number, and removes it after asking', async () => {

@@ -14,6 +14,8 @@ import { noticeChoice, paymentQuestion, paymentTexts, settleBill, usableEarlierC
 import { buildTransactionReceiptPrintData, openBillTotal } from '../../../report/receipts/receipt_print_data';
 import { printHoldBillSmart, printRestaurantTransactionSmart, userErrorText, type ReceiptPrintContext } from '../../../report/receipts/receipt_printing';
 import { TableServiceClient } from '../table_service_client';
+import { outcomeOfError, unknownOutcomeText } from '../../../backoffice/outcome';
+import { failureText } from '../../../platform/failure_text';
 
 export const orderTexts = {
   title: (tableNo: number) => `فاکتور میز ${tableNo}`,
@@ -26,7 +28,22 @@ export const orderTexts = {
   unconfirmedRows: 'ابتدا تغییرات فاکتور را تایید کنید.',
   back: 'بازگشت',
   inStock: 'موجود',
+  lostConfirmation: unknownOutcomeText('تایید فاکتور'),
+  reloadedAllHeld: 'فاکتور دوباره از سرور خوانده شد: ردیف\u200Cهای افزوده در فاکتور سرور ثبت شده بودند و اکنون ردیف\u200Cهای فاکتورند.',
+  reloadedNoneHeld: 'فاکتور دوباره از سرور خوانده شد: ردیف\u200Cهای افزوده در فاکتور سرور نیستند و روی صفحه مانده\u200Cاند؛ برای ثبت آن\u200Cها دوباره تایید کنید.',
+  reloadedSomeHeld: (held: number, of: number) =>
+    `فاکتور دوباره از سرور خوانده شد: ${count(held)} ردیف از ${count(of)} ردیف افزوده در فاکتور سرور ثبت شده بود و ${count(of - held)} ردیف روی صفحه مانده است؛ پیش از تایید دوباره، ردیف\u200Cها را بررسی کنید.`,
+  reloaded: 'فاکتور دوباره از سرور خوانده شد.',
+  reloadedUnsure: (held: number) =>
+    `فاکتور دوباره از سرور خوانده شد، ولی ردیف\u200Cهای پیشین آن روی صفحه نبود؛ ${count(held)} ردیف افزوده در فاکتور سرور یافت شد و ردیف فاکتور شمرده شد. پیش از تایید دوباره، ردیف\u200Cها را بررسی کنید.`,
+  reloadFailed: (why: string) => `فاکتور دوباره از سرور خوانده نشد (${why})؛ پیش از تایید دوباره پرسیده می\u200Cشود.`,
+  confirmAgainQuestion:
+    'تایید پیشین این فاکتور ممکن است در سرور ثبت شده باشد و فاکتور از سرور خوانده نشد؛ با تایید دوباره ممکن است ردیف\u200Cهای افزوده دو بار ثبت شوند. دوباره تایید شود؟',
 } as const;
+
+function count(n: number): string {
+  return new Intl.NumberFormat('fa-IR').format(n);
+}
 
 /** What the order page asks of its screen. */
 export interface OrderPageUi {
@@ -108,6 +125,60 @@ function stepped(quantity: TransactionAmount, by: number): TransactionAmount {
   return quantity instanceof JsonReal ? new JsonReal(value) : value;
 }
 
+/** What a confirmation whose reply was lost sent: the rows added on the page, and the bill's rows it knew. */
+export interface SentConfirmation {
+  /** Each added row with the values it was sent with (it may be edited afterwards). */
+  readonly added: readonly { readonly row: ReceiptDetailItem; readonly sent: SentRowValues }[];
+  /** Ids of the bill's rows that the page held when it sent. */
+  readonly billRowIds: ReadonlySet<number>;
+  /** False when the page could not read the bill's rows when it opened: any bill row may be an earlier one. */
+  readonly billKnown: boolean;
+}
+
+/** What tells an added row's stored form on the bill. */
+type SentRowValues = Pick<ReceiptDetailItem, 'ItemId' | 'Quantity' | 'Price' | 'RowComment'>;
+
+export function sentConfirmation(rows: readonly ReceiptDetailItem[], billKnown = true): SentConfirmation {
+  return {
+    added: rows.filter((r) => r.isNew).map((row) => ({ row, sent: { ItemId: row.ItemId, Quantity: row.Quantity, Price: row.Price, RowComment: row.RowComment } })),
+    billRowIds: new Set(rows.filter((r) => !r.isNew).map((r) => r.Id)),
+    billKnown,
+  };
+}
+
+/** A bill row that may be the stored form of an added row: same item, quantity, price and comment. */
+function sameOrderRow(billRow: ReceiptDetailItem, sent: SentRowValues): boolean {
+  return (
+    billRow.ItemId === sent.ItemId &&
+    amountValue(billRow.Quantity) === amountValue(sent.Quantity) &&
+    amountValue(billRow.Price) === amountValue(sent.Price) &&
+    (billRow.RowComment ?? '').trim() === (sent.RowComment ?? '').trim()
+  );
+}
+
+/**
+ * The page after a confirmation whose reply was lost, given the bill as the server now holds it:
+ * the bill's rows, then the added rows the bill does not hold. Only bill rows that the page did not
+ * know when it sent can be an added row's stored form, and each stands for one added row at most,
+ * so another handheld's rows and rows ordered twice on purpose are never taken for the same one.
+ * `held` counts the added rows found on the bill.
+ */
+export function reconcileRows(
+  pageRows: readonly ReceiptDetailItem[],
+  sent: SentConfirmation,
+  billRows: readonly ReceiptDetailItem[],
+): { rows: ReceiptDetailItem[]; held: number; of: number } {
+  const unclaimed = billRows.filter((r) => !sent.billRowIds.has(r.Id));
+  const stored = new Set<ReceiptDetailItem>();
+  for (const { row, sent: values } of sent.added) {
+    const at = unclaimed.findIndex((b) => sameOrderRow(b, values));
+    if (at < 0) continue;
+    unclaimed.splice(at, 1);
+    stored.add(row);
+  }
+  return { rows: [...billRows, ...pageRows.filter((r) => r.isNew && !stored.has(r))], held: stored.size, of: sent.added.length };
+}
+
 /** The stock column: "موجود" for an item of type 7, else its quantity. */
 export function stockText(item: Item): string {
   return item.ItemType === 7 ? orderTexts.inStock : String(item.Quantity);
@@ -124,7 +195,13 @@ export class OrderPageState extends PageState {
   paying = false;
   customerId = 0;
   customerName: string | null;
+  /** The bill's number: the one the page opened with, or the one found when the bill was read again. */
+  holdReceiptNo: string;
   private confirming = false;
+  /** A confirmation whose reply was lost and whose rows the page has not yet found on the bill. */
+  private unsettled: SentConfirmation | null = null;
+  /** The page holds the bill's rows as the server had them: a free table, or a bill read. */
+  private billRowsKnown: boolean;
 
   constructor(
     private readonly settings: AppSettings,
@@ -133,6 +210,8 @@ export class OrderPageState extends PageState {
   ) {
     super();
     this.customerName = args.customerLastName;
+    this.holdReceiptNo = args.holdReceiptNo;
+    this.billRowsKnown = args.holdReceiptNo === '';
   }
 
   start(): void {
@@ -191,13 +270,14 @@ export class OrderPageState extends PageState {
   }
 
   async fetchDetails(): Promise<void> {
-    if (this.args.holdReceiptNo === '') return;
+    if (this.holdReceiptNo === '') return;
     this.set(() => (this.isLoading = true));
     try {
-      const { rows, customerLastName } = await this.client().holdRows(this.args.holdReceiptNo);
+      const { rows, customerLastName } = await this.client().holdRows(this.holdReceiptNo);
       this.set(() => {
         if (customerLastName !== null) this.customerName = customerLastName;
         this.rows = rows;
+        this.billRowsKnown = true;
       });
     } catch {
       // No rows; the order can still be entered.
@@ -304,35 +384,91 @@ export class OrderPageState extends PageState {
       tableNo: this.args.tableNo,
       rows: this.rows,
       saleRepId: this.settings.currentEmployee?.EmployeeId ?? 0,
-      holdReceiptNo: this.args.holdReceiptNo,
+      holdReceiptNo: this.holdReceiptNo,
       customerId: this.customerId,
     });
   }
 
+  /**
+   * "تایید": asks, then sends the whole order. While an earlier confirmation's outcome is unknown
+   * the bill is read again first, and only when that fails is the user asked whether to send anyway.
+   */
   async confirmOrder(): Promise<void> {
     if (this.busy || this.confirming) return;
     this.confirming = true;
     try {
-      if (!(await this.ui.confirm(null, orderTexts.confirmQuestion)) || !this.mounted) return;
-      const body = this.requestBody();
-      this.set(() => (this.isLoading = true));
-      let verdict;
-      try {
-        verdict = await this.client().confirmOrder(body);
-      } catch {
-        verdict = null;
-      }
-      if (!this.mounted) return;
-      if (verdict?.result) {
-        this.ui.close(true);
-        return;
-      }
-      this.set(() => (this.isLoading = false));
-      if (verdict) await this.ui.alert(verdict.resultError);
+      if (this.unsettled) {
+        if (await this.settleLostConfirmation(null)) return;
+        if (!this.mounted || !(await this.ui.confirm(null, orderTexts.confirmAgainQuestion)) || !this.mounted) return;
+      } else if (!(await this.ui.confirm(null, orderTexts.confirmQuestion)) || !this.mounted) return;
+      await this.sendOrder();
     } finally {
       this.confirming = false;
       this.set(() => (this.isLoading = false));
     }
+  }
+
+  private async sendOrder(): Promise<void> {
+    const body = this.requestBody();
+    const sent = sentConfirmation(this.rows, this.billRowsKnown);
+    this.set(() => (this.isLoading = true));
+    try {
+      await this.client().confirmOrder(body);
+    } catch (e) {
+      if (!this.mounted) return;
+      if (outcomeOfError(e) === 'unknown') {
+        this.unsettled = sent;
+        await this.settleLostConfirmation(orderTexts.lostConfirmation);
+        return;
+      }
+      // Refused or not sent: nothing was stored, and the page stays as it was.
+      this.set(() => (this.isLoading = false));
+      await this.ui.alert(failureText(e));
+      return;
+    }
+    if (!this.mounted) return;
+    this.unsettled = null;
+    this.ui.close(true);
+  }
+
+  /**
+   * Reads the bill again after a confirmation whose reply was lost: the rows the server holds become
+   * the page's bill rows, and the added rows it does not hold stay as added rows. True when the bill
+   * was read; otherwise the outcome stays unknown, and the next confirmation asks first.
+   * `lead` opens the message (the lost reply itself, when it has just happened).
+   */
+  private async settleLostConfirmation(lead: string | null): Promise<boolean> {
+    const sent = this.unsettled;
+    if (!sent) return true;
+    const say = (text: string) => this.ui.alert(lead === null ? text : `${lead} ${text}`);
+    this.set(() => (this.isLoading = true));
+    let bill;
+    try {
+      bill = await this.client().currentBill(this.args.tableNo, this.holdReceiptNo);
+    } catch (e) {
+      if (!this.mounted) return false;
+      this.set(() => (this.isLoading = false));
+      if (lead !== null) await say(orderTexts.reloadFailed(failureText(e)));
+      return false;
+    }
+    if (!this.mounted) return false;
+    const { rows, held, of } = reconcileRows(this.rows, sent, bill.rows);
+    this.unsettled = null;
+    this.set(() => {
+      this.holdReceiptNo = bill.holdReceiptNumber;
+      if (bill.customerLastName !== null) this.customerName = bill.customerLastName;
+      this.rows = rows;
+      this.billRowsKnown = true;
+      this.selectedRow = null;
+      this.isLoading = false;
+    });
+    let result: string;
+    if (of === 0) result = orderTexts.reloaded;
+    else if (held === 0) result = orderTexts.reloadedNoneHeld;
+    else if (!sent.billKnown) result = orderTexts.reloadedUnsure(held);
+    else result = held === of ? orderTexts.reloadedAllHeld : orderTexts.reloadedSomeHeld(held, of);
+    await say(result);
+    return true;
   }
 
   async cancel(): Promise<void> {
@@ -393,7 +529,7 @@ export class OrderPageState extends PageState {
     }
     await printHoldBillSmart(this.printContext(), {
       customerName: this.customerName ?? '',
-      holdReceiptNumber: this.args.holdReceiptNo,
+      holdReceiptNumber: this.holdReceiptNo,
       rows: this.rows,
       tableNo: this.args.tableNo,
     });
@@ -415,7 +551,7 @@ export class OrderPageState extends PageState {
       return;
     }
     const total = openBillTotal(this.rows);
-    const hold = this.args.holdReceiptNo;
+    const hold = this.holdReceiptNo;
     const earlier = usableEarlierCharge(settings, hold, this.args.tableNo);
     const amount = new Intl.NumberFormat('fa-IR').format(roundHalfAway(total));
     if (!(await this.ui.confirm(paymentTexts.title, paymentQuestion(amount, settings.restaurantTenderLabel, earlier))) || !this.mounted) return;
