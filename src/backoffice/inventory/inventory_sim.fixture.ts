@@ -16,6 +16,7 @@ export interface SimFault {
   /** The request is handled and stored; only its reply is lost (drop) or replaced (status, body). */
   stored?: boolean;
   drop?: boolean;
+  delayMs?: number;
 }
 
 export interface InventorySim {
