@@ -145,4 +145,32 @@ describe('a new stock document whose save reply was lost', () => {
     // The list shows it once.
     await expect.poll(() => page.getByTestId('list-grid').locator('tbody tr').filter({ hasText: kind.number }).count()).toBe(1);
   });
+
+  it('the look-up fails too: it asks first, naming the number, and "خیر" sends nothing', async () => {
+    const page = s.page;
+    const [, wastage] = kinds;
+    await setUpAndLogIn(page);
+    await openDocumentList(page, wastage.menuEntry);
+    await page.keyboard.press('F2');
+    await expect.poll(() => dialog(page).getByLabel('شماره سند').inputValue()).toBe(wastage.number);
+    for (const fault of wastage.lostReply) await sim.post('/__sim/faults', fault);
+    await dialog(page).getByRole('button', { name: 'ذخیره' }).click();
+    await dialog(page).getByTestId('save-outcome').waitFor();
+
+    await sim.post('/__sim/faults', { path: `/Api/Inventory/${wastage.resource}/GetListOfAllPagination`, status: 500, times: 1 });
+    await dialog(page).getByRole('button', { name: 'ذخیره' }).click();
+    const question = page.getByRole('dialog', { name: 'ذخیرهٔ دوباره' });
+    await question.waitFor();
+    expect(await question.innerText()).toContain(`سند شماره ${wastage.number}`);
+    await question.getByRole('button', { name: 'خیر' }).click();
+    await question.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await dialog(page).getByTestId('save-outcome').innerText()).includes('پاسخ سرور نرسید')).toBe(true);
+    expect(await saves(wastage)).toHaveLength(1);
+
+    // Asked again once the look-up works: it is found, and saved by its id.
+    await dialog(page).getByRole('button', { name: 'ذخیره' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    expect(await documentsNumbered(wastage, wastage.number)).toHaveLength(1);
+    expect((await saves(wastage)).map((r) => r.path.split('/').at(-1))).toEqual([wastage.createPath, wastage.updatePath]);
+  });
 });
