@@ -365,8 +365,7 @@ describe('a new document whose save reply was lost', () => {
     });
     const probe = open(itemUsageKind);
     await saveOnce(probe);
-    expect(probe.editor.notice?.severity).toBe('error');
-    expect(probe.editor.notice?.text).not.toContain(outcomeTexts.unknown);
+    expect(probe.editor.notice).toEqual({ severity: 'error', text: outcomeTexts.notSent });
     await saveOnce(probe);
     expect(probe.closed).toEqual([true]);
     expect(await held(itemUsageKind)).toHaveLength(1);

@@ -485,7 +485,8 @@ export class StockDocumentEditor extends ChangeNotifier implements ScanTarget {
         if (!this.open && this.isCreate && this.persistDraft) markDraftUnsettled(this.kind.id, this.unsettled);
       }
     } else {
-      this.notice = { severity: 'error', text: e instanceof Error && e.message !== '' ? e.message : outcomeTexts[outcome] };
+      // A refusal in the back-office's own words; a save that never left says so plainly.
+      this.notice = { severity: 'error', text: outcome === 'refused' && e instanceof Error && e.message !== '' ? e.message : outcomeTexts[outcome] };
     }
     if (!this.open) this.inputs.showSnackBar(this.notice.text);
   }
