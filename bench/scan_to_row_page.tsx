@@ -52,6 +52,7 @@ async function runKind(kind: StockDocumentKind, count: number, merge: boolean): 
     settings,
     fiscalYear: () => 1405,
     showSnackBar: () => undefined,
+    ask: async () => false,
     scan: { pickItem: async () => null, defineItem: async () => false, scanWithCamera: async () => null },
   });
   const host = document.createElement('div');

@@ -48,6 +48,33 @@ walkApp('stock work', (page) => setUpAndLogIn(page), [
     },
   },
   {
+    // A new wastage whose save reply was lost: the dialog says so above the form. Closed, the
+    // next new wastage opens from that draft and says so again.
+    name: 'document-entry-unknown-outcome',
+    open: async (page) => {
+      await openDocumentList(page, 'اسناد ضایعات');
+      await page.getByRole('button', { name: 'ایجاد' }).click();
+      await editDialog(page).getByRole('heading', { name: 'ایجاد سند ضایعات' }).waitFor();
+      const outcome = editDialog(page).getByTestId('save-outcome');
+      if (await outcome.isVisible()) return;
+      await sim.post('/__sim/faults', {
+        path: '/Api/Inventory/ItemWastage/CreateWastageWithEntries',
+        stored: true,
+        status: 502,
+        body: '<html><body>Bad Gateway</body></html>',
+        contentType: 'text/html',
+        times: 1,
+      });
+      await editDialog(page).getByRole('button', { name: 'ذخیره' }).click();
+      await outcome.waitFor();
+    },
+    close: async (page) => {
+      await editDialog(page).getByRole('button', { name: 'لغو' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'بله' }).click();
+      await editDialog(page).waitFor({ state: 'detached' });
+    },
+  },
+  {
     name: 'quick-count',
     open: async (page) => {
       await openMenuEntry(page, 'شمارش آسان انبارگردانی', 'عملیات انبار');

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { sim, simUrl, useApp } from './fixtures';
 import { setUpAndLogIn } from './session';
+import { openDocumentList, scannerReady } from './stock_documents_helpers';
 
 interface SimRequest {
   method: string;
@@ -8,21 +9,8 @@ interface SimRequest {
   body: string;
 }
 
-const sideMenu = (page: Page) => page.getByRole('navigation', { name: 'منوی اصلی' });
 const dialog = (page: Page) => page.getByTestId('entity-edit-dialog');
 const rows = (page: Page) => dialog(page).getByTestId('entry-row');
-
-export async function openDocumentList(page: Page, entry: string): Promise<void> {
-  const menu = sideMenu(page);
-  if (!(await menu.getByRole('button', { name: entry }).isVisible())) await menu.getByRole('button', { name: 'عملیات انبار' }).click();
-  await menu.getByRole('button', { name: entry }).click();
-  await page.getByTestId('list-grid').waitFor();
-}
-
-/** Waits until the app's device socket is connected, so that a simulated scan reaches it. */
-async function scannerReady(): Promise<void> {
-  await expect.poll(async () => (await sim.get<{ connected: number }>('/__sim/devices')).connected).toBeGreaterThan(0);
-}
 
 const requests = async (path: string) => (await sim.get<SimRequest[]>('/__sim/requests')).filter((r) => r.path === path);
 

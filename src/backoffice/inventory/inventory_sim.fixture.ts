@@ -13,6 +13,10 @@ export interface SimFault {
   body?: string;
   contentType?: string;
   times?: number;
+  /** The request is handled and stored; only its reply is lost (drop) or replaced (status, body). */
+  stored?: boolean;
+  drop?: boolean;
+  delayMs?: number;
 }
 
 export interface InventorySim {

@@ -163,7 +163,7 @@ describe('ItemReceiptClient saves and deletes', () => {
 
   it('sends a copy of the header, "locationId" null when it has none, and the rows last as "detail"', async () => {
     const header = { number: '', accountingPONumber: 'ف-۹۹', dateDelivered: '2024-05-20T09:00:00.000', committed: false, supplierId: '5', fiscalYear: 1403 };
-    expect(await client.createOrUpdateItemReceiptWithEntries([row], header)).toBe(true);
+    expect(await client.createOrUpdateItemReceiptWithEntries([row], header)).toEqual({ id: 4 });
     expect((await sim.last()).body).toBe(JSON.stringify({ ...header, locationId: null, detail: [row] }));
     expect(header).not.toHaveProperty('detail');
     const page = await client.fetchItemReceipts('ف-۹۹', null, 0);
@@ -177,11 +177,11 @@ describe('ItemReceiptClient saves and deletes', () => {
   });
 
   it.each([
-    ['a refused document', undefined, [{ ...row, itemId: '999' }]],
-    ['a reply of 204', { status: 204, body: '' }, [row]],
-  ])('%s reports no', async (_name, fault, rows) => {
+    ['a refused document is refused, in the back-office\'s words', undefined, [{ ...row, itemId: '999' }], { outcome: 'refused', message: 'کالای ردیف 1 یافت نشد.' }],
+    ['a reply of 204 leaves the outcome unknown', { status: 204, body: '' }, [row], { outcome: 'unknown' }],
+  ])('%s', async (_name, fault, rows, error) => {
     if (fault) await sim.fault({ path: '/Api/Inventory/ItemReceipt/CreateOrUpdateItemReceiptWithEntries', ...fault });
-    expect(await client.createOrUpdateItemReceiptWithEntries(rows, {})).toBe(false);
+    await expect(client.createOrUpdateItemReceiptWithEntries(rows, {})).rejects.toMatchObject(error);
   });
 
   it('deleteItemReceipt: yes for an open receipt, no for a committed or missing one', async () => {

@@ -148,10 +148,9 @@ export class ItemReceiptClient {
     };
   }
 
-  /** Yes when the server stored the receipt. */
-  async createOrUpdateItemReceiptWithEntries(rows: readonly unknown[], header: JsonMap): Promise<boolean> {
-    const res = await this.docs.post('CreateOrUpdateItemReceiptWithEntries', documentBody(header, rows));
-    return res.status === 200;
+  /** Creates a receipt (a header without "id") or updates one; fails with a `WriteOutcomeError`. */
+  async createOrUpdateItemReceiptWithEntries(rows: readonly unknown[], header: JsonMap): Promise<JsonMap> {
+    return this.docs.save('CreateOrUpdateItemReceiptWithEntries', documentBody(header, rows));
   }
 
   deleteItemReceipt(id: unknown): Promise<boolean> {

@@ -85,14 +85,16 @@ describe('ItemRefundsClient', () => {
   it.each([
     ['true', 'true'],
     ['an empty body', ''],
-    ['no JSON', 'OK'],
   ])('a save answered 200 with %s still counts as saved', async (_name, body) => {
     await sim.fault({ path: SAVE, status: 200, body });
     expect(await client.createOrUpdateItemRefundWithEntries([row], {})).toEqual({});
   });
 
-  it('a refused save answers nothing', async () => {
-    expect(await client.createOrUpdateItemRefundWithEntries([{ ...row, quantity: 'many' }], {})).toBeNull();
+  it('a refused save fails as refused, in the back-office\'s words', async () => {
+    await expect(client.createOrUpdateItemRefundWithEntries([{ ...row, quantity: 'many' }], {})).rejects.toMatchObject({
+      outcome: 'refused',
+      message: 'مقدار ردیف 1 معتبر نیست.',
+    });
   });
 
   it('deletes an open stock exit only', async () => {

@@ -1,7 +1,7 @@
 import { copyMap } from '../replies';
 import type { JsonMap, ListResult } from '../replies';
 import type { ServerSession } from '../server_session';
-import { documentBody, numberRangeFilters, objectRows, savedReplyOf, StockDocumentRest } from './stock_documents';
+import { documentBody, numberRangeFilters, objectRows, StockDocumentRest } from './stock_documents';
 
 const NAME_KEYS = ['supplierSupplierName', 'locationLocationName', 'locationName'] as const;
 
@@ -56,9 +56,9 @@ export class ItemRefundsClient {
     };
   }
 
-  /** The server's reply object once stored (an empty object when it sent none), else null. */
-  async createOrUpdateItemRefundWithEntries(rows: readonly unknown[], header: JsonMap): Promise<JsonMap | null> {
-    return savedReplyOf(await this.docs.post('CreateOrUpdateItemRefundWithEntries', documentBody(header, rows)));
+  /** The server's reply object once stored (an empty object when it sent none); fails with a `WriteOutcomeError`. */
+  async createOrUpdateItemRefundWithEntries(rows: readonly unknown[], header: JsonMap): Promise<JsonMap> {
+    return this.docs.save('CreateOrUpdateItemRefundWithEntries', documentBody(header, rows));
   }
 
   deleteItemRefund(id: unknown): Promise<boolean> {

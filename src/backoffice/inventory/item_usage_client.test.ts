@@ -54,12 +54,12 @@ describe('ItemUsageClient', () => {
   ])('%s posts to %s', async (_name, op, committed, path) => {
     const h = op === 'update' ? { ...header(committed), id: 2 } : header(committed);
     const payload = { itemUsage: h, entries: [row] };
-    const reply = await (op === 'create' ? client.createUsageWithEntries(payload) : client.updateUsageWithEntries(payload));
+    const reply = await (op === 'create' ? client.createUsageWithEntries(payload) : client.updateUsageWithEntries(payload)).catch((e: unknown) => e);
     const sent = await sim.last();
     expect(sent.path).toBe(`${BASE}${path}`);
     expect(sent.body).toBe(JSON.stringify({ ...h, detail: [row] }));
     // The simulated server refuses a committed flag that is not the boolean; the others are stored.
-    if (committed === 'true') expect(reply).toBeNull();
+    if (committed === 'true') expect(reply).toMatchObject({ outcome: 'refused' });
     else expect(reply).toMatchObject({ comment: 'پذیرایی', locationName: 'انبار مرکزی' });
   });
 
@@ -78,8 +78,11 @@ describe('ItemUsageClient', () => {
     expect(await sim.requests()).toEqual([]);
   });
 
-  it('a refused save answers nothing; deletes an open usage only', async () => {
-    expect(await client.updateUsageWithEntries({ itemUsage: { ...header(false), id: 77 }, entries: [row] })).toBeNull();
+  it('a refused save fails as refused; deletes an open usage only', async () => {
+    await expect(client.updateUsageWithEntries({ itemUsage: { ...header(false), id: 77 }, entries: [row] })).rejects.toMatchObject({
+      outcome: 'refused',
+      message: 'سند یافت نشد.',
+    });
     expect(await client.deleteItemUsage(1)).toBe(false);
     expect(await client.deleteItemUsage(2)).toBe(true);
   });

@@ -1,7 +1,7 @@
 import { requireMap } from '../rest';
 import type { JsonMap, ListResult } from '../replies';
 import type { ServerSession } from '../server_session';
-import { documentBody, numberTextFilters, objectRows, savedReplyOf, StockDocumentRest } from './stock_documents';
+import { documentBody, numberTextFilters, objectRows, StockDocumentRest } from './stock_documents';
 
 /** Usages (resource "ItemUsage"). */
 export class ItemUsageClient {
@@ -29,11 +29,12 @@ export class ItemUsageClient {
     return this.docs.loadMap('GetItemUsageForEdit/', id);
   }
 
-  createUsageWithEntries(payload: JsonMap): Promise<JsonMap | null> {
+  /** The reply object once stored; fails with a `WriteOutcomeError`. */
+  createUsageWithEntries(payload: JsonMap): Promise<JsonMap> {
     return this.save(payload, 'CreateUsageWithEntries');
   }
 
-  updateUsageWithEntries(payload: JsonMap): Promise<JsonMap | null> {
+  updateUsageWithEntries(payload: JsonMap): Promise<JsonMap> {
     return this.save(payload, 'UpdateUsageWithEntries');
   }
 
@@ -49,8 +50,8 @@ export class ItemUsageClient {
   }
 
   // A committed usage moves stock, which the server does on its own path.
-  private async save(payload: JsonMap, name: string): Promise<JsonMap | null> {
+  private async save(payload: JsonMap, name: string): Promise<JsonMap> {
     const body = this._prepareDto(payload);
-    return savedReplyOf(await this.docs.post(body.committed === true ? 'MovingUpdate' : name, body));
+    return this.docs.save(body.committed === true ? 'MovingUpdate' : name, body);
   }
 }

@@ -65,16 +65,16 @@ describe('ItemWastageClient', () => {
 
   it.each([
     ['true', 'true'],
-    ['no JSON', 'saved'],
+    ['an empty body', ''],
   ])('a save answered 200 with %s still counts as saved', async (_name, body) => {
     await sim.fault({ path: `${BASE}CreateWastageWithEntries`, status: 200, body });
     expect(await client.createWastageWithEntries({ itemWastage: header, entries: [row] })).toEqual({});
   });
 
-  it('a header that is no object fails before any request; a refused save answers nothing', async () => {
+  it('a header that is no object fails before any request; a refused save fails as refused', async () => {
     await expect(client.createWastageWithEntries({ itemWastage: [1] })).rejects.toThrow(TypeError);
     expect(await sim.requests()).toEqual([]);
-    expect(await client.updateWastageWithEntries({ itemWastage: { id: 99 }, entries: [row] })).toBeNull();
+    await expect(client.updateWastageWithEntries({ itemWastage: { id: 99 }, entries: [row] })).rejects.toMatchObject({ outcome: 'refused' });
   });
 
   it('deletes an open wastage only', async () => {

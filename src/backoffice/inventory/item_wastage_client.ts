@@ -1,7 +1,7 @@
 import { requireMap } from '../rest';
 import type { JsonMap, ListResult } from '../replies';
 import type { ServerSession } from '../server_session';
-import { documentBody, numberTextFilters, objectRows, savedReplyOf, StockDocumentRest } from './stock_documents';
+import { documentBody, numberTextFilters, objectRows, StockDocumentRest } from './stock_documents';
 
 function firstNonNull(payload: JsonMap, keys: readonly string[]): unknown {
   for (const k of keys) if (payload[k] != null) return payload[k];
@@ -34,12 +34,13 @@ export class ItemWastageClient {
     return this.docs.loadMap('GetItemWastageForEdit/', id);
   }
 
-  async createWastageWithEntries(payload: JsonMap): Promise<JsonMap | null> {
-    return savedReplyOf(await this.docs.post('CreateWastageWithEntries', this._buildRequestBody(payload)));
+  /** The reply object once stored; fails with a `WriteOutcomeError`. */
+  async createWastageWithEntries(payload: JsonMap): Promise<JsonMap> {
+    return this.docs.save('CreateWastageWithEntries', this._buildRequestBody(payload));
   }
 
-  async updateWastageWithEntries(payload: JsonMap): Promise<JsonMap | null> {
-    return savedReplyOf(await this.docs.post('UpdateWastageWithEntries', this._buildRequestBody(payload)));
+  async updateWastageWithEntries(payload: JsonMap): Promise<JsonMap> {
+    return this.docs.save('UpdateWastageWithEntries', this._buildRequestBody(payload));
   }
 
   deleteItemWastage(id: unknown): Promise<boolean> {

@@ -3,6 +3,7 @@
 import { copyMap, isJsonMap } from '../replies';
 import type { JsonMap, ListResult } from '../replies';
 import type { HttpResponse } from '../../platform/http';
+import { readWriteReply } from '../outcome';
 import { buildListRequest, decodeJson, InventoryRest } from '../rest';
 import type { ServerSession } from '../server_session';
 
@@ -49,20 +50,18 @@ export function objectRows(rows: readonly unknown[], what: string): JsonMap[] {
   });
 }
 
+/** What staff read when the back-office refuses a document without words of its own. */
+export const documentRefusedText = 'سرور سند را نپذیرفت.';
+
 /**
- * The reply of a save that the server accepted with 200: the reply object when it is one, else an
- * empty object, so that a stored document never reads as unsaved (and is never entered twice).
- * Any other status: null.
+ * The reply of a save that the back-office accepted with 200: the reply object when it is one,
+ * else an empty object (an empty body or another JSON value is its way of saying yes). A body that
+ * is no JSON at all (a proxy's page) cannot be read, so whether the document was stored is unknown.
  */
-export function savedReplyOf(res: HttpResponse): JsonMap | null {
-  if (res.status !== 200) return null;
-  try {
-    const reply: unknown = decodeJson(res.body);
-    if (isJsonMap(reply)) return copyMap(reply);
-  } catch {
-    // Stored all the same: the status says so.
-  }
-  return {};
+export function savedReplyOf(res: HttpResponse): JsonMap {
+  if (res.body.trim() === '') return {};
+  const reply: unknown = readWriteReply(() => decodeJson(res.body));
+  return isJsonMap(reply) ? copyMap(reply) : {};
 }
 
 export class StockDocumentRest {
@@ -98,8 +97,12 @@ export class StockDocumentRest {
     return isJsonMap(reply) ? reply : null;
   }
 
-  post(name: string, body: JsonMap): Promise<HttpResponse> {
-    return this.rest.send({ method: 'POST', path: this.path(name), json: body });
+  /**
+   * Stores a document: the reply object, else a `WriteOutcomeError` that says whether the save was
+   * refused (with the back-office's own words), not sent, or may have been stored.
+   */
+  async save(name: string, body: JsonMap): Promise<JsonMap> {
+    return savedReplyOf(await this.rest.write({ method: 'POST', path: this.path(name), json: body }, documentRefusedText));
   }
 
   remove(name: string, id: unknown): Promise<boolean> {

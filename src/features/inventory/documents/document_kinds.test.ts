@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { packedReplyBody, startInventorySim, unpackRequestBody, type InventorySim } from '../../../backoffice/inventory/inventory_sim.fixture';
-import { fetchDocumentPage, itemReceiptKind, itemRefundKind, itemUsageKind, itemWastageKind, stockDocumentKinds } from './document_kinds';
+import { documentsNumbered, fetchDocumentPage, itemReceiptKind, itemRefundKind, itemUsageKind, itemWastageKind, stockDocumentKinds } from './document_kinds';
 
 let sim: InventorySim;
 beforeAll(async () => {
@@ -73,5 +73,34 @@ describe('loading a stored document', () => {
 
   it('answers null for a document the server does not have', async () => {
     expect(await itemUsageKind.load(sim.session, '999')).toBeNull();
+  });
+});
+
+describe('finding a document by its number', () => {
+  const save = (kind: typeof itemReceiptKind, number: string) =>
+    kind.save(sim.session, { [kind.payloadKey]: { ...kind.defaultHeader(1405), number, ...(kind.hasSupplier ? { supplierId: '1' } : {}) }, entries: [] }, true);
+  const lastList = async (resource: string) => JSON.parse(unpackRequestBody((await sim.last(`/Api/Inventory/${resource}/GetListOfAllPagination`)).body)) as Record<string, unknown>;
+
+  it('asks the list by the number and keeps only the documents numbered exactly so', async () => {
+    await save(itemUsageKind, '30');
+    // The usage number filter matches 30 inside 3001 and 3002 as well.
+    expect((await documentsNumbered(itemUsageKind, sim.session, '30')).map((d) => d.number)).toEqual(['30']);
+    expect(await lastList('ItemUsage')).toMatchObject({ numberFilter: '30' });
+    expect(await documentsNumbered(itemWastageKind, sim.session, '30')).toEqual([]);
+  });
+
+  it('a receipt number that is no integer goes as the search text, since the range takes integers only', async () => {
+    await save(itemReceiptKind, 'R-12');
+    expect((await documentsNumbered(itemReceiptKind, sim.session, 'R-12')).map((d) => d.number)).toEqual(['R-12']);
+    const sent = await lastList('ItemReceipt');
+    expect(sent).toMatchObject({ filter: 'R-12' });
+    expect(sent).not.toHaveProperty('fromNo');
+    expect((await documentsNumbered(itemReceiptKind, sim.session, '1002')).map((d) => d.id)).toEqual([2]);
+    expect(await lastList('ItemReceipt')).toMatchObject({ fromNo: 1002, toNo: 1002 });
+  });
+
+  it('a failing list fails the look-up', async () => {
+    await sim.fault({ path: '/Api/Inventory/ItemRefund/GetListOfAllPagination', status: 500 });
+    await expect(documentsNumbered(itemRefundKind, sim.session, '2001')).rejects.toThrow('Failed to load item refunds: 500');
   });
 });

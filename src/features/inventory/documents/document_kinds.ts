@@ -59,6 +59,8 @@ export interface StockDocumentKind {
   mergeAtStart: boolean;
   createsSupplierLists: boolean;
   defaultSorting: string;
+  /** Receipts and stock exits filter by an integer number range; usages and wastages by text. */
+  numberFilterIsInteger: boolean;
   columns: readonly DocumentColumn[];
   committedDeleteMessage: string;
   /** Text size of the dialog against the theme's. */
@@ -69,8 +71,11 @@ export interface StockDocumentKind {
   list(session: ServerSession, search: string | null, numberFilter: unknown, skip: number, sorting: string): Promise<ListResult>;
   nextNumber(session: ServerSession, date: Date | null): Promise<string | null>;
   load(session: ServerSession, id: string): Promise<LoadedDocument | null>;
-  /** Stores the payload; true when the server took it. */
-  save(session: ServerSession, payload: JsonMap, isCreate: boolean): Promise<boolean>;
+  /**
+   * Stores the payload as a new document or as an update of the stored one; fails with a
+   * `WriteOutcomeError` that says whether it was refused, not sent, or may have been stored.
+   */
+  save(session: ServerSession, payload: JsonMap, isCreate: boolean): Promise<void>;
   remove(session: ServerSession, id: string): Promise<boolean>;
 }
 
@@ -145,6 +150,7 @@ export const itemReceiptKind: StockDocumentKind = {
   mergeAtStart: false,
   createsSupplierLists: true,
   defaultSorting: 'dateDelivered desc',
+  numberFilterIsInteger: true,
   columns: [
     ...firstColumns('dateDelivered', 'تاریخ تحویل', 'دریافت شد؟'),
     { key: 'supplierSupplierName', title: 'تأمین\u200Cکننده', type: ColumnType.text, width: 150 },
@@ -174,8 +180,9 @@ export const itemReceiptKind: StockDocumentKind = {
     header.locationName = answer.locationName ?? null;
     return { header, entries: Array.isArray(answer.entries) ? answer.entries : [] };
   },
-  save: (session, payload, _isCreate) =>
-    new ItemReceiptClient(session).createOrUpdateItemReceiptWithEntries(payload.entries as unknown[], payload.itemReceipt as JsonMap),
+  async save(session, payload) {
+    await new ItemReceiptClient(session).createOrUpdateItemReceiptWithEntries(payload.entries as unknown[], payload.itemReceipt as JsonMap);
+  },
   remove: (session, id) => new ItemReceiptClient(session).deleteItemReceipt(id),
 };
 
@@ -203,6 +210,7 @@ export const itemRefundKind: StockDocumentKind = {
   mergeAtStart: true,
   createsSupplierLists: false,
   defaultSorting: 'DateDepartured desc',
+  numberFilterIsInteger: true,
   columns: [
     ...firstColumns('DateDepartured', 'تاریخ خروج', 'خارج شد؟'),
     { key: 'supplierSupplierName', title: 'تأمین\u200Cکننده', type: ColumnType.text, width: 150 },
@@ -244,8 +252,7 @@ export const itemRefundKind: StockDocumentKind = {
     return { header, entries: Array.isArray(answer.entries) ? answer.entries : [] };
   },
   async save(session, payload) {
-    const reply = await new ItemRefundsClient(session).createOrUpdateItemRefundWithEntries(payload.entries as unknown[], payload.itemRefund as JsonMap);
-    return reply !== null;
+    await new ItemRefundsClient(session).createOrUpdateItemRefundWithEntries(payload.entries as unknown[], payload.itemRefund as JsonMap);
   },
   remove: (session, id) => new ItemRefundsClient(session).deleteItemRefund(id),
 };
@@ -265,8 +272,8 @@ function consumptionKind(options: {
   cost: EntryField;
   ops: Pick<StockDocumentKind, 'list' | 'nextNumber' | 'remove'> & {
     load(session: ServerSession, id: string): Promise<JsonMap | null>;
-    create(session: ServerSession, payload: JsonMap): Promise<JsonMap | null>;
-    update(session: ServerSession, payload: JsonMap): Promise<JsonMap | null>;
+    create(session: ServerSession, payload: JsonMap): Promise<JsonMap>;
+    update(session: ServerSession, payload: JsonMap): Promise<JsonMap>;
   };
 }): StockDocumentKind {
   const pascalKey = options.payloadKey[0].toUpperCase() + options.payloadKey.slice(1);
@@ -294,6 +301,7 @@ function consumptionKind(options: {
     mergeAtStart: true,
     createsSupplierLists: false,
     defaultSorting: `${options.dateKey} desc`,
+    numberFilterIsInteger: false,
     columns: [
       ...firstColumns(options.dateKey, options.dateLabel, options.committedLabel),
       { key: 'locationName', title: 'انبار', type: ColumnType.text, width: 150 },
@@ -323,8 +331,7 @@ function consumptionKind(options: {
     },
     async save(session, payload, isCreate) {
       const body = { [options.payloadKey]: payload[options.payloadKey], entries: payload.entries };
-      const reply = isCreate ? await options.ops.create(session, body) : await options.ops.update(session, body);
-      return reply !== null;
+      await (isCreate ? options.ops.create(session, body) : options.ops.update(session, body));
     },
     remove: options.ops.remove,
   };
@@ -381,6 +388,17 @@ export const stockDocumentKinds: readonly StockDocumentKind[] = [itemReceiptKind
 /** The entry-row field tables: one group, "ردیف", per kind. */
 export function entryFieldGroups(kind: StockDocumentKind): Record<string, readonly EntryField[]> {
   return { ردیف: kind.entryFields };
+}
+
+/**
+ * The stored documents numbered exactly so, newest first, through the list's number filter (a
+ * receipt or stock-exit number that is no integer goes as the search text instead). Fails as the
+ * list does.
+ */
+export async function documentsNumbered(kind: StockDocumentKind, session: ServerSession, number: string): Promise<JsonMap[]> {
+  const byText = kind.numberFilterIsInteger && integerFilter(number) === null;
+  const page = await kind.list(session, byText ? number : null, byText ? null : number, 0, kind.defaultSorting);
+  return page.items.filter((row) => row.number != null && String(row.number).trim() === number);
 }
 
 /** One page of documents for the list page: the kind's default sorting when no column is sorted. */

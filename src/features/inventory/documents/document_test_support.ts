@@ -15,6 +15,8 @@ export interface EditorProbe {
   closed: boolean[];
   focused: string[];
   picks: Array<{ items: readonly JsonMap[]; code: string }>;
+  /** The questions asked, in order. */
+  asked: string[];
 }
 
 export function settingsFor(sim: InventorySim, withScanner = false): AppSettings {
@@ -28,7 +30,9 @@ export function settingsFor(sim: InventorySim, withScanner = false): AppSettings
 export function openEditor(
   sim: InventorySim,
   kind: StockDocumentKind,
-  options: Partial<Pick<EditorInputs, 'header' | 'entries' | 'isCreate'>> & {
+  options: Partial<Pick<EditorInputs, 'header' | 'entries' | 'isCreate' | 'unsettled'>> & {
+    /** The answer to every question; "خیر" unless told. */
+    answer?: boolean;
     merge?: boolean;
     pick?: (items: readonly JsonMap[], code: string) => JsonMap | null;
     withScanner?: boolean;
@@ -36,7 +40,7 @@ export function openEditor(
   } = {},
 ): EditorProbe {
   const settings = settingsFor(sim, options.withScanner);
-  const probe = { settings, snacks: [], closed: [], focused: [], picks: [] } as unknown as EditorProbe;
+  const probe = { settings, snacks: [], closed: [], focused: [], picks: [], asked: [] } as unknown as EditorProbe;
   const editor = new StockDocumentEditor({
     kind,
     header: options.header ?? kind.defaultHeader(1405),
@@ -46,6 +50,11 @@ export function openEditor(
     settings,
     fiscalYear: () => 1405,
     showSnackBar: (t) => probe.snacks.push(t),
+    ask: async (text) => {
+      probe.asked.push(text);
+      return options.answer ?? false;
+    },
+    unsettled: options.unsettled,
     scan: {
       pickItem: async (items, code) => {
         probe.picks.push({ items, code });

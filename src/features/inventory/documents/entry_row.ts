@@ -63,8 +63,8 @@ export class EntryRow extends ChangeNotifier {
     readonly kind: StockDocumentKind,
     readonly itemId: string,
     readonly itemDescription: string,
-    readonly rowId: string | null,
-    readonly documentId: string | null,
+    private _rowId: string | null,
+    private _documentId: string | null,
     readonly supplierListId: string | null,
   ) {
     super();
@@ -94,6 +94,20 @@ export class EntryRow extends ChangeNotifier {
       row.texts.set(field.key, field.key === 'quantity' ? values.quantityText : numberText(values.prices[field.key] ?? 0, true));
     }
     return row;
+  }
+
+  get rowId(): string | null {
+    return this._rowId;
+  }
+
+  get documentId(): string | null {
+    return this._documentId;
+  }
+
+  /** The row as one of a stored document: found after its save's reply was lost. */
+  attachTo(documentId: string, rowId: string | null): void {
+    this._documentId = documentId;
+    this._rowId = rowId;
   }
 
   text(key: string): string {
@@ -126,8 +140,8 @@ export class EntryRow extends ChangeNotifier {
   /** The row map, in the server's key order; amounts are written as reals (1 goes as 1.0). */
   toMap(rowNo: number): JsonMap {
     const map: JsonMap = {
-      id: this.rowId,
-      [this.kind.documentIdKey]: this.documentId,
+      id: this._rowId,
+      [this.kind.documentIdKey]: this._documentId,
       rowNo,
       itemId: this.itemId,
       itemDescription: this.itemDescription,

@@ -1,6 +1,7 @@
 // The entry dialog of the four stock documents: number, header, item field and rows grid, inside
 // the edit-dialog shell, and the functions that open it for a new or a stored document.
 import {
+  Alert,
   Accordion,
   AccordionDetails,
   AccordionSummary,
@@ -39,6 +40,7 @@ import { useWatch } from '../../../core/watch';
 import { isWide, useScreenWidth } from '../../../core/width';
 import type { JsonMap } from '../../../backoffice/replies';
 import type { AppSettings } from '../../../settings/app_settings';
+import { askYesNo } from '../../../ui/forms/confirm_dialog';
 import { showEntityEditDialog } from '../../../ui/forms/entity_edit_dialog';
 import { SurfaceTheme } from '../../../ui/forms/surface_theme';
 import { showJalaliDatePicker } from '../../../ui/jalali_date_picker';
@@ -52,7 +54,7 @@ import { cellText, type EntryRow } from './entry_row';
 import { ItemCodeField } from './item_code_field';
 import { canDefineItem, type ScanToRowPipeline } from './scan_to_row';
 import { liveEditorOf, StockDocumentEditor } from './stock_document_editor';
-import { draftEntries } from './drafts';
+import { draftEntries, draftUnsettled } from './drafts';
 
 const flashColor = '#FFCDD2';
 // Plain icon paths: a grid row is drawn without styled components.
@@ -461,6 +463,11 @@ export function StockDocumentForm({
 
   return (
     <Box data-testid="stock-document-form" sx={{ width: 700, maxWidth: '100%', mx: 'auto', py: 1 }}>
+      {editor.notice !== null && (
+        <Alert data-testid="save-outcome" severity={editor.notice.severity} sx={{ mb: 1.5 }}>
+          {editor.notice.text}
+        </Alert>
+      )}
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mb: 1.5, flexWrap: 'wrap' }}>
         <TextField
           size="small"
@@ -555,7 +562,12 @@ export async function openStockDocument(kind: StockDocumentKind, ctx: OpeningCon
   if (settings.accessToken === null) throw new Error('AccessToken is required');
   let header = kind.defaultHeader(ctx.fiscalYear);
   let entries: JsonMap[] = id === null ? draftEntries(kind.id) : [];
-  if (id === null) {
+  // A new document left as a draft whose save may have been stored comes back as it was sent, so
+  // that its next save looks it up by its number first.
+  const unsettled = id === null ? draftUnsettled(kind.id) : null;
+  if (unsettled !== null) {
+    header = { ...header, ...unsettled.header };
+  } else if (id === null) {
     header.number = (await kind.nextNumber(settings, null)) ?? '';
     header[kind.dateWriteKey] = localIsoText(new Date());
   } else {
@@ -579,6 +591,8 @@ export async function openStockDocument(kind: StockDocumentKind, ctx: OpeningCon
     settings,
     fiscalYear: () => ctx.fiscalYear,
     showSnackBar: (text) => showSnackBar(text, { durationMs: 4000 }),
+    ask: (text) => askYesNo(text, 'ذخیرهٔ دوباره'),
+    unsettled,
     scan: {
       pickItem,
       defineItem: (code) => showItemEditDialog(settings, ctx.colors, null, { initialCode: code, initialBarcode: code }),

@@ -2,9 +2,13 @@ import { jsonText } from '../../../backoffice/json_text';
 import { startInventorySim, type InventorySim } from '../../../backoffice/inventory/inventory_sim.fixture';
 import { platform } from '../../../platform/platform';
 import type { FakePlatform } from '../../../platform/fake_platform';
-import { itemReceiptKind, itemRefundKind, itemUsageKind, itemWastageKind, stockDocumentKinds } from './document_kinds';
-import { openEditor } from './document_test_support';
-import { clearAllDraftsForTests, draftEntries } from './drafts';
+import { outcomeTexts } from '../../../backoffice/outcome';
+import { installFakePlatform } from '../../../platform/fake_platform';
+import { FetchHttp, HttpTransportError } from '../../../platform/http';
+import { documentsNumbered, itemReceiptKind, itemRefundKind, itemUsageKind, itemWastageKind, stockDocumentKinds, type StockDocumentKind } from './document_kinds';
+import { openEditor, settingsFor } from './document_test_support';
+import { clearAllDraftsForTests, draftEntries, draftUnsettled } from './drafts';
+import { foundStoredText, lookupFailedQuestion, unclearMatchQuestion } from './stock_document_editor';
 import { EntryRow } from './entry_row';
 
 let sim: InventorySim;
@@ -129,7 +133,7 @@ describe('saving', () => {
   });
 
   it('leaves the dialog open and the draft kept when the server refuses', async () => {
-    await sim.fault({ path: '/Api/Inventory/ItemRefund/CreateOrUpdateItemRefundWithEntries', status: 500 });
+    await sim.fault({ path: '/Api/Inventory/ItemRefund/CreateOrUpdateItemRefundWithEntries', status: 500, body: '{"ExceptionMessage":"انبار بسته است."}' });
     const probe = openEditor(sim, itemRefundKind, {
       header: { ...itemRefundKind.defaultHeader(1405), number: '2', DateDepartured: '2024-06-01T09:00:00', supplierId: 1 },
       entries: [row(2)],
@@ -137,9 +141,10 @@ describe('saving', () => {
     probe.editor.saveAndValidate();
     await until(() => !probe.editor.saving);
     expect(probe.closed).toEqual([]);
-    expect(probe.snacks).toEqual([]);
+    expect(probe.editor.notice).toEqual({ severity: 'error', text: 'انبار بسته است.' });
     probe.editor.dispose();
     expect(draftEntries('refund').map((r) => r.itemId)).toEqual(['2']);
+    expect(draftUnsettled('refund')).toBeNull();
   });
 
   it('a stored usage goes to the update call, a committed one to the moving update', async () => {
@@ -215,5 +220,194 @@ describe('the lock', () => {
     expect(probe.focused).toEqual([]);
     expect(probe.editor.buildHeader().committed).toBe(true);
     expect(played()).toEqual([]);
+  });
+});
+
+describe('a new document whose save reply was lost', () => {
+  const createPath: Record<string, string> = {
+    receipt: '/Api/Inventory/ItemReceipt/CreateOrUpdateItemReceiptWithEntries',
+    refund: '/Api/Inventory/ItemRefund/CreateOrUpdateItemRefundWithEntries',
+    usage: '/Api/Inventory/ItemUsage/CreateUsageWithEntries',
+    wastage: '/Api/Inventory/ItemWastage/CreateWastageWithEntries',
+  };
+  const updatePath: Record<string, string> = {
+    receipt: createPath.receipt,
+    refund: createPath.refund,
+    usage: '/Api/Inventory/ItemUsage/UpdateUsageWithEntries',
+    wastage: '/Api/Inventory/ItemWastage/UpdateWastageWithEntries',
+  };
+  const listPath = (kind: StockDocumentKind) => `/Api/Inventory/${kind.payloadKey[0].toUpperCase()}${kind.payloadKey.slice(1)}/GetListOfAllPagination`;
+  const number = '9200';
+  const newHeader = (kind: StockDocumentKind, date = '2024-06-01T09:00:00') => ({
+    ...kind.defaultHeader(1405),
+    number,
+    [kind.dateWriteKey]: date,
+    ...(kind.hasSupplier ? { supplierId: 1 } : {}),
+  });
+  const open = (kind: StockDocumentKind, options: Parameters<typeof openEditor>[2] = {}) =>
+    openEditor(sim, kind, { header: newHeader(kind), entries: [row(5), row(6, { quantity: 1.5 })], ...options });
+  const held = (kind: StockDocumentKind) => documentsNumbered(kind, settingsFor(sim), number);
+  const saveOnce = async (probe: ReturnType<typeof openEditor>) => {
+    expect(probe.editor.saveAndValidate()).toBe(true);
+    await until(() => !probe.editor.saving);
+  };
+  const lostReply = (kind: StockDocumentKind) => sim.fault({ path: createPath[kind.id], stored: true, drop: true, times: 1 });
+
+  it.each(stockDocumentKinds.map((k) => [k.id, k] as const))(
+    '%s: says the outcome is unknown, then finds the stored one by its number and saves it by its id',
+    async (_id, kind) => {
+      await lostReply(kind);
+      const probe = open(kind);
+      await saveOnce(probe);
+      expect(probe.closed).toEqual([]);
+      expect(probe.editor.notice).toEqual({ severity: 'warning', text: `سند شماره ${number}: ${outcomeTexts.unknown}` });
+      expect(probe.editor.rows).toHaveLength(2);
+      const [stored] = await held(kind);
+      expect(stored).toBeDefined();
+
+      await saveOnce(probe);
+      expect(probe.closed).toEqual([true]);
+      expect(probe.asked).toEqual([]);
+      expect(probe.snacks).toContain(foundStoredText(number));
+      expect(await held(kind)).toHaveLength(1);
+      const creates = (await sim.requests(createPath[kind.id])).filter((r) => !('id' in (JSON.parse(r.body) as object)));
+      expect(creates).toHaveLength(1);
+      const update = JSON.parse((await sim.last(updatePath[kind.id])).body) as { id: unknown; detail: Array<Record<string, unknown>> };
+      expect(String(update.id)).toBe(String(stored.id));
+      // The rows go as the stored ones, so none is counted twice.
+      const loaded = await kind.load(settingsFor(sim), String(stored.id));
+      expect(loaded?.entries.map((e) => [String(e.itemId), Number(e.quantity)])).toEqual([
+        ['5', 2],
+        ['6', 1.5],
+      ]);
+      expect(update.detail.map((d) => [d.id === null ? null : String(d.id), d[kind.documentIdKey]])).toEqual(
+        loaded!.entries.map((e) => [String(e.id), String(stored.id)]),
+      );
+      expect(draftEntries(kind.id)).toEqual([]);
+    },
+  );
+
+  it('not stored after all (a gateway page before the back-office): the next save creates it, once', async () => {
+    await sim.fault({ path: createPath.receipt, status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html', times: 1 });
+    const probe = open(itemReceiptKind);
+    await saveOnce(probe);
+    expect(probe.editor.notice?.severity).toBe('warning');
+    expect(await held(itemReceiptKind)).toHaveLength(0);
+    await saveOnce(probe);
+    expect(probe.closed).toEqual([true]);
+    expect(probe.asked).toEqual([]);
+    expect(await held(itemReceiptKind)).toHaveLength(1);
+  });
+
+  it.each([
+    ['"خیر": nothing is sent and the dialog stays as it was', false, 1, []],
+    ['"بله": it is created again, as asked', true, 2, [true]],
+  ] as const)('the look-up fails, so it asks first, naming the number; %s', async (_what, answer, creates, closed) => {
+    await lostReply(itemWastageKind);
+    const probe = open(itemWastageKind, { answer });
+    await saveOnce(probe);
+    await sim.fault({ path: listPath(itemWastageKind), status: 500, times: 1 });
+    await saveOnce(probe);
+    expect(probe.asked).toEqual([lookupFailedQuestion(number)]);
+    expect(probe.asked[0]).toContain('سند شماره 9200');
+    expect(await sim.requests(createPath.wastage)).toHaveLength(creates);
+    expect(probe.closed).toEqual(closed);
+    if (!answer) {
+      expect(probe.editor.notice?.text).toBe(`سند شماره ${number}: ${outcomeTexts.unknown}`);
+      expect(probe.editor.rows).toHaveLength(2);
+      // Once the look-up works, the stored one is found.
+      await saveOnce(probe);
+      expect(probe.closed).toEqual([true]);
+      expect(await held(itemWastageKind)).toHaveLength(1);
+    }
+  });
+
+  it('the number is held by a document of another date: it asks rather than taking that one over', async () => {
+    const other = open(itemUsageKind, { header: newHeader(itemUsageKind, '2024-01-01T08:00:00') });
+    await saveOnce(other);
+    expect(other.closed).toEqual([true]);
+    await sim.fault({ path: createPath.usage, status: 504, body: '', times: 1 });
+    const probe = open(itemUsageKind);
+    await saveOnce(probe);
+    await saveOnce(probe);
+    expect(probe.asked).toEqual([unclearMatchQuestion(number)]);
+    expect(await sim.requests(updatePath.usage)).toEqual([]);
+    expect(await held(itemUsageKind)).toHaveLength(1);
+  });
+
+  it.each([
+    ['refused in its own words', { status: 400, body: '{"Message":"انبار بسته است."}' }, { severity: 'error', text: 'انبار بسته است.' }],
+    ['refused with a 4xx and no words', { status: 409, body: '' }, { severity: 'error', text: 'سرور سند را نپذیرفت.' }],
+  ] as const)('%s: the dialog keeps its rows, says so, and the next save simply creates', async (_what, fault, notice) => {
+    await sim.fault({ path: createPath.refund, times: 1, ...fault });
+    const probe = open(itemRefundKind);
+    await saveOnce(probe);
+    expect(probe.closed).toEqual([]);
+    expect(probe.editor.notice).toEqual(notice);
+    expect(probe.editor.rows.map((r) => r.itemId)).toEqual(['5', '6']);
+    await saveOnce(probe);
+    expect(probe.closed).toEqual([true]);
+    expect((await sim.requests()).filter((r) => r.path.endsWith('GetListOfAllPagination'))).toEqual([]);
+    expect(await held(itemRefundKind)).toHaveLength(1);
+  });
+
+  it('not sent: says nothing left the device, and the next save simply creates', async () => {
+    const real = new FetchHttp();
+    let refuse = true;
+    installFakePlatform({
+      send: (request) => {
+        if (refuse && request.url.includes('CreateUsageWithEntries')) {
+          refuse = false;
+          return Promise.reject(new HttpTransportError('notSent', 'no route'));
+        }
+        return real.send(request);
+      },
+    });
+    const probe = open(itemUsageKind);
+    await saveOnce(probe);
+    expect(probe.editor.notice).toEqual({ severity: 'error', text: outcomeTexts.notSent });
+    await saveOnce(probe);
+    expect(probe.closed).toEqual([true]);
+    expect(await held(itemUsageKind)).toHaveLength(1);
+  });
+
+  it('closed while unknown: the draft keeps what was sent, and the next new dialog looks it up before creating', async () => {
+    await lostReply(itemReceiptKind);
+    const first = open(itemReceiptKind);
+    await saveOnce(first);
+    first.editor.dispose();
+    const unsettled = draftUnsettled('receipt');
+    expect(unsettled?.number).toBe(number);
+    // As the opener does: the draft's rows, and the header as it was sent.
+    const next = openEditor(sim, itemReceiptKind, { header: { ...itemReceiptKind.defaultHeader(1405), ...unsettled!.header }, entries: draftEntries('receipt'), unsettled });
+    expect(next.editor.number).toBe(number);
+    expect(next.editor.notice?.severity).toBe('warning');
+    await saveOnce(next);
+    expect(next.closed).toEqual([true]);
+    expect(await held(itemReceiptKind)).toHaveLength(1);
+    expect(draftEntries('receipt')).toEqual([]);
+    expect(draftUnsettled('receipt')).toBeNull();
+  });
+
+  it('a save still under way when the dialog closed, whose reply is lost, marks the draft it left', async () => {
+    await sim.fault({ path: createPath.wastage, stored: true, drop: true, delayMs: 50, times: 1 });
+    const probe = open(itemWastageKind);
+    expect(probe.editor.saveAndValidate()).toBe(true);
+    probe.editor.dispose();
+    await until(() => draftUnsettled('wastage') !== null);
+    expect(draftEntries('wastage').map((r) => r.itemId)).toEqual(['5', '6']);
+    expect(probe.snacks).toEqual([`سند شماره ${number}: ${outcomeTexts.unknown}`]);
+  });
+
+  it('a stored document whose update reply was lost is updated again as it is, without a look-up', async () => {
+    await sim.fault({ path: '/Api/Inventory/ItemWastage/UpdateWastageWithEntries', stored: true, drop: true, times: 1 });
+    const probe = openEditor(sim, itemWastageKind, { header: { id: 2, number: '4002', dateOfWaste: '2024-05-16T14:30:00' }, entries: [row(20)], isCreate: false });
+    await saveOnce(probe);
+    expect(probe.editor.notice?.text).toBe(`سند شماره 4002: ${outcomeTexts.unknown}`);
+    await saveOnce(probe);
+    expect(probe.closed).toEqual([true]);
+    expect(probe.asked).toEqual([]);
+    expect((await sim.requests()).filter((r) => r.path.endsWith('GetListOfAllPagination'))).toEqual([]);
+    expect(await sim.requests('/Api/Inventory/ItemWastage/UpdateWastageWithEntries')).toHaveLength(2);
   });
 });

@@ -3,6 +3,7 @@
 import { ChangeNotifier } from '../../../core/change_notifier';
 import { Rx } from '../../../core/rx';
 import { copyMap, type JsonMap } from '../../../backoffice/replies';
+import { outcomeOfError, outcomeTexts, unknownOutcomeText } from '../../../backoffice/outcome';
 import { LocationsClient } from '../../../backoffice/inventory/locations_client';
 import { SupplierListsClient } from '../../../backoffice/inventory/supplier_lists_client';
 import { SuppliersClient } from '../../../backoffice/inventory/suppliers_client';
@@ -11,14 +12,28 @@ import type { AppSettings } from '../../../settings/app_settings';
 import { listenForScannerIntent, type ScannerSubscription } from '../../../scanning/scanner_intent_listener';
 import { ScanTones } from '../../../scanning/scan_tones';
 import { LookupFieldState } from '../../../ui/lists/lookup_state';
-import type { StockDocumentKind } from './document_kinds';
+import { documentsNumbered, type StockDocumentKind } from './document_kinds';
 import { documentDateOf, documentDateText, pickedDay, type DocumentDate } from './document_date';
-import { clearDraftEntries, draftEntries, storeDraftEntries } from './drafts';
+import { clearDraftEntries, draftEntries, markDraftUnsettled, storeDraftEntries, type UnsettledSave } from './drafts';
 import { EntryRow } from './entry_row';
 import { ScanToRowPipeline, type ScanServices, type ScanTarget } from './scan_to_row';
 
 export const headerIncompleteText = 'اطلاعات سربرگ کامل نیست';
 export const requiredText = 'الزامی';
+
+/** The subject of a save's outcome: "سند شماره ۱۰۰۴". */
+const documentSubject = (number: string) => `سند شماره ${number}`;
+export const lookupFailedQuestion = (number: string) =>
+  `پاسخ ذخیرهٔ ${documentSubject(number)} نرسید و بررسی آن در سرور هم انجام نشد؛ ممکن است ذخیره شده باشد. به‌عنوان سند جدید ذخیره شود؟`;
+export const unclearMatchQuestion = (number: string) =>
+  `پاسخ ذخیرهٔ ${documentSubject(number)} نرسید. در سرور سندی با همین شماره هست، اما معلوم نیست همین سند باشد. به‌عنوان سند جدید ذخیره شود؟`;
+export const foundStoredText = (number: string) => `${documentSubject(number)} پیش‌تر در سرور ثبت شده بود؛ ذخیره روی همان سند انجام می‌شود.`;
+
+/** What the dialog shows above the form about the last save that did not end stored. */
+export interface SaveNotice {
+  severity: 'error' | 'warning';
+  text: string;
+}
 
 /** What the view does for the state: focus, and closing the dialog. */
 export interface EditorView {
@@ -36,12 +51,21 @@ export interface EditorInputs {
   settings: AppSettings;
   fiscalYear: () => number;
   showSnackBar: (text: string) => void;
+  /** A "خیر" / "بله" question; true only for "بله". */
+  ask: (text: string) => Promise<boolean>;
+  /** A new document whose last save may have been stored (taken over from the draft). */
+  unsettled?: UnsettledSave | null;
   /** Pick list, item editor and camera for the scan pipeline. */
   scan: Omit<ScanServices, 'session' | 'playSuccess' | 'playError'>;
 }
 
 function textOrNull(value: unknown): string | null {
   return value == null ? null : String(value);
+}
+
+/** A date as sent or listed, to the second ("2024-06-01T09:00:00"); null when it is no text. */
+function dateSeconds(value: unknown): string | null {
+  return typeof value === 'string' && value.length >= 19 ? value.slice(0, 19) : null;
 }
 
 function firstPresent(header: JsonMap, keys: readonly string[]): unknown {
@@ -58,8 +82,14 @@ export function liveEditorOf(kind: StockDocumentKind): StockDocumentEditor | nul
 
 export class StockDocumentEditor extends ChangeNotifier implements ScanTarget {
   readonly kind: StockDocumentKind;
-  readonly header: JsonMap;
+  /** The header given (or, once a lost save was found stored, the stored one); sent back with the dialog's keys over it. */
+  header: JsonMap;
   readonly isCreate: boolean;
+  /** Whether the next save creates a document: a new one until it is stored or found stored. */
+  private creating: boolean;
+  /** The last create whose reply was lost: the next save looks it up before creating again. */
+  unsettled: UnsettledSave | null;
+  notice: SaveNotice | null = null;
   readonly merge: Rx<boolean>;
   readonly pipeline: ScanToRowPipeline;
   /** The item field: typed codes are searched after 3 seconds, Enter submits, a single hit is taken. */
@@ -92,6 +122,9 @@ export class StockDocumentEditor extends ChangeNotifier implements ScanTarget {
     this.kind = kind;
     this.header = header;
     this.isCreate = inputs.isCreate;
+    this.creating = inputs.isCreate;
+    this.unsettled = inputs.isCreate ? (inputs.unsettled ?? null) : null;
+    if (this.unsettled !== null) this.notice = { severity: 'warning', text: unknownOutcomeText(documentSubject(this.unsettled.number)) };
     this.merge = inputs.mergeRows;
     this.number = header.number == null ? '' : String(header.number);
     this.note = header[kind.noteField.key] == null ? '' : String(header[kind.noteField.key]);
@@ -287,7 +320,7 @@ export class StockDocumentEditor extends ChangeNotifier implements ScanTarget {
 
   private persistDraftIfNeeded(): void {
     if (!this.isCreate || !this.persistDraft) return;
-    storeDraftEntries(this.kind.id, this.entries());
+    storeDraftEntries(this.kind.id, this.entries(), this.unsettled);
   }
 
   entries(): JsonMap[] {
@@ -330,7 +363,7 @@ export class StockDocumentEditor extends ChangeNotifier implements ScanTarget {
       this.inputs.showSnackBar(headerIncompleteText);
       return false;
     }
-    const run = this.save(this.buildPayload());
+    const run = this.save();
     this.currentSave = run;
     run.then(
       () => {
@@ -343,12 +376,29 @@ export class StockDocumentEditor extends ChangeNotifier implements ScanTarget {
     return true;
   }
 
-  private async save(payload: JsonMap): Promise<void> {
+  private async save(): Promise<void> {
     this.saving = true;
+    this.notice = null;
     this.changed();
     try {
-      const stored = await this.kind.save(this.inputs.settings, payload, this.isCreate);
-      if (!stored) return;
+      if (this.creating && this.unsettled !== null) {
+        const unsettled = this.unsettled;
+        const next = await this.settle(unsettled);
+        if (next === 'stop' || !this.open) {
+          this.notice = { severity: 'warning', text: unknownOutcomeText(documentSubject(unsettled.number)) };
+          return;
+        }
+      }
+      const payload = this.buildPayload();
+      const creating = this.creating;
+      try {
+        await this.kind.save(this.inputs.settings, payload, creating);
+      } catch (e) {
+        this.saveFailed(e, creating, payload[this.kind.payloadKey] as JsonMap);
+        return;
+      }
+      this.creating = false;
+      this.unsettled = null;
       this.preventDraftPersistence();
       clearDraftEntries(this.kind.id);
       if (this.kind.createsSupplierLists) await this.createSupplierLists(payload);
@@ -358,6 +408,87 @@ export class StockDocumentEditor extends ChangeNotifier implements ScanTarget {
       this.saving = false;
       this.changed();
     }
+  }
+
+  /**
+   * Before a new document is created again after a lost reply: is the one sent before stored?
+   * Found (same number and date, once): go on as its update. Not there: create. When the look-up
+   * fails, or finds that number on a document that may be another one, ask first.
+   */
+  private async settle(unsettled: UnsettledSave): Promise<'create' | 'update' | 'stop'> {
+    const { kind } = this;
+    let candidates: JsonMap[] | null = null;
+    try {
+      candidates = await documentsNumbered(kind, this.inputs.settings, unsettled.number);
+    } catch (e) {
+      void SeqLogger.instance.warning('Could not look up a stock document whose save reply was lost', {
+        kind: kind.debugName,
+        exception: errorText(e),
+        stackTrace: stackOf(e),
+      });
+    }
+    if (!this.open) return 'stop';
+    if (candidates !== null && candidates.length === 0) {
+      this.unsettled = null;
+      return 'create';
+    }
+    const sentAt = dateSeconds(unsettled.header[kind.dateWriteKey]);
+    const ours = (candidates ?? []).filter((row) => sentAt !== null && dateSeconds(row[kind.dateWriteKey]) === sentAt && row.id != null);
+    if (candidates !== null && ours.length === 1) {
+      await this.continueFrom(String(ours[0].id), unsettled.number);
+      return this.open ? 'update' : 'stop';
+    }
+    const yes = await this.inputs.ask(candidates === null ? lookupFailedQuestion(unsettled.number) : unclearMatchQuestion(unsettled.number));
+    if (!yes || !this.open) return 'stop';
+    this.unsettled = null;
+    return 'create';
+  }
+
+  /**
+   * The lost save was stored: from now on this dialog saves that document (by its id), its rows
+   * keep the ids the back-office gave them, and no draft is left of it.
+   */
+  private async continueFrom(id: string, number: string): Promise<void> {
+    let loaded = null;
+    try {
+      loaded = await this.kind.load(this.inputs.settings, id);
+    } catch {
+      // The list named it; saving by its id is enough to update it.
+    }
+    if (!this.open) return;
+    this.header = loaded === null ? { ...copyMap(this.header), id } : { ...loaded.header, id: loaded.header.id ?? id };
+    const stored = [...(loaded?.entries ?? [])];
+    for (const row of this.rows) {
+      const i = stored.findIndex((m) => m.itemId != null && String(m.itemId) === row.itemId);
+      const match = i < 0 ? null : stored.splice(i, 1)[0];
+      row.attachTo(id, match?.id == null ? null : String(match.id));
+    }
+    this.creating = false;
+    this.unsettled = null;
+    this.preventDraftPersistence();
+    clearDraftEntries(this.kind.id);
+    this.inputs.showSnackBar(foundStoredText(number));
+  }
+
+  /** A save that did not end stored: the dialog keeps everything and says why. */
+  private saveFailed(e: unknown, creating: boolean, sent: JsonMap): void {
+    const outcome = outcomeOfError(e);
+    const number = sent.number == null ? '' : String(sent.number);
+    if (outcome === 'unknown') {
+      this.notice = { severity: 'warning', text: unknownOutcomeText(documentSubject(number)) };
+      if (creating) {
+        // With the names shown, so that a dialog reopened from the draft shows them again.
+        const header = copyMap(sent);
+        if (this.kind.hasSupplier) header.supplierSupplierName = this.supplierName;
+        header[this.kind.locationNameReadKeys[0]] = this.locationName;
+        this.unsettled = { number, header };
+        if (!this.open && this.isCreate && this.persistDraft) markDraftUnsettled(this.kind.id, this.unsettled);
+      }
+    } else {
+      // A refusal in the back-office's own words; a save that never left says so plainly.
+      this.notice = { severity: 'error', text: outcome === 'refused' && e instanceof Error && e.message !== '' ? e.message : outcomeTexts[outcome] };
+    }
+    if (!this.open) this.inputs.showSnackBar(this.notice.text);
   }
 
   /** After a receipt is stored: the supplier's cost entry of every row that had none. */

@@ -1,0 +1,17 @@
+// Helpers of the stock-document end-to-end tests.
+import type { Page } from 'playwright-core';
+import { sim } from './fixtures';
+
+const sideMenu = (page: Page) => page.getByRole('navigation', { name: 'منوی اصلی' });
+
+export async function openDocumentList(page: Page, entry: string): Promise<void> {
+  const menu = sideMenu(page);
+  if (!(await menu.getByRole('button', { name: entry }).isVisible())) await menu.getByRole('button', { name: 'عملیات انبار' }).click();
+  await menu.getByRole('button', { name: entry }).click();
+  await page.getByTestId('list-grid').waitFor();
+}
+
+/** Waits until the app's device socket is connected, so that a simulated scan reaches it. */
+export async function scannerReady(): Promise<void> {
+  await expect.poll(async () => (await sim.get<{ connected: number }>('/__sim/devices')).connected).toBeGreaterThan(0);
+}

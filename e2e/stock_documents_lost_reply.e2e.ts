@@ -1,0 +1,176 @@
+// A new stock document whose save the back-office stored but whose reply never came back: the next
+// "ذخیره" must not store it a second time.
+import { gunzipSync, gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { sim, simUrl, useApp } from './fixtures';
+import { setUpAndLogIn } from './session';
+import { openDocumentList, scannerReady } from './stock_documents_helpers';
+
+interface SimRequest {
+  method: string;
+  path: string;
+  body: string;
+}
+
+type Row = Record<string, unknown>;
+
+const dialog = (page: Page) => page.getByTestId('entity-edit-dialog');
+const rows = (page: Page) => dialog(page).getByTestId('entry-row');
+
+async function backOffice(method: 'GET' | 'POST', path: string, body?: string): Promise<string> {
+  const { token } = await sim.post<{ token: string }>('/__sim/test-token');
+  const res = await fetch(`${simUrl}${path}`, { method, headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` }, body });
+  expect(res.status).toBe(200);
+  return res.text();
+}
+
+interface Kind {
+  name: string;
+  menuEntry: string;
+  createTitle: string;
+  resource: string;
+  createPath: string;
+  updatePath: string;
+  /** The next number the back-office gives this kind. */
+  number: string;
+  hasSupplier: boolean;
+  /** Receipts filter their list by a number range, wastages by the number's text. */
+  numberFilter: (number: string) => Row;
+  /** The stored rows of a document. */
+  storedRows: (id: unknown) => Promise<Row[]>;
+  /** How the reply of the first save is lost, after the back-office has stored it. */
+  lostReply: Row[];
+}
+
+// Chromium sends a request once more, on a new connection, when a kept-alive one closes before any
+// byte of the reply; the back-office would store that one too before the app heard of either. The
+// second fault drops that resend before it is handled, so the back-office holds the first one only.
+const droppedAfterStoring = (path: string): Row[] => [
+  { path, stored: true, drop: true, times: 1 },
+  { path, drop: true, times: 1 },
+];
+
+const kinds: Kind[] = [
+  {
+    name: 'item receipt',
+    menuEntry: 'اسناد دریافت',
+    createTitle: 'ایجاد سند دریافت',
+    resource: 'ItemReceipt',
+    createPath: 'CreateOrUpdateItemReceiptWithEntries',
+    updatePath: 'CreateOrUpdateItemReceiptWithEntries',
+    number: '1004',
+    hasSupplier: true,
+    numberFilter: (n) => ({ fromNo: Number(n), toNo: Number(n) }),
+    storedRows: async (id) => JSON.parse(await backOffice('GET', `/Api/Inventory/ItemReceipt/GetDetailsByHeaderId/${String(id)}`)) as Row[],
+    lostReply: droppedAfterStoring('/Api/Inventory/ItemReceipt/CreateOrUpdateItemReceiptWithEntries'),
+  },
+  {
+    name: 'item wastage',
+    menuEntry: 'اسناد ضایعات',
+    createTitle: 'ایجاد سند ضایعات',
+    resource: 'ItemWastage',
+    createPath: 'CreateWastageWithEntries',
+    updatePath: 'UpdateWastageWithEntries',
+    number: '4003',
+    hasSupplier: false,
+    numberFilter: (n) => ({ numberFilter: n }),
+    storedRows: async (id) => (JSON.parse(await backOffice('GET', `/Api/Inventory/ItemWastage/GetItemWastageForEdit/${String(id)}`)) as { Entries: Row[] }).Entries,
+    // A gateway's page in place of the back-office's reply.
+    lostReply: [{ path: '/Api/Inventory/ItemWastage/CreateWastageWithEntries', stored: true, status: 502, body: '<html><body>Bad Gateway</body></html>', contentType: 'text/html', times: 1 }],
+  },
+];
+
+/** What the back-office holds under that number, through its own packed list. */
+async function documentsNumbered(kind: Kind, number: string): Promise<Row[]> {
+  const request = { maxResultCount: 50, skipCount: 0, ...kind.numberFilter(number) };
+  const packed = JSON.parse(
+    await backOffice('POST', `/Api/Inventory/${kind.resource}/GetListOfAllPagination`, gzipSync(Buffer.from(JSON.stringify(request))).toString('base64')),
+  ) as string;
+  const page = JSON.parse(gunzipSync(Buffer.from(packed, 'base64')).toString('utf8')) as { items: Row[] };
+  return page.items.filter((d) => d.number === number);
+}
+
+const saves = async (kind: Kind) =>
+  (await sim.get<SimRequest[]>('/__sim/requests')).filter((r) => r.path === `/Api/Inventory/${kind.resource}/${kind.createPath}` || r.path === `/Api/Inventory/${kind.resource}/${kind.updatePath}`);
+
+describe('a new stock document whose save reply was lost', () => {
+  const s = useApp({ width: 1280, height: 900 });
+
+  it.each(kinds)('$name: saved again, the back-office holds it once, with its rows once', async (kind) => {
+    const page = s.page;
+    await setUpAndLogIn(page);
+    await openDocumentList(page, kind.menuEntry);
+    await page.keyboard.press('F2');
+    await dialog(page).getByRole('heading', { name: kind.createTitle }).waitFor();
+    await expect.poll(() => dialog(page).getByLabel('شماره سند').inputValue()).toBe(kind.number);
+    if (kind.hasSupplier) {
+      const supplier = dialog(page).getByRole('textbox', { name: 'تأمین‌کننده' });
+      await supplier.locator('xpath=ancestor::div[contains(@class,"MuiTextField-root")]').getByRole('button', { name: 'نمایش فهرست' }).click();
+      await page.getByTestId('lookup-panel').getByRole('row', { name: 'شرکت شیر پگاه' }).click();
+      await expect.poll(() => supplier.inputValue()).toBe('شرکت شیر پگاه');
+    }
+    await scannerReady();
+    await sim.scan('1002');
+    await rows(page).first().waitFor();
+    await rows(page).first().getByLabel('مقدار').fill('3');
+
+    for (const fault of kind.lostReply) await sim.post('/__sim/faults', fault);
+    await dialog(page).getByRole('button', { name: 'ذخیره' }).click();
+    const outcome = dialog(page).getByTestId('save-outcome');
+    await outcome.waitFor();
+    expect(await outcome.innerText()).toContain(`سند شماره ${kind.number}: پاسخ سرور نرسید؛ ممکن است ذخیره شده باشد.`);
+    expect(await outcome.innerText()).not.toContain('ارتباط با سرور برقرار نشد');
+    expect(await rows(page).count()).toBe(1);
+    const [stored, ...more] = await documentsNumbered(kind, kind.number);
+    expect(stored).toBeDefined();
+    expect(more).toEqual([]);
+    await fetch(`${simUrl}/__sim/faults`, { method: 'DELETE' });
+
+    await dialog(page).getByRole('button', { name: 'ذخیره' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    await page.getByText(`سند شماره ${kind.number} پیش‌تر در سرور ثبت شده بود`).waitFor();
+
+    expect(await documentsNumbered(kind, kind.number)).toHaveLength(1);
+    const sent = (await saves(kind)).map((r) => JSON.parse(r.body) as Row);
+    const creates = sent.filter((b) => !('id' in b));
+    // The app sent one create (a resend by the browser carries the same body) and then saved by the id.
+    expect(new Set(creates.map((b) => JSON.stringify(b))).size).toBe(1);
+    expect(sent.filter((b) => 'id' in b).map((b) => String(b.id))).toEqual([String(stored.id)]);
+    expect(sent.at(-1)).toHaveProperty('id');
+    // The stock moves once: one row of the item, with the quantity entered.
+    const stockRows = await kind.storedRows(stored.id);
+    expect(stockRows.map((r) => [r.ItemID ?? r.ItemId, r.Quantity])).toEqual([[2, 3]]);
+    // Nothing was asked: the look-up settled it.
+    expect(await page.getByText('به‌عنوان سند جدید ذخیره شود؟').count()).toBe(0);
+    // The list shows it once.
+    await expect.poll(() => page.getByTestId('list-grid').locator('tbody tr').filter({ hasText: kind.number }).count()).toBe(1);
+  });
+
+  it('the look-up fails too: it asks first, naming the number, and "خیر" sends nothing', async () => {
+    const page = s.page;
+    const [, wastage] = kinds;
+    await setUpAndLogIn(page);
+    await openDocumentList(page, wastage.menuEntry);
+    await page.keyboard.press('F2');
+    await expect.poll(() => dialog(page).getByLabel('شماره سند').inputValue()).toBe(wastage.number);
+    for (const fault of wastage.lostReply) await sim.post('/__sim/faults', fault);
+    await dialog(page).getByRole('button', { name: 'ذخیره' }).click();
+    await dialog(page).getByTestId('save-outcome').waitFor();
+
+    await sim.post('/__sim/faults', { path: `/Api/Inventory/${wastage.resource}/GetListOfAllPagination`, status: 500, times: 1 });
+    await dialog(page).getByRole('button', { name: 'ذخیره' }).click();
+    const question = page.getByRole('dialog', { name: 'ذخیرهٔ دوباره' });
+    await question.waitFor();
+    expect(await question.innerText()).toContain(`سند شماره ${wastage.number}`);
+    await question.getByRole('button', { name: 'خیر' }).click();
+    await question.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await dialog(page).getByTestId('save-outcome').innerText()).includes('پاسخ سرور نرسید')).toBe(true);
+    expect(await saves(wastage)).toHaveLength(1);
+
+    // Asked again once the look-up works: it is found, and saved by its id.
+    await dialog(page).getByRole('button', { name: 'ذخیره' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    expect(await documentsNumbered(wastage, wastage.number)).toHaveLength(1);
+    expect((await saves(wastage)).map((r) => r.path.split('/').at(-1))).toEqual([wastage.createPath, wastage.updatePath]);
+  });
+});
