@@ -42,13 +42,8 @@ interface Kind {
   lostReply: Row[];
 }
 
-// Chromium sends a request once more, on a new connection, when a kept-alive one closes before any
-// byte of the reply; the back-office would store that one too before the app heard of either. The
-// second fault drops that resend before it is handled, so the back-office holds the first one only.
-const droppedAfterStoring = (path: string): Row[] => [
-  { path, stored: true, drop: true, times: 1 },
-  { path, drop: true, times: 1 },
-];
+// The back-office stores the document, then the connection breaks off in the middle of its reply.
+const droppedAfterStoring = (path: string): Row[] => [{ path, stored: true, drop: true, times: 1 }];
 
 const kinds: Kind[] = [
   {
