@@ -89,6 +89,15 @@ export function listResultOf(reply: unknown): ListResult {
   return { items, totalCount: extractTotalCount(map, items.length), totalPages: extractTotalPages(map) };
 }
 
+/**
+ * The rows of a list page whose `key` is exactly `code` (the list filters match parts of codes).
+ * A page that does not hold every match cannot tell, so that throws.
+ */
+export function rowsWithCode(page: ListResult, key: string, code: string): JsonMap[] {
+  if (page.items.length < page.totalCount) throw new Error(`More rows match the code ${code} than one page holds`);
+  return page.items.filter((r) => r[key] !== null && r[key] !== undefined && String(r[key]).trim() === code.trim());
+}
+
 /** A lookup row: "key", "displayName", "display", then every key of the row. */
 export function lookupRowOf(row: JsonMap): JsonMap {
   const id = row.id;

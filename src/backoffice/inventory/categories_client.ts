@@ -1,6 +1,6 @@
 import { normalizeMap } from '../replies';
 import type { JsonMap, ListResult } from '../replies';
-import { buildListRequest, InventoryRest, requireMap } from '../rest';
+import { buildListRequest, InventoryRest, requireMap, rowsWithCode } from '../rest';
 import type { ServerSession } from '../server_session';
 import { departmentsLookup } from './departments_client';
 
@@ -49,8 +49,19 @@ export class CategoriesClient {
     return { category, departmentName: Object.hasOwn(reply, 'departmentName') ? reply.departmentName : null };
   }
 
-  createOrEditCategory(category: JsonMap): Promise<boolean> {
-    return this.rest.ok({ method: 'POST', path: `${CATEGORY}CreateOrUpdate`, json: category });
+  /** Saves a new category (no id) or an existing one; throws a `WriteOutcomeError` when it was not done. */
+  async createOrEditCategory(category: JsonMap): Promise<void> {
+    await this.rest.write({ method: 'POST', path: `${CATEGORY}CreateOrUpdate`, json: category });
+  }
+
+  /** The categories whose code is exactly `code`; throws when the list cannot tell. */
+  async categoriesWithCode(code: string): Promise<JsonMap[]> {
+    const page = await this.rest.list(
+      `${CATEGORY}GetListOfAllPagination`,
+      'categories',
+      buildListRequest(50, 0, null, { filter: null, nameFilter: null, codeFilter: code, departmentNameFilter: null }),
+    );
+    return rowsWithCode(page, 'code', code);
   }
 
   deleteCategory(id: unknown): Promise<boolean> {

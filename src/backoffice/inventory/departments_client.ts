@@ -1,6 +1,6 @@
 import { normalizeMap } from '../replies';
 import type { JsonMap, ListResult } from '../replies';
-import { buildListRequest, InventoryRest, requireMap } from '../rest';
+import { buildListRequest, InventoryRest, requireMap, rowsWithCode } from '../rest';
 import type { ServerSession } from '../server_session';
 
 const DEPARTMENT = '/Api/Inventory/Department/';
@@ -39,8 +39,19 @@ export class DepartmentsClient {
     return normalizeMap(requireMap(reply, 'the department'));
   }
 
-  createOrEditDepartment(department: JsonMap): Promise<boolean> {
-    return this.rest.ok({ method: 'POST', path: `${DEPARTMENT}CreateOrUpdate`, json: department });
+  /** Saves a new department (no id) or an existing one; throws a `WriteOutcomeError` when it was not done. */
+  async createOrEditDepartment(department: JsonMap): Promise<void> {
+    await this.rest.write({ method: 'POST', path: `${DEPARTMENT}CreateOrUpdate`, json: department });
+  }
+
+  /** The departments whose code is exactly `code`; throws when the list cannot tell. */
+  async departmentsWithCode(code: string): Promise<JsonMap[]> {
+    const page = await this.rest.list(
+      `${DEPARTMENT}GetListOfAllPagination`,
+      'departments',
+      buildListRequest(50, 0, null, { filter: null, nameFilter: null, codeFilter: code }),
+    );
+    return rowsWithCode(page, 'code', code);
   }
 
   deleteDepartment(id: unknown): Promise<boolean> {

@@ -13,6 +13,9 @@ export interface SimFault {
   body?: string;
   contentType?: string;
   times?: number;
+  /** The request is handled and stored, then the fault befalls its reply. */
+  stored?: boolean;
+  drop?: boolean;
 }
 
 export interface InventorySim {
