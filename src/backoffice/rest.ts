@@ -89,15 +89,6 @@ export function listResultOf(reply: unknown): ListResult {
   return { items, totalCount: extractTotalCount(map, items.length), totalPages: extractTotalPages(map) };
 }
 
-/**
- * The rows of a list page whose `key` is exactly `code` (the list filters match parts of codes).
- * A page that does not hold every match cannot tell, so that throws.
- */
-export function rowsWithCode(page: ListResult, key: string, code: string): JsonMap[] {
-  if (page.items.length < page.totalCount) throw new Error(`More rows match the code ${code} than one page holds`);
-  return page.items.filter((r) => r[key] !== null && r[key] !== undefined && String(r[key]).trim() === code.trim());
-}
-
 /** A lookup row: "key", "displayName", "display", then every key of the row. */
 export function lookupRowOf(row: JsonMap): JsonMap {
   const id = row.id;
@@ -195,6 +186,20 @@ export class InventoryRest {
     const res = await this.send({ method: 'GET', path, segments });
     if (res.status !== 200) return undefined;
     return decodeJson(res.body);
+  }
+
+  /**
+   * The rows of a list whose "code" is exactly `code`, asked with its "codeFilter" and the other
+   * filter keys empty (the filter matches parts of codes). A page that does not hold every match
+   * cannot tell, and neither can a failed request: both throw.
+   */
+  async withCode(path: string, plural: string, code: string, emptyFilters: readonly string[]): Promise<JsonMap[]> {
+    const filters: JsonMap = { filter: null };
+    for (const k of emptyFilters) filters[k] = null;
+    filters.codeFilter = code;
+    const page = await this.list(path, plural, buildListRequest(50, 0, null, filters));
+    if (page.items.length < page.totalCount) throw new Error(`More ${plural} match the code ${code} than one page holds`);
+    return page.items.filter((r) => r.code !== null && r.code !== undefined && String(r.code).trim() === code.trim());
   }
 
   async nextText(call: RestCall): Promise<string | null> {

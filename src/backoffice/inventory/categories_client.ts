@@ -1,6 +1,6 @@
 import { normalizeMap } from '../replies';
 import type { JsonMap, ListResult } from '../replies';
-import { buildListRequest, InventoryRest, requireMap, rowsWithCode } from '../rest';
+import { buildListRequest, InventoryRest, requireMap } from '../rest';
 import type { ServerSession } from '../server_session';
 import { departmentsLookup } from './departments_client';
 
@@ -55,13 +55,8 @@ export class CategoriesClient {
   }
 
   /** The categories whose code is exactly `code`; throws when the list cannot tell. */
-  async categoriesWithCode(code: string): Promise<JsonMap[]> {
-    const page = await this.rest.list(
-      `${CATEGORY}GetListOfAllPagination`,
-      'categories',
-      buildListRequest(50, 0, null, { filter: null, nameFilter: null, codeFilter: code, departmentNameFilter: null }),
-    );
-    return rowsWithCode(page, 'code', code);
+  categoriesWithCode(code: string): Promise<JsonMap[]> {
+    return this.rest.withCode(`${CATEGORY}GetListOfAllPagination`, 'categories', code, ['nameFilter']);
   }
 
   deleteCategory(id: unknown): Promise<boolean> {

@@ -1,6 +1,6 @@
 import { normalizeMap } from '../replies';
 import type { JsonMap, ListResult } from '../replies';
-import { buildListRequest, InventoryRest, requireMap, rowsWithCode } from '../rest';
+import { buildListRequest, InventoryRest, requireMap } from '../rest';
 import type { ServerSession } from '../server_session';
 
 const DEPARTMENT = '/Api/Inventory/Department/';
@@ -45,13 +45,8 @@ export class DepartmentsClient {
   }
 
   /** The departments whose code is exactly `code`; throws when the list cannot tell. */
-  async departmentsWithCode(code: string): Promise<JsonMap[]> {
-    const page = await this.rest.list(
-      `${DEPARTMENT}GetListOfAllPagination`,
-      'departments',
-      buildListRequest(50, 0, null, { filter: null, nameFilter: null, codeFilter: code }),
-    );
-    return rowsWithCode(page, 'code', code);
+  departmentsWithCode(code: string): Promise<JsonMap[]> {
+    return this.rest.withCode(`${DEPARTMENT}GetListOfAllPagination`, 'departments', code, ['nameFilter']);
   }
 
   deleteDepartment(id: unknown): Promise<boolean> {
