@@ -21,6 +21,7 @@ export const sim = {
     return (await res.json()) as T;
   },
   reset: () => fetch(`${simUrl}/__sim/reset`, { method: 'POST' }),
+  clearFaults: () => fetch(`${simUrl}/__sim/faults`, { method: 'DELETE' }),
   logEvents: () => sim.get<{ Level: string; MessageTemplate: string; Properties?: Record<string, unknown> }[]>('/__sim/log-events'),
   setupCode: async (guid?: string) => (await sim.get<{ code: string }>(`/__sim/setup-code${guid ? `?guid=${guid}` : ''}`)).code,
   /** A hardware scan broadcast to the app as an Android intent. */

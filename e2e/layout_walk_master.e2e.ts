@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { escapeDialog, openMenuEntry, walkApp } from './layout_walk_app';
 import { setUpAndLogIn } from './session';
+import { sim } from './fixtures';
 
 const grid = (page: Page) => page.getByTestId('list-grid');
 const editDialog = (page: Page) => page.getByTestId('entity-edit-dialog');
@@ -88,4 +89,32 @@ walkApp('master data', (page) => setUpAndLogIn(page), [
   },
   { name: 'departments', open: (page) => openList(page, 'دپارتمان‌ها', 'لیست بخش‌ها') },
   { name: 'department-edit', open: editFirstRow, close: cancelEdit },
+  {
+    // A new department whose save reply was lost: the notice over the editor.
+    name: 'department-lost-create',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'ایجاد' }).click();
+      await editDialog(page).getByLabel('نام').fill('نان و شیرینی');
+      await editDialog(page).getByLabel('کد', { exact: true }).fill('06');
+      // Until it is cleared, the fault also takes Chromium's own resends of the request.
+      await sim.post('/__sim/faults', { path: '/Api/Inventory/Department/CreateOrUpdate', stored: true, drop: true });
+      await editDialog(page).getByRole('button', { name: 'ذخیره' }).click();
+      await page.getByText('بخش 06: پاسخ سرور نرسید', { exact: false }).first().waitFor();
+      await sim.clearFaults();
+    },
+  },
+  {
+    // Saved again while the back-office cannot be asked about it: the question before a second create.
+    name: 'department-lost-create-question',
+    open: async (page) => {
+      await sim.post('/__sim/faults', { path: '/Api/Inventory/Department/GetListOfAllPagination', status: 503, body: '', times: 1 });
+      await editDialog(page).getByRole('button', { name: 'ذخیره' }).click();
+      await page.getByRole('heading', { name: 'ذخیرهٔ دوباره؟' }).waitFor();
+    },
+    close: async (page) => {
+      await page.getByRole('dialog').last().getByRole('button', { name: 'خیر' }).click();
+      await page.getByRole('heading', { name: 'ذخیرهٔ دوباره؟' }).waitFor({ state: 'detached' });
+      await cancelEdit(page);
+    },
+  },
 ]);

@@ -36,14 +36,22 @@ export class CustomerStore {
       if (!found) return reply.code(404).send('');
       return found;
     });
+    // Control API: the customers held for a number, so that tests can count them.
+    app.get('/__sim/customers', async (req) => {
+      const { mobile } = req.query as { mobile?: string };
+      return this.customers.filter((c) => mobile === undefined || c.AccountNumber === mobile);
+    });
     app.post(`${CUSTOMER_PATH}CreateOrUpdate`, async (req, reply) => {
       if (!ctx.auth.require(req, reply)) return reply;
-      const body = jsonBody(req) as { AccountNumber?: unknown; LastName?: unknown } | undefined;
+      const body = jsonBody(req) as { Id?: unknown; AccountNumber?: unknown; LastName?: unknown } | undefined;
       if (!body || typeof body.AccountNumber !== 'string' || body.AccountNumber.trim() === '' || typeof body.LastName !== 'string') {
         return reply.code(400).send({ Message: 'شماره موبایل و نام خانوادگی لازم است.' });
       }
-      const existing = this.customers.find((c) => c.AccountNumber === body.AccountNumber);
+      // It stores what it receives: without an Id every request defines one more customer, also for a
+      // number it already knows (the worst a back-office may do with a repeated definition).
+      const existing = typeof body.Id === 'number' && body.Id > 0 ? this.customers.find((c) => c.Id === body.Id) : undefined;
       if (existing) {
+        existing.AccountNumber = body.AccountNumber;
         existing.LastName = body.LastName;
         return existing;
       }

@@ -188,6 +188,20 @@ export class InventoryRest {
     return decodeJson(res.body);
   }
 
+  /**
+   * The rows of a list whose "code" is exactly `code`, asked with its "codeFilter" and the other
+   * filter keys empty (the filter matches parts of codes). A page that does not hold every match
+   * cannot tell, and neither can a failed request: both throw.
+   */
+  async withCode(path: string, plural: string, code: string, emptyFilters: readonly string[]): Promise<JsonMap[]> {
+    const filters: JsonMap = { filter: null };
+    for (const k of emptyFilters) filters[k] = null;
+    filters.codeFilter = code;
+    const page = await this.list(path, plural, buildListRequest(50, 0, null, filters));
+    if (page.items.length < page.totalCount) throw new Error(`More ${plural} match the code ${code} than one page holds`);
+    return page.items.filter((r) => r.code !== null && r.code !== undefined && String(r.code).trim() === code.trim());
+  }
+
   async nextText(call: RestCall): Promise<string | null> {
     return nextTextOf(await this.send(call));
   }

@@ -75,10 +75,16 @@ describe('CategoriesClient single records', () => {
 describe('CategoriesClient saves, deletes and codes', () => {
   it('createOrEditCategory sends the category itself and the change is stored', async () => {
     const category = { id: 2, name: 'ماست پروبیوتیک', code: '0102', departmentId: '1', active: false };
-    expect(await client.createOrEditCategory(category)).toBe(true);
+    await client.createOrEditCategory(category);
     expect((await sim.last()).body).toBe(JSON.stringify(category));
     expect((await client.getCategoryForEdit(2))?.category).toMatchObject({ name: 'ماست پروبیوتیک', active: false });
-    expect(await client.createOrEditCategory({ name: 'بدون دپارتمان', code: '9' })).toBe(false);
+    await expect(client.createOrEditCategory({ name: 'بدون دپارتمان', code: '9' })).rejects.toMatchObject({ outcome: 'refused' });
+  });
+
+  it('categoriesWithCode answers the categories of exactly that code, not those that contain it', async () => {
+    expect((await client.categoriesWithCode('0102')).map((c) => c.code)).toEqual(['0102']);
+    expect(await client.categoriesWithCode('01')).toEqual([]);
+    expect(JSON.parse((await sim.last()).body)).toMatchObject({ codeFilter: '01' });
   });
 
   it('deleteCategory answers yes, then no', async () => {

@@ -49,8 +49,14 @@ export class CategoriesClient {
     return { category, departmentName: Object.hasOwn(reply, 'departmentName') ? reply.departmentName : null };
   }
 
-  createOrEditCategory(category: JsonMap): Promise<boolean> {
-    return this.rest.ok({ method: 'POST', path: `${CATEGORY}CreateOrUpdate`, json: category });
+  /** Saves a new category (no id) or an existing one; throws a `WriteOutcomeError` when it was not done. */
+  async createOrEditCategory(category: JsonMap): Promise<void> {
+    await this.rest.write({ method: 'POST', path: `${CATEGORY}CreateOrUpdate`, json: category });
+  }
+
+  /** The categories whose code is exactly `code`; throws when the list cannot tell. */
+  categoriesWithCode(code: string): Promise<JsonMap[]> {
+    return this.rest.withCode(`${CATEGORY}GetListOfAllPagination`, 'categories', code, ['nameFilter']);
   }
 
   deleteCategory(id: unknown): Promise<boolean> {

@@ -41,14 +41,27 @@ describe('DepartmentsClient', () => {
     await expect(client.getDepartmentForEdit(1)).rejects.toThrow(TypeError);
   });
 
-  it('creates, renames and deletes a department; a duplicate code is refused', async () => {
-    expect(await client.createOrEditDepartment({ code: '06', name: 'نان و شیرینی' })).toBe(true);
+  it('creates, renames and deletes a department; a duplicate code is refused in its own words', async () => {
+    await client.createOrEditDepartment({ code: '06', name: 'نان و شیرینی' });
     expect(await client.getDepartmentForEdit(6)).toMatchObject({ name: 'نان و شیرینی' });
-    expect(await client.createOrEditDepartment({ id: 6, code: '06', name: 'نانوایی' })).toBe(true);
+    await client.createOrEditDepartment({ id: 6, code: '06', name: 'نانوایی' });
     expect(await client.getDepartmentForEdit(6)).toMatchObject({ name: 'نانوایی' });
-    expect(await client.createOrEditDepartment({ code: '01', name: 'تکراری' })).toBe(false);
+    await expect(client.createOrEditDepartment({ code: '01', name: 'تکراری' })).rejects.toMatchObject({
+      outcome: 'refused',
+      message: 'کد دپارتمان 01 تکراری است.',
+    });
     expect(await client.deleteDepartment(6)).toBe(true);
     expect(await client.deleteDepartment(6)).toBe(false);
+  });
+
+  it('departmentsWithCode answers exactly that code, and cannot tell when one page does not hold every match', async () => {
+    expect((await client.departmentsWithCode('03')).map((d) => d.name)).toEqual(['خشکبار و تنقلات']);
+    expect(await client.departmentsWithCode('0')).toEqual([]);
+    const list = '/Api/Inventory/Department/GetListOfAllPagination';
+    await sim.fault({ path: list, status: 200, body: '{"result":[{"Id":3,"Code":"03"}],"count":60}', times: 1 });
+    await expect(client.departmentsWithCode('03')).rejects.toThrow();
+    await sim.fault({ path: list, status: 503, times: 1 });
+    await expect(client.departmentsWithCode('03')).rejects.toThrow();
   });
 
   it('getNextDepartmentCode follows the highest code', async () => {

@@ -39,8 +39,14 @@ export class DepartmentsClient {
     return normalizeMap(requireMap(reply, 'the department'));
   }
 
-  createOrEditDepartment(department: JsonMap): Promise<boolean> {
-    return this.rest.ok({ method: 'POST', path: `${DEPARTMENT}CreateOrUpdate`, json: department });
+  /** Saves a new department (no id) or an existing one; throws a `WriteOutcomeError` when it was not done. */
+  async createOrEditDepartment(department: JsonMap): Promise<void> {
+    await this.rest.write({ method: 'POST', path: `${DEPARTMENT}CreateOrUpdate`, json: department });
+  }
+
+  /** The departments whose code is exactly `code`; throws when the list cannot tell. */
+  departmentsWithCode(code: string): Promise<JsonMap[]> {
+    return this.rest.withCode(`${DEPARTMENT}GetListOfAllPagination`, 'departments', code, ['nameFilter']);
   }
 
   deleteDepartment(id: unknown): Promise<boolean> {

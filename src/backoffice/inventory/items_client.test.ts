@@ -124,18 +124,19 @@ describe('ItemsClient single records', () => {
 describe('ItemsClient saves, deletes and codes', () => {
   it('createOrEditItem sends the item under "entity" and the new item is listed', async () => {
     const item = { description: 'دوغ محلی', itemLookupCode: '2001', price: 300000, categoryId: 2, departmentId: 1 };
-    expect(await client.createOrEditItem(item)).toBe(true);
+    await client.createOrEditItem(item);
     expect((await sim.last()).body).toBe(JSON.stringify({ entity: item }));
     expect((await client.fetchItems({ CodeFilter: '2001' }, 50, 0)).items[0]).toMatchObject({ description: 'دوغ محلی', categoryName: 'ماست' });
   });
 
   it.each([
-    ['a refused item', undefined, { description: '' }],
-    ['a reply of 201', { status: 201, body: '{}' }, { description: 'x', itemLookupCode: '9' }],
-    ['a reply of 204', { status: 204, body: '' }, { description: 'x', itemLookupCode: '9' }],
-  ])('%s reports no', async (_name, fault, item) => {
+    ['a refused item', undefined, { description: '' }, 'refused'],
+    ['a reply of 201', { status: 201, body: '{}' }, { description: 'x', itemLookupCode: '9' }, 'unknown'],
+    ['a reply of 204', { status: 204, body: '' }, { description: 'x', itemLookupCode: '9' }, 'unknown'],
+    ['a gateway page', { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' }, { description: 'x', itemLookupCode: '9' }, 'unknown'],
+  ])('%s is not done, with its outcome', async (_name, fault, item, outcome) => {
     if (fault) await sim.fault({ path: '/Api/Inventory/Item/CreateOrUpdate', ...fault });
-    expect(await client.createOrEditItem(item)).toBe(false);
+    await expect(client.createOrEditItem(item)).rejects.toMatchObject({ outcome });
   });
 
   it('deleteItem answers yes once and no for a missing item', async () => {

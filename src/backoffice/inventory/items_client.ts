@@ -31,8 +31,9 @@ export class ItemsClient {
     return null;
   }
 
-  createOrEditItem(item: JsonMap): Promise<boolean> {
-    return this.rest.ok({ method: 'POST', path: `${ITEM}CreateOrUpdate`, json: { entity: item } });
+  /** Saves a new item (no id) or an existing one; throws a `WriteOutcomeError` when it was not done. */
+  async createOrEditItem(item: JsonMap): Promise<void> {
+    await this.rest.write({ method: 'POST', path: `${ITEM}CreateOrUpdate`, json: { entity: item } });
   }
 
   /** {"items": the items with this code}, or null when the reply is no list. */

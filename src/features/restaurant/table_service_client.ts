@@ -138,19 +138,31 @@ export class TableServiceClient {
     if (!verdict.result) throw new WriteOutcomeError('refused', verdict.resultError !== '' ? verdict.resultError : confirmRefusedText, res.status);
   }
 
-  /** The customer of a mobile number, or null when the server does not give one. */
+  /**
+   * The customer of a mobile number, or null when the server has none (404, 204, an empty or null
+   * body). Any other answer, and a failed request, throws: the server could not tell.
+   */
   async customerByAccountNumber(mobile: string): Promise<CustomerRecord | null> {
     const res = await this.rest.send({ method: 'GET', path: `${CUSTOMER}GetByAccountNumber/`, segments: [mobile] });
-    return res.status === 200 ? customerOf(res.body) : null;
+    const body = res.body.trim();
+    if (res.status === 404 || res.status === 204 || (res.status === 200 && (body === '' || body === 'null'))) return null;
+    if (res.status !== 200) throw new Error(`The customer lookup answered ${res.status}`);
+    const found = customerOf(body);
+    if (!found) throw new TypeError('The customer lookup answered no customer object');
+    return found;
   }
 
-  /** Defines a customer; null when the server does not answer with one. */
-  async createCustomer(mobile: string, lastName: string): Promise<CustomerRecord | null> {
-    const res = await this.rest.send({
+  /** Defines a customer; throws a `WriteOutcomeError` when it was not done or its reply cannot be read. */
+  async createCustomer(mobile: string, lastName: string): Promise<CustomerRecord> {
+    const res = await this.rest.write({
       method: 'POST',
       path: `${CUSTOMER}CreateOrUpdate`,
       json: { AccountNumber: mobile, LastName: lastName },
     });
-    return res.status === 200 ? customerOf(res.body) : null;
+    return readWriteReply(() => {
+      const created = customerOf(res.body);
+      if (!created) throw new TypeError('The customer definition answered no customer object');
+      return created;
+    });
   }
 }

@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { showDialog } from '../../core/dialog_host';
 import type { JsonMap } from '../../core/json_read';
-import { showErrorSnackBar } from '../../core/snackbar';
+import { showErrorSnackBar, showSnackBar } from '../../core/snackbar';
 import { useWatch } from '../../core/watch';
 import { LookupField } from '../lists/lookup_field';
 import { valueText } from '../lists/cell_text';
@@ -14,6 +14,7 @@ import { CodeField } from './code_field';
 import { EntityDetailView, type DetailEntries } from './entity_detail_view';
 import { showEntityEditDialog } from './entity_edit_dialog';
 import { askYesNo } from './confirm_dialog';
+import { RecordSave, type RecordSaveUi } from './record_save';
 
 export const requiredText = 'الزامی';
 export const recordLoadFailedText = 'اطلاعات این مورد برای ویرایش دریافت نشد.';
@@ -43,7 +44,15 @@ export interface CodedRecordKind {
   newRecord(): JsonMap;
   /** Null when the record cannot be found. */
   load(id: string): Promise<LoadedRecord | null>;
-  save(body: JsonMap): Promise<boolean>;
+  /** Sends the body (a create without an id); throws when it was not done (`WriteOutcomeError`). */
+  save(body: JsonMap): Promise<void>;
+  /**
+   * The stored record that a create whose reply was lost made, found by its code, as an edit
+   * starts from it; null when there is none; throws when that cannot be told.
+   */
+  findStored(sent: JsonMap): Promise<JsonMap | null>;
+  /** The record as staff name it in notices: "بخش 05". */
+  subject(body: JsonMap): string;
   nextCode(departmentId: string | null): Promise<string | null>;
   /** The request body: the starting record with the form's values over it. */
   body(start: JsonMap, values: CodedRecordValues): JsonMap;
@@ -155,6 +164,26 @@ function CodedRecordFormView({ kind, form }: { kind: CodedRecordKind; form: Code
   );
 }
 
+/** "بخش 05", or the name when the record has no code yet. */
+export function codedSubject(kindName: string, body: JsonMap): string {
+  const code = body.code == null ? '' : valueText(body.code).trim();
+  const name = body.name == null ? '' : valueText(body.name).trim();
+  return code !== '' ? `${kindName} ${code}` : `${kindName} «${name}»`;
+}
+
+/** The code a record is found again by; a record without one cannot be looked up. */
+export function requireCode(body: JsonMap): string {
+  const code = body.code == null ? '' : valueText(body.code).trim();
+  if (code === '') throw new Error('A record without a code cannot be looked up');
+  return code;
+}
+
+/** Notices in snack bars, questions over the edit dialog. */
+export const editDialogSaveUi: RecordSaveUi = {
+  notify: (text, variant) => (variant === 'error' ? showErrorSnackBar(text) : showSnackBar(text, { variant: 'info' })),
+  confirm: (title, text) => askYesNo(text, title),
+};
+
 /**
  * Opens the editor of a new record (id null) or of an existing one. Completes with true when it
  * was saved. A record that cannot be loaded is reported and no editor opens, so that saving an
@@ -173,14 +202,14 @@ export async function showCodedRecordEditDialog(kind: CodedRecordKind, id: strin
     departmentText = loaded.departmentText ?? start.departmentDisplay ?? start.departmentName ?? '';
   }
   const form = new CodedRecordForm(start, departmentText);
+  const saving = new RecordSave(start, id === null, { send: (b) => kind.save(b), findStored: (b) => kind.findStored(b), subject: (b) => kind.subject(b) }, editDialogSaveUi);
   return showEntityEditDialog({
     title: id === null ? kind.createTitle : kind.editTitle,
     background,
     content: <CodedRecordFormView kind={kind} form={form} />,
     save: async (close) => {
       if (!form.validate()) return;
-      const ok = await kind.save(kind.body(form.start, form.values)).catch(() => false);
-      if (ok) close(true);
+      if (await saving.save((s) => kind.body(s, form.values))) close(true);
     },
   });
 }

@@ -4,6 +4,8 @@ import { CategoriesClient } from '../../../backoffice/inventory/categories_clien
 import { DepartmentsClient } from '../../../backoffice/inventory/departments_client';
 import type { ServerSession } from '../../../backoffice/server_session';
 import type { CodedRecordKind, CodedRecordValues } from '../../../ui/forms/coded_record_editor';
+import { codedSubject, requireCode } from '../../../ui/forms/coded_record_editor';
+import { sentRecordAmong } from '../../../ui/forms/record_save';
 import { valueText } from '../../../ui/lists/cell_text';
 
 /**
@@ -26,17 +28,26 @@ export function newCategoryRecord(): JsonMap {
 
 export function categoryKind(session: ServerSession): CodedRecordKind {
   const client = () => new CategoriesClient(session);
+  const load = async (id: unknown) => {
+    const loaded = await client().getCategoryForEdit(id);
+    if (!loaded) return null;
+    return { record: { ...loaded.category, departmentDisplay: loaded.departmentName }, departmentText: loaded.departmentName };
+  };
   return {
     createTitle: 'ایجاد دسته‌بندی',
     editTitle: 'ویرایش دسته‌بندی',
     detailTitle: 'جزئیات دسته‌بندی',
     newRecord: newCategoryRecord,
-    async load(id) {
-      const loaded = await client().getCategoryForEdit(id);
-      if (!loaded) return null;
-      return { record: { ...loaded.category, departmentDisplay: loaded.departmentName }, departmentText: loaded.departmentName };
-    },
+    load,
     save: (body) => client().createOrEditCategory(body),
+    async findStored(sent) {
+      const hit = sentRecordAmong(await client().categoriesWithCode(requireCode(sent)), sent, ['code', 'name', 'departmentId']);
+      if (!hit) return null;
+      const loaded = await load(hit.id);
+      if (!loaded) throw new Error('The stored category could not be loaded');
+      return loaded.record;
+    },
+    subject: (body) => codedSubject('دسته‌بندی', body),
     nextCode: (departmentId) => client().getNextCategoryCode(departmentId),
     body: categoryBody,
     detailEntries: ({ record, departmentText }) =>

@@ -8,7 +8,8 @@ import { useWatch } from '../../../core/watch';
 import { ItemsClient } from '../../../backoffice/inventory/items_client';
 import type { AppSettings } from '../../../settings/app_settings';
 import { CodeField } from '../../../ui/forms/code_field';
-import { recordLoadFailedText, missingTokenText } from '../../../ui/forms/coded_record_editor';
+import { editDialogSaveUi, recordLoadFailedText, missingTokenText } from '../../../ui/forms/coded_record_editor';
+import { RecordSave, sentRecordAmong, type RecordSaveRoad } from '../../../ui/forms/record_save';
 import { showEntityEditDialog } from '../../../ui/forms/entity_edit_dialog';
 import { FieldType, type FieldConfig } from '../../../ui/forms/field_config';
 import { itemFieldGroups } from '../../../ui/forms/item_fields';
@@ -38,7 +39,8 @@ export class ItemEditForm extends ChangeNotifier {
   subGroupsLoading = false;
 
   constructor(
-    readonly start: JsonMap,
+    /** The record the form's values are put over: the loaded one, or the stored one a lost create made. */
+    public start: JsonMap,
     readonly isNew: boolean,
     private readonly client: ItemsClient,
   ) {
@@ -311,6 +313,39 @@ function ShelfLabelButton({ settings }: { settings: AppSettings }) {
   );
 }
 
+/** An item starts an edit as the item-for-edit reply gives it, the names found after the first frame. */
+async function loadItemStart(client: ItemsClient, id: unknown, base: JsonMap): Promise<JsonMap | null> {
+  const loaded = await client.getItemForEdit(id);
+  return loaded ? { ...base, ...loaded.item, departmentName: null, categoryName: null } : null;
+}
+
+function itemCode(body: JsonMap): string {
+  return body.itemLookupCode == null ? '' : valueText(body.itemLookupCode).trim();
+}
+
+/** Items are sent under their lookup code and found again by it. */
+export function itemSaveRoad(client: ItemsClient, base: JsonMap): RecordSaveRoad {
+  return {
+    send: (body) => client.createOrEditItem(body),
+    async findStored(sent) {
+      const code = itemCode(sent);
+      if (code === '') throw new Error('An item without a code cannot be looked up');
+      const found = await client.getByCode(code);
+      if (!found) throw new Error('The items with the code could not be listed');
+      const hit = sentRecordAmong(
+        found.items.filter((i) => itemCode(i) === code),
+        sent,
+        ['itemLookupCode', 'description'],
+      );
+      if (!hit) return null;
+      const start = await loadItemStart(client, hit.id, base);
+      if (!start) throw new Error('The stored item could not be loaded');
+      return start;
+    },
+    subject: (body) => (itemCode(body) !== '' ? `کالای ${itemCode(body)}` : 'کالا'),
+  };
+}
+
 /**
  * Opens the item editor for a new item (id null, optionally with a code and barcode) or for an
  * existing one. Completes with true when the item was saved. Without an access token, or when
@@ -327,16 +362,18 @@ export async function showItemEditDialog(
     return false;
   }
   const client = new ItemsClient(settings);
-  let start = newItemRecord(options.initialCode, options.initialBarcode);
+  const base = newItemRecord(options.initialCode, options.initialBarcode);
+  let start = base;
   if (id !== null) {
-    const loaded = await client.getItemForEdit(id).catch(() => null);
+    const loaded = await loadItemStart(client, id, base).catch(() => null);
     if (!loaded) {
       showErrorSnackBar(recordLoadFailedText);
       return false;
     }
-    start = { ...start, ...loaded.item, departmentName: null, categoryName: null };
+    start = loaded;
   }
   const form = new ItemEditForm(start, id === null, client);
+  const saving = new RecordSave(start, id === null, itemSaveRoad(client, base), editDialogSaveUi);
   liveItemEditor.current = form;
   try {
     return await showEntityEditDialog({
@@ -346,8 +383,12 @@ export async function showItemEditDialog(
       content: <ItemEditView form={form} client={client} />,
       save: async (close) => {
         if (!form.validate()) return;
-        const ok = await client.createOrEditItem(form.currentItemData()).catch(() => false);
-        if (ok) close(true);
+        const saved = await saving.save((s) => {
+          // Once a lost create is found, the form goes on over the stored item (its id among its keys).
+          form.start = s;
+          return form.currentItemData();
+        });
+        if (saved) close(true);
       },
     });
   } finally {

@@ -8,6 +8,7 @@ import { setCloudReceiptPrinter } from '../../../report/receipts/cloud_receipt_p
 import { loggedInSettings, type RestaurantFixture } from '../restaurant_sim.fixture';
 import { cardChargesKey } from '../../../settings/card_charges';
 import { OrderPageState, orderRequestBody, orderTexts, reconcileRows, sentConfirmation, stockText, type OrderPageUi } from './order_page_state';
+import { outcomeTexts } from '../../../backoffice/outcome';
 
 vi.mock('../../../report/receipts/receipt_render', () => ({ renderRestaurantReceiptPng: vi.fn(async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47])) }));
 
@@ -468,13 +469,72 @@ describe('the order page', () => {
     expect(await requests('CreateOrUpdate')).toEqual([]);
   });
 
-  it('sets no customer when the definition is refused', async () => {
+  it.each([
+    ['refused in the back-office\'s own words', 400, '{"Message":"شماره موبایل معتبر نیست."}', 'شماره موبایل معتبر نیست.'],
+    ['answered by a gateway without its own words: it may be stored', 502, '<html>Bad Gateway</html>', `مشتری 09190000000: ${outcomeTexts.unknown}`],
+  ])('sets no customer when the definition is %s, and says so', async (_n, status, body, message) => {
     await open({ holdReceiptNo: '', tableNo: 9, customerLastName: null });
-    await fault('/Api/Crm/Customer/CreateOrUpdate', 500, '', 1);
+    await fault('/Api/Crm/Customer/CreateOrUpdate', status, body, 1);
     ui.texts.push('09190000000', 'نادری');
     await page.selectCustomer();
     expect([page.customerId, page.customerName]).toEqual([0, null]);
-    expect(ui.messages).toEqual([]);
+    expect(ui.messages).toEqual([message]);
+  });
+
+  describe('a definition stored by the back-office whose reply was lost', () => {
+    const mobile = '09190000000';
+    const customersOf = () => sim.call<unknown[]>(`/__sim/customers?mobile=${mobile}`);
+    async function defineWithLostReply() {
+      await open({ holdReceiptNo: '', tableNo: 9, customerLastName: null });
+      await sim.call('/__sim/faults', { path: '/Api/Crm/Customer/CreateOrUpdate', stored: true, drop: true, times: 1 });
+      ui.texts.push(mobile, 'نادری');
+      await page.selectCustomer();
+      expect(ui.messages).toEqual([`مشتری ${mobile}: ${outcomeTexts.unknown}`]);
+      expect(page.customerId).toBe(0);
+      expect(await customersOf()).toHaveLength(1);
+    }
+
+    it('is found by its mobile number next time and chosen, with a notice', async () => {
+      await defineWithLostReply();
+      ui.texts.push(mobile);
+      await page.selectCustomer();
+      expect(ui.messages[1]).toBe(`مشتری ${mobile} پیش‌تر در سرور تعریف شده بود و همان انتخاب شد.`);
+      expect(page.customerId).toBeGreaterThan(400);
+      expect(page.customerName).toBe('نادری');
+      expect(ui.lastNameAskedFor).toEqual([mobile]);
+      expect(await requests('CreateOrUpdate')).toHaveLength(1);
+    });
+
+    it('asks before defining again when the look-up fails: "خیر" sends nothing, "بله" defines', async () => {
+      await defineWithLostReply();
+      await fault('/Api/Crm/Customer/GetByAccountNumber/', 503, '', 2);
+      ui.texts.push(mobile);
+      ui.answers.push(false);
+      await page.selectCustomer();
+      expect(ui.questions).toEqual([orderTexts.lostCustomerQuestion(mobile)]);
+      expect(await requests('CreateOrUpdate')).toHaveLength(1);
+      expect(ui.lastNameAskedFor).toEqual([mobile]);
+
+      ui.texts.push(mobile, 'نادری');
+      ui.answers.push(true);
+      await page.selectCustomer();
+      expect(ui.questions).toHaveLength(2);
+      expect(await requests('CreateOrUpdate')).toHaveLength(2);
+      expect(await customersOf()).toHaveLength(2);
+    });
+
+    it('defines without a question when the back-office says it holds none', async () => {
+      await open({ holdReceiptNo: '', tableNo: 9, customerLastName: null });
+      // Lost before it was stored: the look-up answers 404.
+      await fault('/Api/Crm/Customer/CreateOrUpdate', 504, '', 1);
+      ui.texts.push(mobile, 'نادری');
+      await page.selectCustomer();
+      ui.texts.push(mobile, 'نادری');
+      await page.selectCustomer();
+      expect(ui.questions).toEqual([]);
+      expect(await customersOf()).toHaveLength(1);
+      expect(page.customerName).toBe('نادری');
+    });
   });
 
   it('prints the rows as they stand, new ones included', async () => {

@@ -13,8 +13,8 @@ import type { AppSettings } from '../../../settings/app_settings';
 import { noticeChoice, paymentQuestion, paymentTexts, settleBill, usableEarlierCharge, type PaymentUi } from '../bill_payment';
 import { buildTransactionReceiptPrintData, openBillTotal } from '../../../report/receipts/receipt_print_data';
 import { printHoldBillSmart, printRestaurantTransactionSmart, userErrorText, type ReceiptPrintContext } from '../../../report/receipts/receipt_printing';
-import { TableServiceClient } from '../table_service_client';
-import { outcomeOfError, unknownOutcomeText } from '../../../backoffice/outcome';
+import { TableServiceClient, type CustomerRecord } from '../table_service_client';
+import { isUnknownOutcome, outcomeOfError, unknownOutcomeText } from '../../../backoffice/outcome';
 import { failureText } from '../../../platform/failure_text';
 
 export const orderTexts = {
@@ -23,6 +23,11 @@ export const orderTexts = {
   confirmQuestion: 'آیا از تایید فاکتور مطمئن هستید؟',
   cancelQuestion: 'آیا از انصراف مطمئن هستید؟',
   removeCustomer: 'مشتری از فاکتور حذف شود؟',
+  customer: (mobile: string) => `مشتری ${mobile}`,
+  lostCustomerFound: (mobile: string) => `مشتری ${mobile} پیش‌تر در سرور تعریف شده بود و همان انتخاب شد.`,
+  lostCustomerTitle: 'تعریف دوباره؟',
+  lostCustomerQuestion: (mobile: string) =>
+    `پاسخ تعریف پیشین مشتری ${mobile} نرسید و بررسی آن در سرور ممکن نشد. ممکن است تعریف شده باشد؛ دوباره تعریف شود؟`,
   noRowsToPrint: 'ردیفی برای چاپ وجود ندارد.',
   noRowsToPay: 'ردیفی برای پرداخت وجود ندارد.',
   unconfirmedRows: 'ابتدا تغییرات فاکتور را تایید کنید.',
@@ -202,6 +207,8 @@ export class OrderPageState extends PageState {
   private unsettled: SentConfirmation | null = null;
   /** The page holds the bill's rows as the server had them: a free table, or a bill read. */
   private billRowsKnown: boolean;
+  /** Mobile numbers whose definition may have been stored though its reply was lost. */
+  private readonly lostCustomerDefinitions = new Set<string>();
 
   constructor(
     private readonly settings: AppSettings,
@@ -476,7 +483,20 @@ export class OrderPageState extends PageState {
     if ((await this.ui.confirm(null, orderTexts.cancelQuestion)) && this.mounted) this.ui.close(undefined);
   }
 
+  private choosingCustomer = false;
+
+  /** One customer operation at a time: a second press while one runs is ignored. */
   async selectCustomer(): Promise<void> {
+    if (this.choosingCustomer) return;
+    this.choosingCustomer = true;
+    try {
+      await this.chooseOrDefineCustomer();
+    } finally {
+      this.choosingCustomer = false;
+    }
+  }
+
+  private async chooseOrDefineCustomer(): Promise<void> {
     if (this.customerId !== 0) {
       if ((await this.ui.confirm(null, orderTexts.removeCustomer)) && this.mounted) {
         this.set(() => {
@@ -489,29 +509,44 @@ export class OrderPageState extends PageState {
     // Sent in ASCII digits whatever the keyboard typed ("۰۹۱۲…" is 0912…).
     const mobile = toAsciiDigits((await this.ui.askMobile())?.trim() ?? '');
     if (mobile === '' || !this.mounted) return;
-    let found = null;
+    let found: CustomerRecord | null = null;
+    let lookupFailed = false;
     try {
       found = await this.client().customerByAccountNumber(mobile);
     } catch {
-      found = null;
+      lookupFailed = true;
     }
     if (!this.mounted) return;
+    // A definition whose reply was lost is found by its number, or asked about when that cannot be told.
+    const lost = this.lostCustomerDefinitions.has(mobile);
     if (found) {
+      const customer = found;
+      if (lost) {
+        this.lostCustomerDefinitions.delete(mobile);
+        this.ui.notify(orderTexts.lostCustomerFound(mobile));
+      }
       this.set(() => {
-        this.customerId = found.id;
-        this.customerName = found.lastName ?? '';
+        this.customerId = customer.id;
+        this.customerName = customer.lastName ?? '';
       });
       return;
     }
+    if (lost && lookupFailed && (!(await this.ui.confirm(orderTexts.lostCustomerTitle, orderTexts.lostCustomerQuestion(mobile))) || !this.mounted)) return;
     const lastName = (await this.ui.askLastName(mobile))?.trim() ?? '';
     if (lastName === '' || !this.mounted) return;
-    let created = null;
+    this.lostCustomerDefinitions.delete(mobile);
+    let created: CustomerRecord;
     try {
       created = await this.client().createCustomer(mobile, lastName);
-    } catch {
-      created = null;
+    } catch (e) {
+      if (!this.mounted) return;
+      if (isUnknownOutcome(e)) {
+        this.lostCustomerDefinitions.add(mobile);
+        this.ui.notify(unknownOutcomeText(orderTexts.customer(mobile)));
+      } else this.ui.notify(failureText(e));
+      return;
     }
-    if (!created || !this.mounted) return;
+    if (!this.mounted) return;
     this.set(() => {
       this.customerId = created.id;
       this.customerName = created.lastName ?? lastName;

@@ -1,0 +1,152 @@
+// Creates whose reply the back-office lost after storing them: the next save finds the stored
+// record and goes on from it, so the back-office never holds a second one unasked.
+import type { Page } from 'playwright-core';
+import { sim, simUrl, useApp } from './fixtures';
+import { setUpAndLogIn } from './session';
+import { openMasterPage } from './master_data_helpers';
+import { openTableBoard, tableAction } from './restaurant_session';
+
+interface SimRequest {
+  method: string;
+  path: string;
+  body: string;
+}
+
+const unknownText = 'پاسخ سرور نرسید؛ ممکن است ذخیره شده باشد. پیش از ذخیرهٔ دوباره آن را بررسی کنید.';
+// Over an open dialog the snack bar is outside the dialog's accessibility tree, so it is found by its text.
+const snack = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
+// Chromium sends a POST again by itself (once or more) when a reused connection closes without any
+// reply; the fault stays until cleared, so that it takes those resends too and the app sees the
+// connection dropped after sending.
+const lost = { stored: true, drop: true };
+const posts = async (path: string) => (await sim.get<SimRequest[]>('/__sim/requests')).filter((r) => r.method === 'POST' && r.path === path);
+
+/** The back-office's departments, counted through its own list. */
+async function departments(): Promise<{ Id: number; Code: string; Name: string }[]> {
+  const { token } = await sim.post<{ token: string }>('/__sim/test-token');
+  const res = await fetch(`${simUrl}/Api/Inventory/Department/GetListOfAllPagination`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ maxResultCount: 100, skipCount: 0 }),
+  });
+  return ((await res.json()) as { result: { Id: number; Code: string; Name: string }[] }).result;
+}
+const departmentsWithCode = async (code: string) => (await departments()).filter((d) => d.Code === code);
+
+describe('a department whose create reply was lost', () => {
+  const s = useApp({ width: 1280, height: 900 });
+  const path = '/Api/Inventory/Department/CreateOrUpdate';
+
+  it('is found by its code on the next save, also after a fresh next code, and edited: one department', async () => {
+    const page = s.page;
+    await setUpAndLogIn(page);
+    await openMasterPage(page, 'دپارتمان‌ها');
+    await page.getByRole('heading', { name: 'لیست بخش‌ها' }).waitFor();
+    await page.getByRole('button', { name: 'ایجاد' }).click();
+    const dialog = page.getByTestId('entity-edit-dialog');
+    await dialog.getByRole('heading', { name: 'ایجاد بخش' }).waitFor();
+    await dialog.getByLabel('نام').fill('نان و شیرینی');
+    await dialog.getByRole('button', { name: 'کد بعدی' }).click();
+    await expect.poll(() => dialog.getByLabel('کد', { exact: true }).inputValue()).toBe('06');
+
+    await sim.post('/__sim/faults', { path, ...lost });
+    await dialog.getByRole('button', { name: 'ذخیره' }).click();
+    await snack(page, `بخش 06: ${unknownText}`);
+    await sim.clearFaults();
+    expect(await dialog.isVisible()).toBe(true);
+    expect(await departmentsWithCode('06')).toHaveLength(1);
+
+    // The stored department took 06, so the next code is 07: saving under it must not make a second one.
+    await dialog.getByRole('button', { name: 'کد بعدی' }).click();
+    await expect.poll(() => dialog.getByLabel('کد', { exact: true }).inputValue()).toBe('07');
+    await dialog.getByRole('button', { name: 'ذخیره' }).click();
+    await snack(page, 'بخش 06 پیش‌تر در سرور ذخیره شده بود؛ این ذخیره ویرایش همان است.');
+    await dialog.waitFor({ state: 'detached' });
+
+    const sent = (await posts(path)).map((r) => r.body);
+    // The one create (with Chromium's own resend of it), then the edit of what it stored.
+    expect(new Set(sent.slice(0, -1))).toEqual(new Set([JSON.stringify({ name: 'نان و شیرینی', code: '06', active: true })]));
+    const [stored] = await departmentsWithCode('07');
+    expect(JSON.parse(sent.at(-1)!)).toMatchObject({ id: stored.Id, name: 'نان و شیرینی', code: '07' });
+    expect(await departmentsWithCode('06')).toHaveLength(0);
+    expect((await departments()).filter((d) => d.Name === 'نان و شیرینی')).toHaveLength(1);
+    await expect.poll(() => page.getByTestId('list-grid').locator('tbody tr').count()).toBe(6);
+  });
+
+  it('saved again with the same code, the back-office still holds exactly one department 06', async () => {
+    const page = s.page;
+    await setUpAndLogIn(page);
+    await openMasterPage(page, 'دپارتمان‌ها');
+    await page.getByRole('button', { name: 'ایجاد' }).click();
+    const dialog = page.getByTestId('entity-edit-dialog');
+    await dialog.getByLabel('نام').fill('نوشیدنی');
+    await dialog.getByLabel('کد', { exact: true }).fill('06');
+    await sim.post('/__sim/faults', { path, ...lost });
+    await page.keyboard.press('Control+s');
+    await snack(page, `بخش 06: ${unknownText}`);
+    await sim.clearFaults();
+    await page.keyboard.press('Control+s');
+    await dialog.waitFor({ state: 'detached' });
+    expect(await departmentsWithCode('06')).toEqual([expect.objectContaining({ Name: 'نوشیدنی' })]);
+    const sent = (await posts(path)).map((r) => JSON.parse(r.body) as Record<string, unknown>);
+    expect(sent.at(-1)!.id).toBe((await departmentsWithCode('06'))[0].Id);
+    expect(sent.slice(0, -1).every((b) => b.id === undefined && b.code === '06')).toBe(true);
+  });
+});
+
+describe('a customer whose definition reply was lost', () => {
+  const s = useApp({ width: 400, height: 800 });
+  const mobile = '09190000000';
+  const customers = () => sim.get<{ Id: number; LastName: string }[]>(`/__sim/customers?mobile=${mobile}`);
+
+  async function searchCustomer(page: Page) {
+    const order = page.getByTestId('order-page');
+    await order.getByRole('button', { name: 'انتخاب مشتری' }).click();
+    const search = page.getByRole('dialog', { name: 'جستجوی مشتری' });
+    await search.getByLabel('شماره موبایل').fill(mobile);
+    await search.getByRole('button', { name: 'جستجو' }).click();
+  }
+
+  it('is found by its mobile number next time, never defined twice unasked', async () => {
+    const page = s.page;
+    await openTableBoard(page);
+    await tableAction(page, 5, 'فراخوانی');
+    const order = page.getByTestId('order-page');
+    await order.getByRole('heading', { name: 'فاکتور میز 5' }).waitFor();
+
+    // Stored, and its reply never comes: the request's time-out ends it. (A dropped connection would
+    // be sent again by Chromium itself, and this back-office defines a customer per request.)
+    await sim.post('/__sim/faults', { path: '/Api/Crm/Customer/CreateOrUpdate', stored: true, hang: true, times: 1 });
+    await searchCustomer(page);
+    const define = page.getByRole('dialog', { name: 'تعریف مشتری' });
+    await define.getByLabel('نام خانوادگی').fill('نادری');
+    await define.getByRole('button', { name: 'تایید' }).click();
+    await expect.poll(async () => (await customers()).length).toBe(1);
+    await page.clock.runFor(20_000);
+    await snack(page, `مشتری ${mobile}: ${unknownText}`);
+    await order.getByRole('button', { name: 'انتخاب مشتری' }).waitFor();
+    expect(await customers()).toHaveLength(1);
+
+    // The look-up fails: asked first; "خیر" defines nothing.
+    await sim.post('/__sim/faults', { path: '/Api/Crm/Customer/GetByAccountNumber/', status: 503, body: '', times: 1 });
+    await searchCustomer(page);
+    const question = page.getByRole('dialog').filter({ hasText: `پاسخ تعریف پیشین مشتری ${mobile} نرسید` });
+    await question.waitFor();
+    await question.getByRole('button', { name: 'خیر' }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(await page.getByRole('dialog', { name: 'تعریف مشتری' }).count()).toBe(0);
+
+    // The look-up works: the stored customer is chosen.
+    await searchCustomer(page);
+    await snack(page, `مشتری ${mobile} پیش‌تر در سرور تعریف شده بود و همان انتخاب شد.`);
+    await order.getByRole('button', { name: 'نادری' }).waitFor();
+    expect(await customers()).toHaveLength(1);
+    expect(await posts('/Api/Crm/Customer/CreateOrUpdate')).toHaveLength(1);
+    // The confirmation carries the stored customer.
+    await order.getByRole('button', { name: 'تایید', exact: true }).click();
+    await page.getByRole('dialog').last().getByRole('button', { name: 'بله' }).click();
+    await order.waitFor({ state: 'detached' });
+    const [confirm] = (await sim.get<SimRequest[]>('/__sim/requests')).filter((r) => r.path.endsWith('/CreateOrEditReceiptDetail'));
+    expect(JSON.parse(confirm.body)).toMatchObject({ CustomerId: (await customers())[0].Id });
+  });
+});

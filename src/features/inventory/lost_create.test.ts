@@ -1,0 +1,129 @@
+// @vitest-environment node
+// Master-data creates whose reply the back-office lost after storing them, against the simulated
+// back-office: the next save finds the stored record by its code and edits it.
+import type { JsonMap } from '../../core/json_read';
+import { outcomeTexts } from '../../backoffice/outcome';
+import { CategoriesClient } from '../../backoffice/inventory/categories_client';
+import { DepartmentsClient } from '../../backoffice/inventory/departments_client';
+import { ItemsClient } from '../../backoffice/inventory/items_client';
+import { startInventorySim, type InventorySim } from '../../backoffice/inventory/inventory_sim.fixture';
+import type { ServerSession } from '../../backoffice/server_session';
+import { RecordSave, recordSaveTexts, type RecordSaveRoad } from '../../ui/forms/record_save';
+import type { CodedRecordKind } from '../../ui/forms/coded_record_editor';
+import { categoryBody, categoryKind, newCategoryRecord } from './categories/category_kind';
+import { departmentBody, departmentKind, newDepartmentRecord } from './departments/department_kind';
+import { itemSaveRoad } from './items/item_edit_dialog';
+import { newItemRecord } from './items/item_payload';
+
+let sim: InventorySim;
+beforeAll(async () => {
+  sim = await startInventorySim();
+});
+afterAll(() => sim.close());
+beforeEach(() => sim.reset());
+
+const values = (code: string) => ({ name: 'نان و شیرینی', code, departmentId: '1', departmentText: 'لبنیات', active: true });
+const roadOf = (kind: CodedRecordKind): RecordSaveRoad => ({ send: (b) => kind.save(b), findStored: (b) => kind.findStored(b), subject: (b) => kind.subject(b) });
+
+interface Case {
+  what: string;
+  path: string;
+  list: string;
+  subject: string;
+  road: (s: ServerSession) => RecordSaveRoad;
+  start: () => JsonMap;
+  build: (start: JsonMap) => JsonMap;
+  /** The stored records of the code, counted through the back-office's own requests. */
+  withCode: (s: ServerSession) => Promise<JsonMap[]>;
+}
+
+const cases: Case[] = [
+  {
+    what: 'a department',
+    path: '/Api/Inventory/Department/CreateOrUpdate',
+    list: '/Api/Inventory/Department/GetListOfAllPagination',
+    subject: 'بخش 06',
+    road: (s) => roadOf(departmentKind(s)),
+    start: newDepartmentRecord,
+    build: (start) => departmentBody(start, values('06')),
+    withCode: (s) => new DepartmentsClient(s).departmentsWithCode('06'),
+  },
+  {
+    what: 'a category',
+    path: '/Api/Inventory/Category/CreateOrUpdate',
+    list: '/Api/Inventory/Category/GetListOfAllPagination',
+    subject: 'دسته‌بندی 0199',
+    road: (s) => roadOf(categoryKind(s)),
+    start: newCategoryRecord,
+    build: (start) => categoryBody(start, values('0199')),
+    withCode: (s) => new CategoriesClient(s).categoriesWithCode('0199'),
+  },
+  {
+    what: 'an item',
+    path: '/Api/Inventory/Item/CreateOrUpdate',
+    list: '/Api/Inventory/Item/GetAllByItemLookupCode/',
+    subject: 'کالای 9901',
+    road: (s) => itemSaveRoad(new ItemsClient(s), newItemRecord(null, null)),
+    start: () => newItemRecord(null, null),
+    build: (start) => ({ ...start, description: 'نان و شیرینی', itemLookupCode: '9901', barcodeNumber: '9901' }),
+    withCode: async (s) => ((await new ItemsClient(s).getByCode('9901'))?.items ?? []).filter((i) => i.itemLookupCode === '9901'),
+  },
+];
+
+function saver(c: Case) {
+  const notices: [string, string][] = [];
+  const questions: string[] = [];
+  const answers: boolean[] = [];
+  const saving = new RecordSave(c.start(), true, c.road(sim.session), {
+    notify: (text, variant) => void notices.push([variant, text]),
+    confirm: async (_t, text) => {
+      questions.push(text);
+      return answers.shift() ?? false;
+    },
+  });
+  return { notices, questions, answers, save: () => saving.save(c.build) };
+}
+
+describe.each(cases)('$what created while its reply is lost', (c) => {
+  const posts = async () => (await sim.requests(c.path)).filter((r) => r.method === 'POST');
+
+  it('is found by its code on the next save and edited, so the back-office holds one', async () => {
+    await sim.fault({ path: c.path, stored: true, drop: true, times: 1 });
+    const t = saver(c);
+    expect(await t.save()).toBe(false);
+    expect(t.notices).toEqual([['error', `${c.subject}: ${outcomeTexts.unknown}`]]);
+    expect(await c.withCode(sim.session)).toHaveLength(1);
+
+    expect(await t.save()).toBe(true);
+    expect(t.notices[1]).toEqual(['info', recordSaveTexts.found(c.subject)]);
+    const [first, second] = (await posts()).map((r) => JSON.parse(r.body) as JsonMap);
+    const stored = await c.withCode(sim.session);
+    expect(stored).toHaveLength(1);
+    const sentId = (second.entity as JsonMap | undefined)?.id ?? second.id;
+    expect(String(sentId)).toBe(String(stored[0].id));
+    expect((first.entity as JsonMap | undefined)?.id ?? first.id).toBeUndefined();
+  });
+
+  it('asks first when the look-up fails; "خیر" sends nothing', async () => {
+    await sim.fault({ path: c.path, stored: true, drop: true, times: 1 });
+    const t = saver(c);
+    await t.save();
+    await sim.fault({ path: c.list, status: 503, body: '', times: 1 });
+    expect(await t.save()).toBe(false);
+    expect(t.questions).toEqual([recordSaveTexts.ask(c.subject)]);
+    expect(await posts()).toHaveLength(1);
+    // The look-up works again: found, no second record.
+    expect(await t.save()).toBe(true);
+    expect(await c.withCode(sim.session)).toHaveLength(1);
+  });
+
+  it('a refused create keeps its own words and is not looked up', async () => {
+    await sim.fault({ path: c.path, status: 400, body: '{"Message":"ثبت این مورد مجاز نیست."}', times: 1 });
+    const t = saver(c);
+    expect(await t.save()).toBe(false);
+    expect(t.notices).toEqual([['error', 'ثبت این مورد مجاز نیست.']]);
+    expect(await t.save()).toBe(true);
+    expect((await sim.requests(c.list)).length).toBe(0);
+    expect(await c.withCode(sim.session)).toHaveLength(1);
+  });
+});

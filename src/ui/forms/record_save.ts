@@ -1,0 +1,116 @@
+// The save of a record that may be new. A create whose reply was lost may have been stored: the
+// next save first looks the record up (by its code or mobile number, as the kind knows it) and,
+// when the back-office holds it, goes on as an edit of that record; when the look-up cannot tell,
+// it asks before sending a second create. Updates of a stored record set values and are sent as
+// they are, also after a lost reply.
+import type { JsonMap } from '../../core/json_read';
+import { outcomeOfError, unknownOutcomeText } from '../../backoffice/outcome';
+import { failureText } from '../../platform/failure_text';
+
+export const recordSaveTexts = {
+  found: (subject: string) => `${subject} پیش‌تر در سرور ذخیره شده بود؛ این ذخیره ویرایش همان است.`,
+  askTitle: 'ذخیرهٔ دوباره؟',
+  ask: (subjects: string) =>
+    `پاسخ ذخیرهٔ پیشین ${subjects} نرسید و بررسی آن در سرور ممکن نشد. ممکن است ذخیره شده باشد؛ دوباره به‌عنوان مورد تازه ذخیره شود؟`,
+} as const;
+
+/** How one kind of record is sent and found again. */
+export interface RecordSaveRoad {
+  /** Sends the record (a create without an id, else an update); throws when it was not done. */
+  send(body: JsonMap): Promise<void>;
+  /**
+   * The stored record that a create whose reply was lost made, as an edit would start from it;
+   * null when the back-office holds none; throws when that cannot be told.
+   */
+  findStored(sent: JsonMap): Promise<JsonMap | null>;
+  /** The record as staff name it in notices: "بخش 05". */
+  subject(body: JsonMap): string;
+}
+
+export interface RecordSaveUi {
+  notify(text: string, variant: 'error' | 'info'): void;
+  /** "خیر" / "بله"; true only for "بله". */
+  confirm(title: string, text: string): Promise<boolean>;
+}
+
+export class RecordSave {
+  /** Creates sent since the last settled one whose outcome is unknown. */
+  private lost: JsonMap[] = [];
+
+  constructor(
+    /** What the next body is built over: the starting record, or the stored one once found. */
+    public start: JsonMap,
+    private newRecord: boolean,
+    private readonly road: RecordSaveRoad,
+    private readonly ui: RecordSaveUi,
+  ) {}
+
+  get isNew(): boolean {
+    return this.newRecord;
+  }
+
+  /** True once a create may have been stored and is not yet settled. */
+  get hasLostCreate(): boolean {
+    return this.lost.length > 0;
+  }
+
+  /**
+   * Sends the record built over `start`; true when it was saved. A refused or unsent save says why
+   * and may be sent again as it is; an unknown one says so.
+   */
+  async save(build: (start: JsonMap) => JsonMap): Promise<boolean> {
+    if (this.newRecord && this.lost.length > 0 && !(await this.settleLost())) return false;
+    const body = build(this.start);
+    try {
+      await this.road.send(body);
+      this.lost = [];
+      return true;
+    } catch (e) {
+      if (outcomeOfError(e) === 'unknown') {
+        if (this.newRecord) this.lost.push(body);
+        this.ui.notify(unknownOutcomeText(this.road.subject(body)), 'error');
+      } else {
+        this.ui.notify(failureText(e), 'error');
+      }
+      return false;
+    }
+  }
+
+  /** True when the next save may go: as an edit of the stored record, or as a create. */
+  private async settleLost(): Promise<boolean> {
+    let unsure = false;
+    for (const sent of this.lost) {
+      let stored: JsonMap | null;
+      try {
+        stored = await this.road.findStored(sent);
+      } catch {
+        unsure = true;
+        continue;
+      }
+      if (stored) {
+        this.start = stored;
+        this.newRecord = false;
+        this.lost = [];
+        this.ui.notify(recordSaveTexts.found(this.road.subject(sent)), 'info');
+        return true;
+      }
+    }
+    if (unsure) {
+      const subjects = [...new Set(this.lost.map((b) => this.road.subject(b)))].join('، ');
+      if (!(await this.ui.confirm(recordSaveTexts.askTitle, recordSaveTexts.ask(subjects)))) return false;
+    }
+    this.lost = [];
+    return true;
+  }
+}
+
+/**
+ * The one row among `rows` whose `keys` hold what `sent` held (texts trimmed, none as empty); null
+ * when there is none. Two such rows cannot be told apart, so that throws.
+ */
+export function sentRecordAmong(rows: readonly JsonMap[], sent: JsonMap, keys: readonly string[]): JsonMap | null {
+  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v).trim());
+  const hits = rows.filter((r) => keys.every((k) => text(r[k]) === text(sent[k])));
+  if (hits.length > 1) throw new Error('More than one stored record matches the lost create');
+  return hits[0] ?? null;
+}
