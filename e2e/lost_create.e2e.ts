@@ -15,10 +15,8 @@ interface SimRequest {
 const unknownText = 'پاسخ سرور نرسید؛ ممکن است ذخیره شده باشد. پیش از ذخیرهٔ دوباره آن را بررسی کنید.';
 // Over an open dialog the snack bar is outside the dialog's accessibility tree, so it is found by its text.
 const snack = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
-// Chromium sends a POST again by itself (once or more) when a reused connection closes without any
-// reply; the fault stays until cleared, so that it takes those resends too and the app sees the
-// connection dropped after sending.
-const lost = { stored: true, drop: true };
+// Stored, then the connection breaks off in the middle of the reply.
+const lost = { stored: true, drop: true, times: 1 };
 const posts = async (path: string) => (await sim.get<SimRequest[]>('/__sim/requests')).filter((r) => r.method === 'POST' && r.path === path);
 
 /** The back-office's departments, counted through its own list. */
@@ -114,8 +112,7 @@ describe('a customer whose definition reply was lost', () => {
     const order = page.getByTestId('order-page');
     await order.getByRole('heading', { name: 'فاکتور میز 5' }).waitFor();
 
-    // Stored, and its reply never comes: the request's time-out ends it. (A dropped connection would
-    // be sent again by Chromium itself, and this back-office defines a customer per request.)
+    // Stored, and its reply never comes: the request's time-out ends it.
     await sim.post('/__sim/faults', { path: '/Api/Crm/Customer/CreateOrUpdate', stored: true, hang: true, times: 1 });
     await searchCustomer(page);
     const define = page.getByRole('dialog', { name: 'تعریف مشتری' });

@@ -196,14 +196,6 @@ export async function chargeCard(store: CardChargeStore, bill: ChargeBill, reque
 }
 
 /**
- * The sale of the bill is recorded: its charges are forgotten. Returns the text that tells the
- * cashier which earlier charges to refund on the terminal, or null when there are none.
- */
-export async function settleCardCharges(store: CardChargeStore, kind: CardChargeKind, bill: string): Promise<string | null> {
-  return (await clearSaleCharges(store, kind, bill, (c) => c.superseded)).notice;
-}
-
-/**
  * Forgets the charges of a recorded sale. Those `toRefund` picks are named in the notice and
  * logged with their codes; `cleared` is false when the store could not be written (the charges
  * then stay stored, and are still named).

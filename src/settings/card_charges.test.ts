@@ -1,7 +1,7 @@
 import { RecordingLogger } from '../log/recording_logger';
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { AppSettings } from './app_settings';
-import { clearSaleCharges, settleCardCharges } from './card_charge_flow';
+import { clearSaleCharges } from './card_charge_flow';
 import { cardChargesKey, isStaleCharge, legacyRestaurantChargesKey, staleChargeMs } from './card_charges';
 import { chargeRecord as record } from './card_charges.fixture';
 import { shopSaleKey } from './shop_sale_record';
@@ -148,12 +148,5 @@ describe('clearing the charges of a recorded sale', () => {
       [30_000, null],
     ]);
     expect(s.cardCharges.all).toHaveLength(failing ? 3 : 0);
-  });
-
-  it('the restaurant\'s settling still names only the charges charged over', async () => {
-    const s = await loaded();
-    await threeCharges(s);
-    expect(await settleCardCharges(s.cardCharges, 'shop', 'PDA1')).toMatch(/^پرداخت پیشین ۴۰٬۰۰۰ ریال .*برگشت بزنید\.$/);
-    expect(refundLogs()).toEqual([[40_000, 'T0']]);
   });
 });

@@ -9,7 +9,7 @@ import { roundHalfAway } from '../../core/values';
 import { SeqLogger } from '../../log/seq_logger';
 import type { AppSettings } from '../../settings/app_settings';
 import { isStaleCharge, type CardCharge } from '../../settings/card_charges';
-import { cardChargeTexts, chargeCard, chargeLabel, planCardCharge, settleCardCharges, type ChargeBill, type ChargeQuestions } from '../../settings/card_charge_flow';
+import { askAboutEarlierCharges, cardChargeTexts, chargeCard, chargeLabel, clearSaleCharges, planCardCharge, type ChargeBill, type ChargeQuestions } from '../../settings/card_charge_flow';
 import { userErrorText } from '../../report/receipts/receipt_printing';
 
 export const paymentTexts = {
@@ -102,7 +102,26 @@ export async function settleBill(settings: AppSettings, bill: BillToSettle, ui: 
   const store = settings.cardCharges;
   const billId = chargeBillId(bill.holdReceiptNumber, bill.tableNo);
   let charged: CardCharge | null = null;
+  const asks: ChargeQuestions = { confirm: (title, text) => ui.confirm(title, text), choose: (title, text, choices) => ui.choose(title, text, choices) };
+  // Without a card request, a stored charge of the bill (the reader was set up then, or its answer
+  // never came) may still have paid it: it is asked about, never dropped unseen.
+  const earlier = settings.isCardReaderConfigured ? [] : store.ofBill('restaurant', billId).filter((c) => !c.superseded);
   try {
+    if (earlier.length > 0) {
+      const amount = await bill.amount();
+      if (!ui.isMounted()) return stopped;
+      if (amount === null) {
+        say(bill.amountFailedText ?? paymentTexts.refused);
+        return stopped;
+      }
+      const plan = await askAboutEarlierCharges(store, earlier, { payable: amount, cardRequestFollows: false }, asks, paymentTexts.title);
+      if (!ui.isMounted()) return stopped;
+      if (plan.kind === 'stop') {
+        if (plan.message !== null) say(plan.message);
+        return stopped;
+      }
+      charged = plan.used;
+    }
     if (settings.isCardReaderConfigured) {
       const amount = await bill.amount();
       if (!ui.isMounted()) return stopped;
@@ -111,7 +130,6 @@ export async function settleBill(settings: AppSettings, bill: BillToSettle, ui: 
         return stopped;
       }
       const chargeBill: ChargeBill = { kind: 'restaurant', bill: billId, tableNo: bill.tableNo, amount };
-      const asks: ChargeQuestions = { confirm: (title, text) => ui.confirm(title, text), choose: (title, text, choices) => ui.choose(title, text, choices) };
       const plan = await planCardCharge(store, chargeBill, asks, paymentTexts.title);
       if (plan.kind === 'stop' || !ui.isMounted()) return stopped;
       if (plan.kind === 'use') {
@@ -145,7 +163,9 @@ export async function settleBill(settings: AppSettings, bill: BillToSettle, ui: 
     else say(result.ResultError !== '' ? result.ResultError : paymentTexts.refused);
     return stopped;
   }
-  const refundNotice = await settleCardCharges(store, 'restaurant', billId);
+  // Every charge of the bill that this sale did not use is named for refund, with its codes logged.
+  const used = charged;
+  const refundNotice = (await clearSaleCharges(store, 'restaurant', billId, (c) => c.id !== used?.id)).notice;
   const amountNotice = charged && result.Transaction ? await recordedTotalNotice(bill, charged, result.Transaction) : null;
   return { paid: true, transaction: result.Transaction, refundNotice, amountNotice };
 }

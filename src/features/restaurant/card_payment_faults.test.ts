@@ -316,3 +316,23 @@ describe('the recorded total against the card charge', () => {
     expect(s.messages.at(-1)).toBe('پرداخت و ثبت فاکتور انجام شد.');
   });
 });
+
+describe('a payment without a card reader, of a bill with a stored charge', () => {
+  it.each<[string, string | undefined, number, RegExp | null, [string, number, boolean][]]>([
+    ['the cashier saw the charge on the terminal', 'use', 1, null, []],
+    ['the terminal shows no charge', 'other', 1, /^پرداخت بی‌پاسخ ۵٬۵۹۰٬۰۲۰ ریال \(.*\) را در کارتخوان بررسی کنید و اگر کسر شده است، برگشت بزنید\.$/, []],
+    ['the cashier leaves the question', 'cancel', 0, null, [['inProgress', billAmount, false]]],
+  ])('asks about it first, naming it; %s', async (_name, choice, saleCount, refund, kept) => {
+    fx = await loggedInSettings(sim, { cardReader: false, printer: true });
+    await fx.settings.cardCharges.begin({ kind: 'restaurant', bill: 'H-1003', tableNo: 3, amount: billAmount }, new Date(Date.now() - 60_000));
+    const s = screen();
+    s.choices = [choice, 'ok'];
+    await (await board(fx.settings, s)).payBill(3);
+    expect(s.questions[1]).toMatch(/^پرداخت پیشین این فاکتور به مبلغ ۵٬۵۹۰٬۰۲۰ ریال \(شماره فاکتور \u2068H-1003\u2069، .*\) بی‌پاسخ ماند و ممکن است از کارت کسر شده باشد/);
+    expect([fx.cardCalls().length, await sales(), await stored()]).toEqual([0, saleCount, kept]);
+    if (refund) {
+      expect(s.questions[2]).toMatch(refund);
+      expect(log.warnings.at(-1)).toMatchObject({ message: 'Sale recorded; an earlier card charge of its bill is to be refunded', properties: { bill: 'H-1003', amount: billAmount } });
+    } else expect(s.questions).toHaveLength(2);
+  });
+});
