@@ -14,6 +14,8 @@ export interface ScanTarget {
   readonly kind: StockDocumentKind;
   readonly isOpen: boolean;
   readonly isLocked: boolean;
+  /** The document is being saved: a row added now would not be in what is stored. */
+  readonly isSaving: boolean;
   readonly mergeRows: boolean;
   readonly supplierId: string | null;
   readonly documentId: string | null;
@@ -25,6 +27,8 @@ export interface ScanTarget {
   focusRow(row: EntryRow): void;
   /** Light red for 300 milliseconds. */
   flashRow(row: EntryRow): void;
+  /** Tells that a code was not taken because the document is being saved. */
+  refuseWhileSaving(code: string): void;
 }
 
 export interface ScanServices {
@@ -66,10 +70,23 @@ export class ScanToRowPipeline {
     return run;
   }
 
+  /** Resolves once every code taken so far has its row (or its message). */
+  whenIdle(): Promise<void> {
+    return this.queue.then(() => undefined);
+  }
+
+  /** A code that arrives while the document is saved is refused aloud, never added after the fact. */
+  private refusedWhileSaving(code: string): boolean {
+    if (!this.target.isSaving) return false;
+    this.services.playError();
+    this.target.refuseWhileSaving(code);
+    return true;
+  }
+
   /** A code from Enter in the item field, a scanner or the camera. */
   submit(text: string): Promise<void> {
     const trimmed = text.trim();
-    if (trimmed === '') return Promise.resolve();
+    if (trimmed === '' || this.refusedWhileSaving(trimmed)) return Promise.resolve();
     // Checked as the code arrives: a repeat must not wait behind the code it repeats.
     if (this.repeats.shouldIgnore(trimmed)) return Promise.resolve();
     return this.enqueue(() => this.lookUp(trimmed));
@@ -77,7 +94,7 @@ export class ScanToRowPipeline {
 
   /** A hardware-scanner code: shown in the item field and looked up; nothing while locked. */
   scannerCode(code: string): void {
-    if (this.target.isLocked) return;
+    if (this.target.isLocked || this.refusedWhileSaving(code.trim())) return;
     this.target.setItemText(code);
     void this.submit(code);
     this.target.focusItemField();
@@ -104,7 +121,7 @@ export class ScanToRowPipeline {
 
   /** A pick in the item field; the clear icon reports an empty key, which adds nothing. */
   itemPicked(key: string, display: string): void {
-    if (key === '') return;
+    if (key === '' || this.refusedWhileSaving(display)) return;
     const quantity = this.pendingQuantity;
     this.pendingQuantity = null;
     void this.enqueue(() => this.addItem({ id: key, description: display }, quantity));

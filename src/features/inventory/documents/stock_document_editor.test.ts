@@ -160,6 +160,36 @@ describe('saving', () => {
   });
 });
 
+describe('codes around a save', () => {
+  const savePath = '/Api/Inventory/ItemWastage/CreateWastageWithEntries';
+  const header = () => ({ ...itemWastageKind.defaultHeader(1405), number: '31', dateOfWaste: '2024-06-01T09:00:00' });
+  const savedItems = async () => (await sim.requests(savePath)).map((r) => (JSON.parse(r.body) as { detail: { itemId: unknown }[] }).detail.map((e) => String(e.itemId)));
+  const scan = (code: string) => (platform() as FakePlatform).scannerIntents.emit({ action: 'com.android.receive_scan_action', extras: { barcode_string: code } });
+
+  it('a code read just before the save is looked up first and saved with the document', async () => {
+    await sim.fault({ path: '/Api/Inventory/Item/GetAllByItemLookupCode/1004', delayMs: 150, times: 1 });
+    const probe = openEditor(sim, itemWastageKind, { header: header(), entries: [row(2)], withScanner: true });
+    scan('1004');
+    expect(probe.editor.saveAndValidate()).toBe(true);
+    await until(() => probe.closed.length === 1);
+    expect(await savedItems()).toEqual([['2', '4']]);
+  });
+
+  it('a code read while the save is out is refused aloud, not added to a dialog about to close', async () => {
+    await sim.fault({ path: savePath, delayMs: 150, times: 1 });
+    const probe = openEditor(sim, itemWastageKind, { header: header(), entries: [row(2)], withScanner: true });
+    expect(probe.editor.saveAndValidate()).toBe(true);
+    await until(() => probe.editor.saving);
+    await new Promise((r) => setTimeout(r, 20));
+    scan('1004');
+    await probe.editor.pipeline.submit('1005');
+    await until(() => probe.closed.length === 1);
+    expect(await savedItems()).toEqual([['2']]);
+    expect(probe.snacks).toEqual(['سند در حال ذخیره است؛ کد 1004 به آن افزوده نشد.', 'سند در حال ذخیره است؛ کد 1005 به آن افزوده نشد.']);
+    expect(played().length).toBeGreaterThanOrEqual(2);
+  });
+});
+
 describe('drafts', () => {
   const close = (kind = itemRefundKind, options: Parameters<typeof openEditor>[2] = {}) => {
     const probe = openEditor(sim, kind, options);

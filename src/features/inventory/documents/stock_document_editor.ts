@@ -19,6 +19,7 @@ import { EntryRow } from './entry_row';
 import { ScanToRowPipeline, type ScanServices, type ScanTarget } from './scan_to_row';
 
 export const headerIncompleteText = 'اطلاعات سربرگ کامل نیست';
+export const savingRefusedText = (code: string) => `سند در حال ذخیره است؛ کد ${code} به آن افزوده نشد.`;
 export const requiredText = 'الزامی';
 
 /** The subject of a save's outcome: "سند شماره ۱۰۰۴". */
@@ -184,6 +185,14 @@ export class StockDocumentEditor extends ChangeNotifier implements ScanTarget {
 
   get isOpen(): boolean {
     return this.open;
+  }
+
+  get isSaving(): boolean {
+    return this.saving;
+  }
+
+  refuseWhileSaving(code: string): void {
+    if (this.open) this.inputs.showSnackBar(savingRefusedText(code));
   }
 
   /** The committed box is the lock: a committed document cannot be changed, only saved or closed. */
@@ -381,6 +390,8 @@ export class StockDocumentEditor extends ChangeNotifier implements ScanTarget {
     this.notice = null;
     this.changed();
     try {
+      // A code read just before the save is still looked up: its row belongs to this document.
+      await this.pipeline.whenIdle();
       if (this.creating && this.unsettled !== null) {
         const unsettled = this.unsettled;
         const next = await this.settle(unsettled);
