@@ -128,8 +128,8 @@ describe('a new stock document whose save reply was lost', () => {
     expect(await documentsNumbered(kind, kind.number)).toHaveLength(1);
     const sent = (await saves(kind)).map((r) => JSON.parse(r.body) as Row);
     const creates = sent.filter((b) => !('id' in b));
-    // The app sent one create (a resend by the browser carries the same body) and then saved by the id.
-    expect(new Set(creates.map((b) => JSON.stringify(b))).size).toBe(1);
+    // The app sent one create and then saved by the id.
+    expect(creates).toHaveLength(1);
     expect(sent.filter((b) => 'id' in b).map((b) => String(b.id))).toEqual([String(stored.id)]);
     expect(sent.at(-1)).toHaveProperty('id');
     // The stock moves once: one row of the item, with the quantity entered.
@@ -157,8 +157,13 @@ describe('a new stock document whose save reply was lost', () => {
     const question = page.getByRole('dialog', { name: 'ذخیرهٔ دوباره' });
     await question.waitFor();
     expect(await question.innerText()).toContain(`سند شماره ${wastage.number}`);
+    // A scan while the question is open is refused aloud: the document is being saved.
+    await scannerReady();
+    await sim.scan('1004');
+    await page.getByText('سند در حال ذخیره است؛ کد 1004 به آن افزوده نشد.', { exact: true }).first().waitFor();
     await question.getByRole('button', { name: 'خیر' }).click();
     await question.waitFor({ state: 'detached' });
+    expect(await rows(page).count()).toBe(0);
     await expect.poll(async () => (await dialog(page).getByTestId('save-outcome').innerText()).includes('پاسخ سرور نرسید')).toBe(true);
     expect(await saves(wastage)).toHaveLength(1);
 
