@@ -96,7 +96,18 @@ describe('a recorded transaction read from its reply body', () => {
     ['a list', '[{"Result":true}]', TypeError],
     ['a number', '150000.0', TypeError],
     ['no JSON', '<html>', SyntaxError],
+    ['an object without a result', '{}', TypeError],
+    ['a result in words', '{"Result":"true","Transaction":{"Id":1}}', TypeError],
   ])('throws on a body that is %s', (_n, text, kind) => {
     expect(() => transactionResultOfBody(text, 'The reply')).toThrow(kind);
+  });
+
+  it.each([
+    ['"Result": false', '{"Result":false}', ''],
+    ['its own words', '{"Result":false,"ResultError":"صندوق بسته است"}', 'صندوق بسته است'],
+    ['an error message', '{"Message":"خطای پایگاه داده"}', ''],
+  ])('reads a refusal with %s as a failed result', (_n, text, error) => {
+    const r = transactionResultOfBody(text, 'The reply');
+    expect([r.Result, r.ResultError]).toEqual([false, error]);
   });
 });

@@ -2,6 +2,7 @@ import { _asNum, asInt, isJsonObject, parseIsoDateTime, textOf, type JsonMap } f
 import { pascalOrCamel, recordClass, tolerant } from '../../core/record';
 import { numberText, parseStrictNumber } from '../../core/values';
 import { JsonReal, parseJsonKeepingReals } from '../json_text';
+import { backOfficeError } from '../outcome';
 
 /**
  * An amount as the server wrote it: a `JsonReal` where it had a fraction part or an exponent
@@ -100,10 +101,13 @@ export class RestaurantTransactionResult extends recordClass({
 
 /**
  * The reply body of a recorded transaction, read keeping every real as the server wrote it; a body
- * that is no JSON object throws (`what` names it in the error).
+ * that is no JSON object, or one that is neither a success nor the back-office's own refusal (`{}`,
+ * `"Result": "true"`), throws (`what` names it in the error): it cannot tell whether the sale was kept.
  */
 export function transactionResultOfBody(body: string, what: string): RestaurantTransactionResult {
   const decoded = parseJsonKeepingReals(body);
   if (!isKeptJsonObject(decoded)) throw new TypeError(`${what} is not a JSON object`);
-  return RestaurantTransactionResult.fromJson(decoded);
+  const result = RestaurantTransactionResult.fromJson(decoded);
+  if (!result.Result && backOfficeError(body) === null) throw new TypeError(`${what} is neither a success nor a refusal`);
+  return result;
 }

@@ -164,11 +164,13 @@ describe('sale request', () => {
     expect(log.warnings[0]).toMatchObject({ message: 'Failed to create sales POS transaction', properties: { statusCode: status } });
   });
 
-  it('only the JSON value true is success; an unreadable 200 reply is unknown; a lost connection throws', async () => {
-    answer(200, '{"Result":"true"}');
-    expect((await client().createSale(rows, payments, '', '')).Result).toBe(false);
-    answer(200, '[1]');
-    await expect(client().createSale(rows, payments, '', '')).rejects.toMatchObject({ outcome: 'unknown' });
+  it('only the JSON value true is success; a 200 reply that is neither a success nor a refusal is unknown; a lost connection throws', async () => {
+    answer(200, '{"Result":false,"ResultError":"صندوق بسته است"}');
+    expect(await client().createSale(rows, payments, '', '')).toMatchObject({ Result: false, ResultError: 'صندوق بسته است' });
+    for (const body of ['{"Result":"true"}', '{}', '[1]']) {
+      answer(200, body);
+      await expect(client().createSale(rows, payments, '', '')).rejects.toMatchObject({ outcome: 'unknown' });
+    }
     http.reply = new Error('اتصال قطع شد');
     await expect(client().createSale(rows, payments, '', '')).rejects.toThrow('اتصال قطع شد');
   });

@@ -230,6 +230,7 @@ describe('the sale request of a payment, by its answer', () => {
     ['recorded, then the connection dropped', () => sim.call('/__sim/faults', { path: salePath, stored: true, drop: true, times: 1 }), true, 'ارتباط با سرور در میانه کار قطع شد', null],
     ['recorded, then the reply timed out', saleTimesOut, true, 'پاسخی از سرور در زمان مقرر دریافت نشد', null],
     ['recorded, then an unreadable 200', () => sim.call('/__sim/faults', { path: salePath, stored: true, status: 200, body: '{"Result":tr', times: 1 }), true, 'پاسخ سرور خوانا نیست', null],
+    ['recorded, then a 200 without a result', () => sim.call('/__sim/faults', { path: salePath, stored: true, status: 200, body: '{}', times: 1 }), true, 'پاسخ سرور خوانا نیست', null],
   ];
 
   it.each(answers)('without a card reader, %s: a refusal is told as such, a lost reply as an unknown outcome, and the board reloads', async (_name, arrange, unknown, reason, withoutCard) => {
