@@ -4,8 +4,8 @@
 // holds and what the card reader was asked.
 import type { Page } from 'playwright-core';
 import { sim, useApp } from './fixtures';
-import { answerYes, channelCalls, openTableBoard, requestsTo, tableAction, tile } from './restaurant_session';
-import { lines, openShop, payAllCash } from './shop_session';
+import { answerYes, channelCalls, openTableBoard, printed, requestsTo, tableAction, tile } from './restaurant_session';
+import { lines, openShop, payAllCash, payCashAndCard, reopen } from './shop_session';
 
 const s = useApp({ width: 400, height: 800 });
 
@@ -16,6 +16,18 @@ const banner = (page: Page) => page.getByTestId('pending-banner');
 const snackBar = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const retryQuestion = (page: Page) => page.getByRole('dialog', { name: 'ثبت مجدد فاکتور' });
 const recordedTables = () => sim.get<{ holdReceiptNumber: string }[]>('/__sim/restaurant/transactions');
+const locked = 'ابتدا پرداخت فاکتور جاری را تکمیل کنید';
+const storedCharges = async (page: Page) =>
+  JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.cardChargeRecords'))) ?? 'null') as { status: string; amount: number; rrn: string | null }[] | null;
+const refundNotice = (page: Page) => page.getByRole('dialog', { name: 'برگشت پرداخت پیشین' });
+
+/** A scanner code while a question is open: refused aloud, the cart as it was. */
+async function scanIsRefused(page: Page, code: string, rows: number): Promise<void> {
+  const before = await page.getByText(locked).count();
+  await sim.scan(code);
+  await expect.poll(() => page.getByText(locked).count()).toBeGreaterThan(before);
+  expect(await lines(page).count()).toBe(rows);
+}
 
 describe('money paths, judged', () => {
   it('a shop sale stored behind a 200 reply without a result is an unknown outcome: the retry asks, and "no" keeps one sale', async () => {
@@ -34,6 +46,121 @@ describe('money paths, judged', () => {
     expect(await shopSales()).toHaveLength(1);
     expect(await channelCalls('posPayment')).toHaveLength(0);
     await banner(page).waitFor();
+  });
+
+  it('an approved card whose record could not be completed still pays its sale after a restart: the recorded sale names no refund', async () => {
+    const page = s.page;
+    await openShop(page);
+    await sim.scan('30003');
+    await expect.poll(() => lines(page).count()).toBe(1);
+    // The device's store takes the charge as in progress, then refuses its approval.
+    await page.evaluate(() => {
+      const set = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key.endsWith('cardChargeRecords') && value.includes('"approved"')) throw new DOMException('full', 'QuotaExceededError');
+        set.call(this, key, value);
+      };
+    });
+    await sim.post('/__sim/faults', { path: shopSalePath, hang: true, times: 1 });
+    await payCashAndCard(page, '');
+    await expect.poll(async () => (await shopSales()).length).toBe(1);
+    await reopen(page);
+
+    await expect.poll(() => banner(page).textContent()).toContain('پرداخت شتاب ۴۰٬۰۰۰ ریال تایید شده، ولی پاسخ ثبت فاکتور نرسید');
+    expect((await storedCharges(page))?.map((c) => [c.status, c.amount, c.rrn])).toEqual([['inProgress', 40_000, null]]);
+    await banner(page).getByRole('button', { name: 'ثبت مجدد فاکتور' }).click();
+    await retryQuestion(page).getByRole('button', { name: 'بله، ثبت شود' }).click();
+    await page.getByText('ثبت شد. از خرید شما متشکریم', { exact: false }).waitFor();
+    // The invoice prints only once no notice waits: none named the charge that paid the sale.
+    await expect.poll(async () => (await printed()).length).toBe(1);
+    expect(await refundNotice(page).count()).toBe(0);
+    const sales = await shopSales();
+    expect(sales.map((b) => b.Payments)).toEqual([
+      [{ TenderId: 2, Amount: 40_000, ApprovalCode: '100001' }],
+      [{ TenderId: 2, Amount: 40_000, ApprovalCode: '100001' }],
+    ]);
+    expect(await storedCharges(page)).toBeNull();
+    expect(await channelCalls('posPayment')).toHaveLength(1);
+    expect((await sim.logEvents()).filter((e) => e.MessageTemplate.endsWith('an earlier card charge of its bill is to be refunded'))).toEqual([]);
+  });
+
+  it('a card sale given up after its reply was lost, then paid in cash, asks first: "no" keeps one sale, "yes" sends the cash sale', async () => {
+    const page = s.page;
+    await openShop(page);
+    await sim.scan('30003');
+    await expect.poll(() => lines(page).count()).toBe(1);
+    await sim.post('/__sim/faults', { path: shopSalePath, stored: true, drop: true, times: 1 });
+    await payCashAndCard(page, '');
+    await expect.poll(() => banner(page).textContent()).toContain('پاسخ ثبت فاکتور نرسید');
+    await banner(page).getByRole('button', { name: 'انصراف' }).click();
+    await page.getByRole('dialog', { name: 'انصراف از ثبت فاکتور' }).getByRole('button', { name: 'بله' }).click();
+    await banner(page).waitFor({ state: 'detached' });
+    expect(await lines(page).count()).toBe(1);
+
+    await payAllCash(page);
+    await retryQuestion(page).getByRole('button', { name: 'خیر' }).click();
+    await retryQuestion(page).waitFor({ state: 'detached' });
+    expect(await shopSales()).toHaveLength(1);
+    expect(await lines(page).count()).toBe(1);
+
+    await payAllCash(page);
+    await retryQuestion(page).getByRole('button', { name: 'بله، ثبت شود' }).click();
+    await page.getByText('ثبت شد. از خرید شما متشکریم', { exact: false }).waitFor();
+    expect((await shopSales()).map((b) => b.Payments)).toEqual([
+      [{ TenderId: 2, Amount: 40_000, ApprovalCode: '100001' }],
+      [{ TenderId: 1, Amount: 40_000, ApprovalCode: '' }],
+    ]);
+    expect(await channelCalls('posPayment')).toHaveLength(1);
+    expect(await storedCharges(page)).toBeNull();
+  });
+
+  it('scans while the retry, abandon, earlier-charge and refund questions are open are refused; the sale carries the rows that were paid', async () => {
+    const page = s.page;
+    await openShop(page);
+    await sim.scan('30003');
+    await expect.poll(() => lines(page).count()).toBe(1);
+    await sim.post('/__sim/faults', { path: shopSalePath, stored: true, drop: true, times: 1 });
+    await payAllCash(page);
+    await expect.poll(() => banner(page).textContent()).toContain('پاسخ ثبت فاکتور نرسید');
+    await banner(page).getByRole('button', { name: 'ثبت مجدد فاکتور' }).click();
+    await retryQuestion(page).waitFor();
+    await scanIsRefused(page, '12345', 1);
+    await retryQuestion(page).getByRole('button', { name: 'خیر' }).click();
+    await banner(page).getByRole('button', { name: 'انصراف' }).click();
+    const abandon = page.getByRole('dialog', { name: 'انصراف از ثبت فاکتور' });
+    await abandon.waitFor();
+    await scanIsRefused(page, '12345', 1);
+    await abandon.getByRole('button', { name: 'خیر' }).click();
+    await abandon.waitFor({ state: 'detached' });
+    // Checked on the back-office: the sale is there. Given up, and the cart cleared for the next customer.
+    await banner(page).getByRole('button', { name: 'انصراف' }).click();
+    await abandon.getByRole('button', { name: 'بله' }).click();
+    await banner(page).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'حذف همه' }).click();
+    await page.getByRole('dialog').last().getByRole('button', { name: 'بله' }).click();
+    await expect.poll(() => lines(page).count()).toBe(0);
+
+    // The next customer's card request gets no answer; the cash payment asks about it.
+    await sim.scan('12345');
+    await expect.poll(() => lines(page).count()).toBe(1);
+    await sim.post('/__sim/channel-replies', { channel: 'pos_intent_channel', method: 'posPayment', replies: [{ error: { code: 'POS_ERROR', message: 'ارتباط با کارتخوان قطع شد' } }] });
+    await payCashAndCard(page, '');
+    await expect.poll(() => banner(page).textContent()).toContain('پاسخ کارتخوان برای مبلغ ۲۰۰٬۰۰۰ ریال');
+    await payAllCash(page);
+    const earlier = page.getByRole('dialog', { name: 'پرداخت پیشین این فاکتور' });
+    await earlier.waitFor();
+    await scanIsRefused(page, '30003', 1);
+    await earlier.getByRole('button', { name: 'کسر نشده؛ ادامهٔ پرداخت' }).click();
+    await refundNotice(page).waitFor();
+    // The sale is recorded and its cart emptied; the next customer's codes wait for the notice.
+    await scanIsRefused(page, '30003', 0);
+    await refundNotice(page).getByRole('button', { name: 'متوجه شدم' }).click();
+
+    const sales = await shopSales();
+    expect(sales).toHaveLength(2);
+    expect(sales[1].Rows.map((r) => [r.Price, r.Quantity])).toEqual([[200_000, 1]]);
+    expect(sales[1].Payments).toEqual([{ TenderId: 1, Amount: 200_000, ApprovalCode: '' }]);
+    expect(await channelCalls('posPayment')).toHaveLength(1);
   });
 
   it('a table sale stored behind a 200 reply without a result is told as unknown, and the reloaded board shows the table free', async () => {

@@ -548,7 +548,10 @@ describe('a sale that may have left the device', () => {
   it.each<[string, HttpResponse, boolean, RegExp]>([
     ['a gateway page after the sale was stored', { status: 502, body: '<html><body>502 Bad Gateway</body></html>', headers: { 'content-type': 'text/html' } }, true, /^پاسخ ثبت فاکتور نرسید .*خطا در ثبت فاکتور \(502\)$/],
     ['an empty 503', { status: 503, body: '', headers: {} }, true, /^پاسخ ثبت فاکتور نرسید .*\(503\)$/],
+    ['a 200 without a result', { status: 200, body: '{}', headers: {} }, true, /^پاسخ ثبت فاکتور نرسید و معلوم نیست فاکتور در سامانه ثبت شده باشد؛ پیش از ثبت مجدد، آن را در سامانه بررسی کنید\. $/],
+    ['a 200 whose result is a word', { status: 200, body: '{"Result":"true"}', headers: {} }, true, /^پاسخ ثبت فاکتور نرسید/],
     ['the back-office\'s own error', { status: 500, body: '{"Message":"پایگاه داده در دسترس نیست"}', headers: {} }, false, /^ثبت فاکتور ناموفق بود: پایگاه داده در دسترس نیست$/],
+    ['"Result": false in a 200', { status: 200, body: '{"Result":false,"ResultError":"صندوق بسته است"}', headers: {} }, false, /^ثبت فاکتور ناموفق بود: صندوق بسته است$/],
   ])('%s: unknown asks before the retry, a refusal does not', async (_name, reply, unknown, message) => {
     office.sales = [reply, ok];
     const { state } = await started();
@@ -579,6 +582,60 @@ describe('a sale that may have left the device', () => {
       await state.issueInvoice();
       expect([script.asked, office.saleBodies.length, state.pending]).toEqual([[], 1, null]);
     } else expect(state.cartLocked).toBe(false);
+  });
+
+  it.each<[string, PaymentSplit, PaymentSplit, boolean, number, number]>([
+    ['cash, then cash again: "no" sends nothing', { cash: 50_000, card: 0 }, { cash: 50_000, card: 0 }, false, 1, 0],
+    ['card, then cash: "yes" sends it in cash', { cash: 0, card: 50_000 }, { cash: 50_000, card: 0 }, true, 2, 0],
+    ['cash, then card: "no" charges nothing', { cash: 50_000, card: 0 }, { cash: 0, card: 50_000 }, false, 1, 0],
+    ['cash, then card: "yes" charges the card and sends it', { cash: 50_000, card: 0 }, { cash: 0, card: 50_000 }, true, 2, 1],
+  ])('a sale given up after its reply was lost asks before the same cart is paid again: %s', async (_name, first, second, yes, sales, cards) => {
+    office.sales = [new HttpTransportError('dropped', 'Connection closed while receiving data'), ok];
+    const { state } = await started();
+    await scan(state, '777');
+    await state.checkout(first);
+    expect(state.pending?.outcomeUnknown).toBe(true);
+    script.answers = [true, yes];
+    await state.abandonPendingSale();
+    const cardsBefore = cardCalls();
+    await state.checkout(second);
+    expect(script.asked.slice(1)).toEqual([retryQuestion]);
+    expect([office.saleBodies.length, cardCalls() - cardsBefore]).toEqual([sales, cards]);
+    expect(state.cart.length).toBe(yes ? 0 : 1);
+    if (!yes) {
+      // Asked once: a new cart of the same page pays without the question.
+      script.answers = [true];
+      await state.clearCart();
+      await scan(state, '12345');
+      await state.checkout({ cash: 100_000, card: 0 });
+      expect([script.asked.length, office.saleBodies.length]).toEqual([3, 2]);
+    }
+  });
+
+  it('an approved charge whose record could not be completed still pays its sale after a restart: the notice never names it for refund', async () => {
+    fake.channels.on('pos_intent_channel', 'posPayment', async () => {
+      fake.preferences.failing.add(cardChargesKey);
+      return { success: true, isCancelled: false, rrn: 'RRN1', trackingCode: 'TR1' };
+    });
+    office.sales = [new HttpTimeoutError(60_000)];
+    const first = await started();
+    await scan(first.state, '777');
+    await first.state.checkout({ cash: 0, card: 50_000 });
+    fake.preferences.failing.clear();
+    expect(settings.cardCharges.all.map((c) => [c.status, c.amount, c.rrn])).toEqual([['inProgress', 50_000, null]]);
+
+    settings = await restarted();
+    const { state } = await started();
+    script.answers = [true];
+    script.choices = ['ok'];
+    await state.issueInvoice();
+    expect(script.asked).toEqual([retryQuestion]);
+    expect(office.saleBodies.map((b) => b.Payments)).toEqual([
+      [{ TenderId: 2, Amount: 50_000, ApprovalCode: 'TR1' }],
+      [{ TenderId: 2, Amount: 50_000, ApprovalCode: 'TR1' }],
+    ]);
+    expect([state.pending, settings.cardCharges.all]).toEqual([null, []]);
+    expect(log.warnings.filter((w) => w.message === 'Sale recorded; an earlier card charge of its bill is to be refunded')).toEqual([]);
   });
 
   it('a recorded sale that cannot be cleared from the store says so, and a restart asks before sending it again', async () => {

@@ -113,6 +113,11 @@ export class SalesPosState extends ChangeNotifier {
   paymentOpen = false;
   /** From the confirmed payment to the recorded or given-up sale, questions included. */
   private settling = false;
+  /**
+   * The cart's sale was given up while an attempt's outcome was unknown: the back-office may hold it,
+   * so paying the same cart again asks first.
+   */
+  private mayBeRecorded = false;
   /** Codes accepted whose lookup has not finished. */
   pendingLookups = 0;
   lastTransaction: RestaurantTransaction | null = null;
@@ -178,7 +183,7 @@ export class SalesPosState extends ChangeNotifier {
     this.view = null;
     this.visit += 1;
     this.paymentOpen = false;
-    if (!this.cartLocked) this.cart = [];
+    if (!this.cartLocked) this.forgetCart();
     this.notifyListeners();
   }
 
@@ -368,8 +373,13 @@ export class SalesPosState extends ChangeNotifier {
     if (view === null || this.cart.length === 0 || this.cartLocked) return;
     const yes = await view.confirm(null, posTexts.clearQuestion, 'خیر', 'بله');
     if (!yes || this.view !== view || this.cartLocked) return;
-    this.cart = [];
+    this.forgetCart();
     this.notifyListeners();
+  }
+
+  private forgetCart(): void {
+    this.cart = [];
+    this.mayBeRecorded = false;
   }
 
   // --- Payment -------------------------------------------------------------------------------
@@ -398,13 +408,19 @@ export class SalesPosState extends ChangeNotifier {
   /** The charge whose codes the pending sale carries, while the page has known it since the charge. */
   private carriedCharge: string | null = null;
 
-  /** The stored charge that pays the pending sale's card share: by id, else (after a restart) by its codes. */
+  /**
+   * The stored charge that pays the pending sale's card share: by id, else (after a restart) by its
+   * codes, else the one left in progress of that amount when the sale carries codes (the terminal
+   * approved it, but its record could not be completed).
+   */
   private chargeOf(pending: PendingSale): CardCharge | null {
     if (pending.card < 1) return null;
     const open = this.openCharges;
+    const approvedHere = pending.approvalCode !== '' || pending.referenceNumber !== '';
     return (
       open.find((c) => c.id === this.carriedCharge) ??
       open.find((c) => c.status === 'approved' && c.amount === pending.card && (c.trackingCode || c.rrn || '') === pending.approvalCode && (c.rrn || '') === pending.referenceNumber) ??
+      (approvedHere ? open.find((c) => c.status === 'inProgress' && c.amount === pending.card) : undefined) ??
       null
     );
   }
@@ -431,6 +447,12 @@ export class SalesPosState extends ChangeNotifier {
     if (split.card > 0 && settings.salesCardTenderId === 0) {
       this.say(posTexts.noCardTender, true);
       return;
+    }
+    if (this.mayBeRecorded) {
+      // Whatever the tender now, the sale given up may be on the back-office already.
+      const again = await view.confirm(posTexts.retryTitle, posTexts.retryQuestion, 'خیر', posTexts.retryYes);
+      if (!again || this.view !== view) return;
+      this.mayBeRecorded = false;
     }
     const asks: ChargeQuestions = {
       confirm: (title, text, no, yes) => view.confirm(title, text, no, yes),
@@ -553,7 +575,7 @@ export class SalesPosState extends ChangeNotifier {
         recorded = result.Transaction;
         const saleRef = this.saleRef;
         const carried = this.chargeOf(pending);
-        this.cart = [];
+        this.forgetCart();
         this.pending = null;
         this.carriedCharge = null;
         this.lastTransaction = recorded;
@@ -632,6 +654,7 @@ export class SalesPosState extends ChangeNotifier {
     if (!yes || this.view !== view || this.pending !== pending || this.busy) return;
     this.pending = null;
     this.carriedCharge = null;
+    if (pending.outcomeUnknown) this.mayBeRecorded = true;
     // The cashier was told to return the charged amount: the charge leaves the store, its trace the log.
     let given: CardCharge[] = [];
     let stored = true;
