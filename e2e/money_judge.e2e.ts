@@ -4,8 +4,10 @@
 // holds and what the card reader was asked.
 import type { Page } from 'playwright-core';
 import { sim, useApp } from './fixtures';
+import { openMenuEntry } from './layout_walk_app';
 import { answerYes, channelCalls, openTableBoard, printed, requestsTo, tableAction, tile } from './restaurant_session';
-import { lines, openShop, payAllCash, payCashAndCard, reopen } from './shop_session';
+import { restartWithPreferences } from './session';
+import { lines, openSalesPage, openShop, payAllCash, payCashAndCard, reopen } from './shop_session';
 
 const s = useApp({ width: 400, height: 800 });
 
@@ -176,6 +178,117 @@ describe('money paths, judged', () => {
     expect(await requestsTo('CreateTransactionFromHold')).toHaveLength(1);
     expect(await channelCalls('posPayment')).toHaveLength(0);
   });
+
+  it('a restart while the card request is out, then cash: the question names the charge; "not charged" records one cash sale and names it for refund', async () => {
+    const page = s.page;
+    await openShop(page);
+    await sim.scan('30003');
+    await expect.poll(() => lines(page).count()).toBe(1);
+    await sim.post('/__sim/card-reader', { outcome: 'hang' });
+    await payCashAndCard(page, '');
+    await expect.poll(async () => (await channelCalls('posPayment')).length).toBe(1);
+    await reopen(page);
+    await expect.poll(() => banner(page).textContent()).toContain('پاسخ کارتخوان برای مبلغ ۴۰٬۰۰۰ ریال');
+    expect(await lines(page).count()).toBe(1);
+
+    await payAllCash(page);
+    const earlier = page.getByRole('dialog', { name: 'پرداخت پیشین این فاکتور' });
+    await earlier.getByText('بی‌پاسخ ماند', { exact: false }).waitFor();
+    await earlier.getByRole('button', { name: 'کسر نشده؛ ادامهٔ پرداخت' }).click();
+    await refundNotice(page).getByText('پرداخت بی‌پاسخ ۴۰٬۰۰۰ ریال', { exact: false }).waitFor();
+    await refundNotice(page).getByRole('button', { name: 'متوجه شدم' }).click();
+    expect((await shopSales()).map((b) => b.Payments)).toEqual([[{ TenderId: 1, Amount: 40_000, ApprovalCode: '' }]]);
+    expect(await channelCalls('posPayment')).toHaveLength(1);
+    expect(await storedCharges(page)).toBeNull();
+    await expect.poll(async () => (await sim.logEvents()).filter((e) => e.Level === 'Warning' && e.MessageTemplate.endsWith('an earlier card charge of its bill is to be refunded')).length).toBe(1);
+  });
+
+  it('the card reader removed in settings after a card request without an answer: the card share asks, and "charged" records it without a second request', async () => {
+    const page = s.page;
+    await openShop(page);
+    await sim.scan('30003');
+    await expect.poll(() => lines(page).count()).toBe(1);
+    await sim.post('/__sim/channel-replies', { channel: 'pos_intent_channel', method: 'posPayment', replies: [{ error: { code: 'POS_ERROR', message: 'ارتباط با کارتخوان قطع شد' } }] });
+    await payCashAndCard(page, '');
+    await expect.poll(() => banner(page).textContent()).toContain('پاسخ کارتخوان برای مبلغ ۴۰٬۰۰۰ ریال');
+    await restartWithPreferences(page, { cardReaderProviderKey: '' });
+    await openSalesPage(page);
+    await expect.poll(() => lines(page).count()).toBe(1);
+
+    await payCashAndCard(page, '');
+    const earlier = page.getByRole('dialog', { name: 'پرداخت پیشین این فاکتور' });
+    await earlier.getByRole('button', { name: 'کسر شده؛ ثبت فاکتور' }).click();
+    await page.getByText('ثبت شد. از خرید شما متشکریم', { exact: false }).waitFor();
+    expect(await page.getByRole('dialog', { name: 'کارتخوان تنظیم نشده است' }).count()).toBe(0);
+    expect((await shopSales()).map((b) => b.Payments)).toEqual([[{ TenderId: 2, Amount: 40_000, ApprovalCode: '' }]]);
+    expect(await channelCalls('posPayment')).toHaveLength(1);
+    expect(await storedCharges(page)).toBeNull();
+  });
+
+  it('a sale request that never answers ends at the time-out as an unknown outcome; the retry asks first', async () => {
+    const page = s.page;
+    await openShop(page);
+    await sim.scan('30003');
+    await expect.poll(() => lines(page).count()).toBe(1);
+    await sim.post('/__sim/faults', { path: shopSalePath, stored: true, hang: true, times: 1 });
+    await payAllCash(page);
+    await expect.poll(async () => (await shopSales()).length).toBe(1);
+    await page.clock.runFor(61_000);
+    await expect.poll(() => banner(page).textContent()).toContain('پاسخ ثبت فاکتور نرسید');
+    await banner(page).getByRole('button', { name: 'ثبت مجدد فاکتور' }).click();
+    await retryQuestion(page).getByRole('button', { name: 'خیر' }).click();
+    await retryQuestion(page).waitFor({ state: 'detached' });
+    expect(await shopSales()).toHaveLength(1);
+  });
+
+  it('a table paid from the order page without a card reader, with a charge of its bill stored: asked, and "use" records it once with no card request', async () => {
+    const page = s.page;
+    await openTableBoard(page);
+    await restartWithPreferences(page, {
+      cardChargeRecords: JSON.stringify([
+        {
+          id: 'table-3',
+          kind: 'restaurant',
+          bill: 'H-1003',
+          tableNo: 3,
+          amount: 5_590_020,
+          status: 'approved',
+          startedAt: new Date(Date.now() - 600_000).toISOString(),
+          chargedAt: new Date(Date.now() - 590_000).toISOString(),
+          rrn: '700000000077',
+          trackingCode: '100077',
+          superseded: false,
+        },
+      ]),
+    });
+    await openMenuEntry(page, 'مدیریت میزها');
+    await tableAction(page, 3, 'فراخوانی');
+    const order = page.getByTestId('order-page');
+    await order.getByRole('cell', { name: 'سالاد شیرازی' }).waitFor();
+    await order.getByRole('button', { name: 'پرداخت' }).click();
+    await answerYes(page);
+    const earlier = page.getByRole('dialog', { name: 'پرداخت صورتحساب' }).last();
+    await earlier.getByText('شماره مرجع 700000000077', { exact: false }).waitFor();
+    await earlier.getByRole('button', { name: 'ثبت با همین پرداخت' }).click();
+    await order.waitFor({ state: 'detached' });
+    await expect.poll(() => tile(page, 3).getAttribute('data-busy')).toBe('false');
+    expect((await recordedTables()).filter((r) => r.holdReceiptNumber === 'H-1003')).toHaveLength(1);
+    expect(await requestsTo('CreateTransactionFromHold')).toHaveLength(1);
+    expect(await channelCalls('posPayment')).toHaveLength(0);
+    expect(await storedCharges(page)).toBeNull();
+    expect(await refundNotice(page).count()).toBe(0);
+  });
+
+  it('a double tap on the table\'s pay action and on its question charges the card once and records one sale', async () => {
+    const page = s.page;
+    await openTableBoard(page, { cardReader: true });
+    await tile(page, 3).click();
+    await page.getByRole('dialog', { name: 'عملیات میز 3' }).getByRole('button', { name: 'پرداخت' }).dblclick();
+    await page.getByRole('dialog', { name: 'پرداخت صورتحساب' }).last().getByRole('button', { name: 'بله' }).dblclick();
+    await snackBar(page, 'پرداخت و ثبت فاکتور انجام شد.').waitFor();
+    await expect.poll(() => tile(page, 3).getAttribute('data-busy')).toBe('false');
+    expect(await channelCalls('posPayment')).toHaveLength(1);
+    expect(await requestsTo('CreateTransactionFromHold')).toHaveLength(1);
+    expect(await page.getByRole('dialog', { name: 'پرداخت صورتحساب' }).count()).toBe(0);
+  });
 });
-
-

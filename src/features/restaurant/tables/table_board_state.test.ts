@@ -316,6 +316,17 @@ describe('the board against the back-office', () => {
     expect(ui.messages).toEqual(['صندوق بسته است', 'پرداخت ناموفق بود']);
   });
 
+  it.each([
+    ['with a card reader', true, 1],
+    ['without a card reader', false, 0],
+  ])('two payments of a table confirmed at once, %s, charge and record it once', async (_name, cardReader, cards) => {
+    await open({ cardReader });
+    await Promise.all([board.payBill(3), board.payBill(3)]);
+    expect([fx.cardCalls().length, (await requests('CreateTransactionFromHold')).length]).toEqual([cards, 1]);
+    expect(ui.messages.filter((m) => m !== 'صورتحساب چاپ شد')).toEqual(['پرداخت و ثبت فاکتور انجام شد.']);
+    expect(board.paying).toBe(false);
+  });
+
   it('keeps its payment busy while a notice reloads the board', async () => {
     await open({ cardReader: true });
     let release!: () => void;

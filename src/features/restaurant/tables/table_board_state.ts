@@ -250,7 +250,8 @@ export class TableBoardState extends PageState {
     const hold = table.HoldReceiptNumber ?? '';
     const earlier = usableEarlierCharge(settings, hold, tableNo);
     const yes = await this.ui.confirm(paymentTexts.title, paymentQuestion(`میز ${tableNo}`, settings.restaurantTenderLabel, earlier));
-    if (!yes || !this.mounted) return;
+    // A second payment confirmed meanwhile would charge or record the bill twice.
+    if (!yes || !this.mounted || this.paying) return;
     this.set(() => (this.paying = true));
     try {
       const outcome = await settleBill(
