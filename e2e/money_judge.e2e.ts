@@ -291,4 +291,51 @@ describe('money paths, judged', () => {
     expect(await requestsTo('CreateTransactionFromHold')).toHaveLength(1);
     expect(await page.getByRole('dialog', { name: 'پرداخت صورتحساب' }).count()).toBe(0);
   });
+
+  it('a double tap on pay and on the payment dialog\'s button sends one card request and one sale; a refused sale\'s retry tapped twice sends once', async () => {
+    const page = s.page;
+    await openShop(page);
+    await sim.scan('30003');
+    await expect.poll(() => lines(page).count()).toBe(1);
+    await sim.post('/__sim/faults', { path: shopSalePath, status: 500, body: '{"Message":"پایگاه داده در دسترس نیست"}', times: 1 });
+    // The second tap lands on the dialog's backdrop and closes it: nothing is sent.
+    const dialog = page.getByRole('dialog', { name: 'نحوه پرداخت' });
+    await page.getByTestId('pay-button').dblclick();
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(await channelCalls('posPayment')).toHaveLength(0);
+    await page.getByTestId('pay-button').click();
+    await dialog.getByRole('button', { name: 'شتاب: باقی مانده' }).click();
+    await dialog.getByRole('button', { name: 'ارسال به کارتخوان و صدور فاکتور' }).dblclick();
+    await expect.poll(() => banner(page).textContent()).toContain('پرداخت شتاب ۴۰٬۰۰۰ ریال تایید شده ولی فاکتور هنوز ثبت نشده است.');
+    expect([await shopSales().then((x) => x.length), await channelCalls('posPayment').then((x) => x.length)]).toEqual([1, 1]);
+    await banner(page).getByRole('button', { name: 'ثبت مجدد فاکتور' }).dblclick();
+    await page.getByText('ثبت شد. از خرید شما متشکریم', { exact: false }).waitFor();
+    await banner(page).waitFor({ state: 'detached' });
+    expect((await shopSales()).map((b) => b.Payments)).toEqual([
+      [{ TenderId: 2, Amount: 40_000, ApprovalCode: '100001' }],
+      [{ TenderId: 2, Amount: 40_000, ApprovalCode: '100001' }],
+    ]);
+    expect(await channelCalls('posPayment')).toHaveLength(1);
+    expect(await storedCharges(page)).toBeNull();
+  });
+
+  it('a restart during the earlier-charge question changes nothing: the charge is asked about again', async () => {
+    const page = s.page;
+    await openShop(page);
+    await sim.scan('30003');
+    await expect.poll(() => lines(page).count()).toBe(1);
+    await sim.post('/__sim/channel-replies', { channel: 'pos_intent_channel', method: 'posPayment', replies: [{ error: { code: 'POS_ERROR', message: 'ارتباط با کارتخوان قطع شد' } }] });
+    await payCashAndCard(page, '');
+    await expect.poll(() => banner(page).textContent()).toContain('پاسخ کارتخوان برای مبلغ ۴۰٬۰۰۰ ریال');
+    await payAllCash(page);
+    const earlier = page.getByRole('dialog', { name: 'پرداخت پیشین این فاکتور' });
+    await earlier.waitFor();
+    await reopen(page);
+    expect((await storedCharges(page))?.map((c) => [c.status, c.amount])).toEqual([['inProgress', 40_000]]);
+    await payAllCash(page);
+    await earlier.getByRole('button', { name: 'کسر شده؛ ثبت فاکتور' }).click();
+    await page.getByText('ثبت شد. از خرید شما متشکریم', { exact: false }).waitFor();
+    expect((await shopSales()).map((b) => b.Payments)).toEqual([[{ TenderId: 2, Amount: 40_000, ApprovalCode: '' }]]);
+    expect(await channelCalls('posPayment')).toHaveLength(1);
+  });
 });
