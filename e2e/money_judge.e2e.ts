@@ -31,12 +31,24 @@ async function scanIsRefused(page: Page, code: string, rows: number): Promise<vo
   expect(await lines(page).count()).toBe(rows);
 }
 
+/** The shop page with one tin of beans (40,000 rials) in the cart. */
+async function shopWithTin(page: Page): Promise<void> {
+  await openShop(page);
+  await sim.scan('30003');
+  await expect.poll(() => lines(page).count()).toBe(1);
+}
+
+/** The cart paid by card, and the card reader's channel breaks: the charge's outcome is unknown. */
+async function cardWithoutAnswer(page: Page, amount: string): Promise<void> {
+  await sim.post('/__sim/channel-replies', { channel: 'pos_intent_channel', method: 'posPayment', replies: [{ error: { code: 'POS_ERROR', message: 'ارتباط با کارتخوان قطع شد' } }] });
+  await payCashAndCard(page, '');
+  await expect.poll(() => banner(page).textContent()).toContain(`پاسخ کارتخوان برای مبلغ ${amount} ریال`);
+}
+
 describe('money paths, judged', () => {
   it('a shop sale stored behind a 200 reply without a result is an unknown outcome: the retry asks, and "no" keeps one sale', async () => {
     const page = s.page;
-    await openShop(page);
-    await sim.scan('30003');
-    await expect.poll(() => lines(page).count()).toBe(1);
+    await shopWithTin(page);
     await sim.post('/__sim/faults', { path: shopSalePath, stored: true, status: 200, body: '{}', times: 1 });
     await payAllCash(page);
     await expect.poll(() => banner(page).textContent()).toContain('پاسخ ثبت فاکتور نرسید و معلوم نیست فاکتور در سامانه ثبت شده باشد');
@@ -52,9 +64,7 @@ describe('money paths, judged', () => {
 
   it('an approved card whose record could not be completed still pays its sale after a restart: the recorded sale names no refund', async () => {
     const page = s.page;
-    await openShop(page);
-    await sim.scan('30003');
-    await expect.poll(() => lines(page).count()).toBe(1);
+    await shopWithTin(page);
     // The device's store takes the charge as in progress, then refuses its approval.
     await page.evaluate(() => {
       const set = Storage.prototype.setItem;
@@ -88,9 +98,7 @@ describe('money paths, judged', () => {
 
   it('a card sale given up after its reply was lost, then paid in cash, asks first: "no" keeps one sale, "yes" sends the cash sale', async () => {
     const page = s.page;
-    await openShop(page);
-    await sim.scan('30003');
-    await expect.poll(() => lines(page).count()).toBe(1);
+    await shopWithTin(page);
     await sim.post('/__sim/faults', { path: shopSalePath, stored: true, drop: true, times: 1 });
     await payCashAndCard(page, '');
     await expect.poll(() => banner(page).textContent()).toContain('پاسخ ثبت فاکتور نرسید');
@@ -118,9 +126,7 @@ describe('money paths, judged', () => {
 
   it('scans while the retry, abandon, earlier-charge and refund questions are open are refused; the sale carries the rows that were paid', async () => {
     const page = s.page;
-    await openShop(page);
-    await sim.scan('30003');
-    await expect.poll(() => lines(page).count()).toBe(1);
+    await shopWithTin(page);
     await sim.post('/__sim/faults', { path: shopSalePath, stored: true, drop: true, times: 1 });
     await payAllCash(page);
     await expect.poll(() => banner(page).textContent()).toContain('پاسخ ثبت فاکتور نرسید');
@@ -145,9 +151,7 @@ describe('money paths, judged', () => {
     // The next customer's card request gets no answer; the cash payment asks about it.
     await sim.scan('12345');
     await expect.poll(() => lines(page).count()).toBe(1);
-    await sim.post('/__sim/channel-replies', { channel: 'pos_intent_channel', method: 'posPayment', replies: [{ error: { code: 'POS_ERROR', message: 'ارتباط با کارتخوان قطع شد' } }] });
-    await payCashAndCard(page, '');
-    await expect.poll(() => banner(page).textContent()).toContain('پاسخ کارتخوان برای مبلغ ۲۰۰٬۰۰۰ ریال');
+    await cardWithoutAnswer(page, '۲۰۰٬۰۰۰');
     await payAllCash(page);
     const earlier = page.getByRole('dialog', { name: 'پرداخت پیشین این فاکتور' });
     await earlier.waitFor();
@@ -181,9 +185,7 @@ describe('money paths, judged', () => {
 
   it('a restart while the card request is out, then cash: the question names the charge; "not charged" records one cash sale and names it for refund', async () => {
     const page = s.page;
-    await openShop(page);
-    await sim.scan('30003');
-    await expect.poll(() => lines(page).count()).toBe(1);
+    await shopWithTin(page);
     await sim.post('/__sim/card-reader', { outcome: 'hang' });
     await payCashAndCard(page, '');
     await expect.poll(async () => (await channelCalls('posPayment')).length).toBe(1);
@@ -205,12 +207,8 @@ describe('money paths, judged', () => {
 
   it('the card reader removed in settings after a card request without an answer: the card share asks, and "charged" records it without a second request', async () => {
     const page = s.page;
-    await openShop(page);
-    await sim.scan('30003');
-    await expect.poll(() => lines(page).count()).toBe(1);
-    await sim.post('/__sim/channel-replies', { channel: 'pos_intent_channel', method: 'posPayment', replies: [{ error: { code: 'POS_ERROR', message: 'ارتباط با کارتخوان قطع شد' } }] });
-    await payCashAndCard(page, '');
-    await expect.poll(() => banner(page).textContent()).toContain('پاسخ کارتخوان برای مبلغ ۴۰٬۰۰۰ ریال');
+    await shopWithTin(page);
+    await cardWithoutAnswer(page, '۴۰٬۰۰۰');
     await restartWithPreferences(page, { cardReaderProviderKey: '' });
     await openSalesPage(page);
     await expect.poll(() => lines(page).count()).toBe(1);
@@ -227,9 +225,7 @@ describe('money paths, judged', () => {
 
   it('a sale request that never answers ends at the time-out as an unknown outcome; the retry asks first', async () => {
     const page = s.page;
-    await openShop(page);
-    await sim.scan('30003');
-    await expect.poll(() => lines(page).count()).toBe(1);
+    await shopWithTin(page);
     await sim.post('/__sim/faults', { path: shopSalePath, stored: true, hang: true, times: 1 });
     await payAllCash(page);
     await expect.poll(async () => (await shopSales()).length).toBe(1);
@@ -294,9 +290,7 @@ describe('money paths, judged', () => {
 
   it('a double tap on pay and on the payment dialog\'s button sends one card request and one sale; a refused sale\'s retry tapped twice sends once', async () => {
     const page = s.page;
-    await openShop(page);
-    await sim.scan('30003');
-    await expect.poll(() => lines(page).count()).toBe(1);
+    await shopWithTin(page);
     await sim.post('/__sim/faults', { path: shopSalePath, status: 500, body: '{"Message":"پایگاه داده در دسترس نیست"}', times: 1 });
     // The second tap lands on the dialog's backdrop and closes it: nothing is sent.
     const dialog = page.getByRole('dialog', { name: 'نحوه پرداخت' });
@@ -321,12 +315,8 @@ describe('money paths, judged', () => {
 
   it('a restart during the earlier-charge question changes nothing: the charge is asked about again', async () => {
     const page = s.page;
-    await openShop(page);
-    await sim.scan('30003');
-    await expect.poll(() => lines(page).count()).toBe(1);
-    await sim.post('/__sim/channel-replies', { channel: 'pos_intent_channel', method: 'posPayment', replies: [{ error: { code: 'POS_ERROR', message: 'ارتباط با کارتخوان قطع شد' } }] });
-    await payCashAndCard(page, '');
-    await expect.poll(() => banner(page).textContent()).toContain('پاسخ کارتخوان برای مبلغ ۴۰٬۰۰۰ ریال');
+    await shopWithTin(page);
+    await cardWithoutAnswer(page, '۴۰٬۰۰۰');
     await payAllCash(page);
     const earlier = page.getByRole('dialog', { name: 'پرداخت پیشین این فاکتور' });
     await earlier.waitFor();
