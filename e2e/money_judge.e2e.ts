@@ -328,4 +328,30 @@ describe('money paths, judged', () => {
     expect((await shopSales()).map((b) => b.Payments)).toEqual([[{ TenderId: 2, Amount: 40_000, ApprovalCode: '' }]]);
     expect(await channelCalls('posPayment')).toHaveLength(1);
   });
+
+  it('a device whose store cannot be written still starts with an earlier build\'s charged sale, and sends nothing it cannot mark as sent', async () => {
+    const page = s.page;
+    await openShop(page);
+    const sale = {
+      saleRef: 'PDA1766000000',
+      pending: { cash: 0, card: 40_000, approvalCode: '100031', referenceNumber: '700000000031' },
+      cart: [{ item: { id: 0, itemLookupCode: '30003', description: 'کنسرو لوبیا', price: 40_000, fullPrice: 40_000, active: true, priceMustBeEntered: false }, quantity: 1, unitPrice: 40_000 }],
+    };
+    await page.evaluate((text) => localStorage.setItem('CapacitorStorage.salesPosPendingSale', text), JSON.stringify(sale));
+    // From the next start on, every write of the device's store fails (a full disk).
+    await page.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      };
+    });
+    await reopen(page);
+    await expect.poll(() => banner(page).textContent()).toContain('پرداخت شتاب ۴۰٬۰۰۰ ریال تایید شده ولی فاکتور هنوز ثبت نشده است.');
+    expect(await page.getByText('راه‌اندازی برنامه با خطا روبه‌رو شد.').count()).toBe(0);
+    await banner(page).getByRole('button', { name: 'ثبت مجدد فاکتور' }).click();
+    await page.getByText('ذخیرهٔ فاکتور روی دستگاه ممکن نشد؛ فاکتور ارسال نشد. دوباره تلاش کنید.').waitFor();
+    expect(await shopSales()).toHaveLength(0);
+    expect(await channelCalls('posPayment')).toHaveLength(0);
+    await expect.poll(async () => (await sim.logEvents()).filter((e) => e.MessageTemplate.endsWith('Card charge of a pending shop sale could not be stored at start')).map((e) => e.Properties?.approvalCode)).toEqual(['100031']);
+  });
 });
+

@@ -211,8 +211,8 @@ export class AppSettings extends ChangeNotifier {
       this.shopSale = readShopSale(text);
     } catch (e) {
       this.shopSale = null;
-      await this.prefs.remove(shopSaleKey);
       await this.log.warning('Dropped an unreadable pending shop sale', { error: errorText(e), record: text ?? '' });
+      await this.prefs.remove(shopSaleKey).catch(() => undefined);
       return;
     }
     // An earlier build kept a charged sale without a charge record: the sale's card codes become one.
@@ -220,8 +220,19 @@ export class AppSettings extends ChangeNotifier {
     const pending = sale?.pending;
     if (!sale || !pending || pending.card < 1 || (pending.approvalCode === '' && pending.referenceNumber === '')) return;
     if (this.cardCharges.ofBill('shop', sale.saleRef).length > 0) return;
-    const charge = await this.cardCharges.begin({ kind: 'shop', bill: sale.saleRef, tableNo: null, amount: pending.card });
-    await this.cardCharges.approve(charge.id, { rrn: pending.referenceNumber, trackingCode: pending.approvalCode });
+    try {
+      const charge = await this.cardCharges.begin({ kind: 'shop', bill: sale.saleRef, tableNo: null, amount: pending.card });
+      await this.cardCharges.approve(charge.id, { rrn: pending.referenceNumber, trackingCode: pending.approvalCode });
+    } catch (e) {
+      // The pending sale still carries the codes; the start goes on.
+      await this.log.warning('Card charge of a pending shop sale could not be stored at start', {
+        saleRef: sale.saleRef,
+        amount: pending.card,
+        approvalCode: pending.approvalCode,
+        referenceNumber: pending.referenceNumber,
+        error: errorText(e),
+      });
+    }
   }
 
   /** Keeps the shop's unfinished sale over a restart, or forgets it (null). */

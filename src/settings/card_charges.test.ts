@@ -68,6 +68,33 @@ describe('loading the card charges', () => {
     expect((await loaded()).cardCharges.all).toHaveLength(1);
   });
 
+  it.each<[string, () => void, string, number]>([
+    [
+      'unreadable records',
+      () => device.preferences.data.set(cardChargesKey, JSON.stringify([record(), { id: 'c2' }])),
+      'Card charge records could not be written at start',
+      1,
+    ],
+    [
+      'an earlier build’s charged shop sale',
+      () => device.preferences.data.set(shopSaleKey, JSON.stringify({ saleRef: 'PDA0000000001', pending: { cash: 0, card: 50_000, approvalCode: 'TR1', referenceNumber: 'RRN1' }, cart: [cartLine] })),
+      'Card charge of a pending shop sale could not be stored at start',
+      0,
+    ],
+    ['an unreadable shop sale', () => device.preferences.data.set(shopSaleKey, '{oops'), 'Dropped an unreadable pending shop sale', 0],
+  ])('a store that cannot be written does not stop the start: %s', async (_name, arrange, warning, charges) => {
+    arrange();
+    device.preferences.failing.add(cardChargesKey);
+    device.preferences.failing.add(shopSaleKey);
+    const s = await loaded();
+    expect(s.cardCharges.all).toHaveLength(charges);
+    expect(log.warnings.map((w) => w.message)).toContain(warning);
+    if (warning.includes('pending shop sale could not')) {
+      expect(s.shopSale?.pending).toMatchObject({ card: 50_000, approvalCode: 'TR1' });
+      expect(log.warnings.at(-1)?.properties).toMatchObject({ approvalCode: 'TR1', referenceNumber: 'RRN1' });
+    }
+  });
+
   it.each([
     ['a pending sale of the wrong shape', '{"saleRef":"PDA1","pending":{"cash":"x"},"cart":[]}'],
     ['a pending sale without its cart', '{"saleRef":"PDA1","pending":{"cash":1,"card":0,"approvalCode":"","referenceNumber":""},"cart":[]}'],

@@ -3,7 +3,7 @@
 // the terminal answers, and removed only with the sale that carries it: neither a lost reply nor a
 // restart can then hide a charge, or let a bill be charged twice without asking.
 import { isJsonObject, type JsonMap } from '../core/json_read';
-import { SeqLogger } from '../log/seq_logger';
+import { SeqLogger, errorText } from '../log/seq_logger';
 import type { Preferences } from '../platform/preferences';
 
 export const cardChargesKey = 'cardChargeRecords';
@@ -141,8 +141,13 @@ export class CardChargeStore {
     const known = (c: CardCharge) => current.charges.some((k) => k.kind === c.kind && k.bill === c.bill && k.amount === c.amount && k.rrn === c.rrn);
     this.charges = [...current.charges, ...legacy.charges.filter((c) => !known(c))];
     if (current.unreadable !== null || legacyText !== null) {
-      await this.write();
-      if (legacyText !== null) await p.remove(legacyRestaurantChargesKey);
+      // A store that cannot be written must not stop the start: memory holds the list, the next change writes it.
+      try {
+        await this.write();
+        if (legacyText !== null) await p.remove(legacyRestaurantChargesKey);
+      } catch (e) {
+        await log.warning('Card charge records could not be written at start', { records: JSON.stringify(this.charges), error: errorText(e) });
+      }
     }
   }
 
