@@ -353,5 +353,37 @@ describe('money paths, judged', () => {
     expect(await channelCalls('posPayment')).toHaveLength(0);
     await expect.poll(async () => (await sim.logEvents()).filter((e) => e.MessageTemplate.endsWith('Card charge of a pending shop sale could not be stored at start')).map((e) => e.Properties?.approvalCode)).toEqual(['100031']);
   });
+
+  it('a pending sale\'s charge marked settled in the list comes back after a restart, and recording the sale clears it with no refund notice', async () => {
+    const page = s.page;
+    await shopWithTin(page);
+    await sim.post('/__sim/faults', { path: shopSalePath, status: 500, body: '{"Message":"پایگاه داده در دسترس نیست"}', times: 1 });
+    await payCashAndCard(page, '');
+    await expect.poll(() => banner(page).textContent()).toContain('پرداخت شتاب ۴۰٬۰۰۰ ریال تایید شده ولی فاکتور هنوز ثبت نشده است.');
+    const bar = page.getByTestId('unsettled-charges-bar');
+    await bar.getByRole('button', { name: 'مشاهده' }).click();
+    const list = page.getByRole('dialog', { name: 'پرداخت‌های کارتی تسویه‌نشده' });
+    await list.getByTestId('unsettled-charge').getByRole('button', { name: 'تسویه شد' }).click();
+    await page.getByRole('dialog', { name: 'تسویهٔ پرداخت کارتی' }).getByRole('button', { name: 'بله، تسویه شد' }).click();
+    await list.getByText('پرداخت کارتی تسویه‌نشده‌ای روی دستگاه نمانده است.').waitFor();
+    await list.getByRole('button', { name: 'بستن' }).click();
+    expect(await storedCharges(page)).toBeNull();
+
+    // The pending sale still carries the card's codes: after a restart its charge is listed again.
+    await reopen(page);
+    await bar.getByText('۱ پرداخت کارتی تسویه‌نشده').waitFor();
+    expect((await storedCharges(page))?.map((c) => [c.status, c.amount, c.rrn])).toEqual([['approved', 40_000, '700000000001']]);
+    await banner(page).getByRole('button', { name: 'ثبت مجدد فاکتور' }).click();
+    await page.getByText('ثبت شد. از خرید شما متشکریم', { exact: false }).waitFor();
+    await expect.poll(async () => (await printed()).length).toBe(1);
+    expect(await refundNotice(page).count()).toBe(0);
+    expect(await storedCharges(page)).toBeNull();
+    await bar.waitFor({ state: 'detached' });
+    expect((await shopSales()).map((b) => b.Payments)).toEqual([
+      [{ TenderId: 2, Amount: 40_000, ApprovalCode: '100001' }],
+      [{ TenderId: 2, Amount: 40_000, ApprovalCode: '100001' }],
+    ]);
+    expect(await channelCalls('posPayment')).toHaveLength(1);
+  });
 });
 
