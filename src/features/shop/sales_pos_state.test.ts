@@ -8,7 +8,8 @@ import { cardChargesKey } from '../../settings/card_charges';
 import { shopSaleKey } from '../../settings/shop_sale_record';
 import { PlatformError } from '../../platform/channel_transport';
 import { HttpTimeoutError, HttpTransportError } from '../../platform/http';
-import { SalesPosState, type PaymentSplit, type SalesPosView } from './sales_pos_state';
+import { posTexts, SalesPosState, type PaymentSplit, type SalesPosView } from './sales_pos_state';
+import { formatAmount } from './sales_pos_values';
 
 const printed = vi.hoisted(() => [] as string[]);
 vi.mock('../../report/receipts/receipt_printing', async (original) => ({
@@ -597,6 +598,9 @@ describe('a sale that may have left the device', () => {
     expect(state.pending?.outcomeUnknown).toBe(true);
     script.answers = [true, yes];
     await state.abandonPendingSale();
+    // The sale may be recorded: the question says so, and names the card share only where there is one.
+    expect(script.asked[0]).toBe(posTexts.abandonUnknown(first.card > 0 ? formatAmount(first.card, true) : null));
+    expect(script.asked[0]).toMatch(/^پاسخ ثبت این فاکتور نرسید و ممکن است فاکتور در سامانه ثبت شده باشد/);
     const cardsBefore = cardCalls();
     await state.checkout(second);
     expect(script.asked.slice(1)).toEqual([retryQuestion]);

@@ -79,6 +79,10 @@ export const posTexts = {
   abandonCash: 'پرداخت ثبت نشده لغو شود؟',
   abandonCard: (amount: string) =>
     `مبلغ ${amount} از کارت مشتری کسر شده است. در صورت انصراف، فاکتوری ثبت نمی‌شود و مبلغ باید جداگانه به مشتری برگردانده شود. ادامه می‌دهید؟`,
+  abandonUnknown: (cardAmount: string | null) =>
+    'پاسخ ثبت این فاکتور نرسید و ممکن است فاکتور در سامانه ثبت شده باشد؛ پیش از انصراف آن را در سامانه بررسی کنید. ' +
+    (cardAmount === null ? '' : `اگر ثبت نشده است، مبلغ ${cardAmount} که از کارت مشتری کسر شده باید جداگانه به مشتری برگردانده شود. `) +
+    'ادامه می‌دهید؟',
 } as const;
 
 /** The payment dialog's answer; the two amounts add up to the payable amount. */
@@ -649,7 +653,9 @@ export class SalesPosState extends ChangeNotifier {
     const view = this.view;
     const pending = this.pending;
     if (view === null || pending === null || this.busy) return;
-    const text = pending.card < 1 ? posTexts.abandonCash : posTexts.abandonCard(formatAmount(pending.card, true));
+    const cardAmount = pending.card < 1 ? null : formatAmount(pending.card, true);
+    // A sale whose reply was lost may be recorded already: the question must not say it is not.
+    const text = pending.outcomeUnknown ? posTexts.abandonUnknown(cardAmount) : cardAmount === null ? posTexts.abandonCash : posTexts.abandonCard(cardAmount);
     const yes = await view.confirm(posTexts.abandonTitle, text, 'خیر', 'بله');
     if (!yes || this.view !== view || this.pending !== pending || this.busy) return;
     this.pending = null;
@@ -674,6 +680,7 @@ export class SalesPosState extends ChangeNotifier {
         rrn: c.rrn,
         trackingCode: c.trackingCode,
         chargedAt: c.chargedAt ?? c.startedAt,
+        saleMayBeRecorded: pending.outcomeUnknown,
       });
     }
   }
