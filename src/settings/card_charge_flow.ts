@@ -7,19 +7,20 @@ import { SeqLogger, errorText } from '../log/seq_logger';
 import { CompanionAppPayments, type PaymentRequest } from '../peripherals/companion_app';
 import { chargeTime, isStaleCharge, type CardCharge, type CardChargeKind, type CardChargeStore } from './card_charges';
 
-function amountText(value: number): string {
+/** "۵۰۰٬۰۰۰ ریال". */
+export function amountText(value: number): string {
   return `${new Intl.NumberFormat('fa-IR').format(roundHalfAway(value))} ریال`;
 }
 
 /** "۱۴۰۵/۱۰/۰۶ ساعت ۱۰:۳۰"; word joiners keep the date from breaking at its slashes. */
-function timeText(charge: CardCharge): string {
+export function chargeTimeText(charge: CardCharge): string {
   return toPersianDigits(jalaliText(chargeTime(charge), 'yyyy/MM/dd ساعت HH:mm')).replaceAll('/', '\u2060/\u2060');
 }
 
 /** "۵۰۰٬۰۰۰ ریال (شماره مرجع ۷۰۰…، ۱۴۰۵/۱۰/۰۶ ساعت ۱۰:۳۰)": the charge as the terminal lists it. */
 export function chargeLabel(charge: CardCharge): string {
   const ref = charge.rrn ? `شماره مرجع ${charge.rrn}، ` : '';
-  return `${amountText(charge.amount)} (${ref}${timeText(charge)})`;
+  return `${amountText(charge.amount)} (${ref}${chargeTimeText(charge)})`;
 }
 
 /**
@@ -28,7 +29,7 @@ export function chargeLabel(charge: CardCharge): string {
  */
 function billChargeLabel(charge: CardCharge): string {
   const ref = charge.rrn ? `شماره مرجع ${charge.rrn}` : `شماره فاکتور \u2068${charge.bill}\u2069`;
-  return `${amountText(charge.amount)} (${ref}، ${timeText(charge)})`;
+  return `${amountText(charge.amount)} (${ref}، ${chargeTimeText(charge)})`;
 }
 
 function earlierQuestion(charge: CardCharge, cashAfter: number | null): string {
@@ -54,7 +55,7 @@ export const cardChargeTexts = {
   failed: 'پرداخت با کارتخوان ناموفق بود؛ فاکتور ثبت نشد. ',
   notStored: 'ذخیرهٔ پرداخت روی دستگاه ممکن نشد؛ مبلغی به کارتخوان ارسال نشد.',
   unknown: (charge: CardCharge) =>
-    `پاسخ کارتخوان برای مبلغ ${amountText(charge.amount)} (${timeText(charge)}) نرسید؛ ممکن است مبلغ از کارت کسر شده باشد. پیش از پرداخت دوباره، آخرین تراکنش کارتخوان را بررسی کنید.`,
+    `پاسخ کارتخوان برای مبلغ ${amountText(charge.amount)} (${chargeTimeText(charge)}) نرسید؛ ممکن است مبلغ از کارت کسر شده باشد. پیش از پرداخت دوباره، آخرین تراکنش کارتخوان را بررسی کنید.`,
   unknownQuestion: (charge: CardCharge) =>
     `${cardChargeTexts.unknown(charge)} اگر مبلغ کسر شده است، فاکتور بدون ارسال دوباره به کارتخوان ثبت شود.`,
   staleQuestion: (charge: CardCharge) =>

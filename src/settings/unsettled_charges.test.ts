@@ -3,7 +3,8 @@ import { installFakePlatform, type FakePlatform } from '../platform/fake_platfor
 import { AppSettings } from './app_settings';
 import { cardChargesKey, type CardCharge } from './card_charges';
 import { chargeRecord as record } from './card_charges.fixture';
-import { chargePlaceText, chargeTimeText, markChargeSettled, unsettledCharges, unsettledTexts } from './unsettled_charges';
+import { chargeTimeText } from './card_charge_flow';
+import { chargePlaceText, markChargeSettled, unsettledCharges, unsettledTexts } from './unsettled_charges';
 
 let device: FakePlatform;
 let log: RecordingLogger;

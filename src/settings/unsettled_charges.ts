@@ -2,10 +2,10 @@
 // progress, approved and unused, or charged over and to be refunded). Wherever payments are made
 // the cashier can list them and, once a charge is dealt with on the terminal or the back-office,
 // mark it settled; that leaves a Warning with its codes, since the app's own trace of it ends there.
-import { jalaliText } from '../core/jalali';
-import { roundHalfAway, toPersianDigits } from '../core/values';
+import { toPersianDigits } from '../core/values';
 import { SeqLogger, errorText } from '../log/seq_logger';
 import { chargeTime, type CardCharge, type CardChargeStore } from './card_charges';
+import { amountText, chargeTimeText } from './card_charge_flow';
 
 /** The stored charges, oldest first. */
 export function unsettledCharges(store: CardChargeStore): CardCharge[] {
@@ -13,12 +13,7 @@ export function unsettledCharges(store: CardChargeStore): CardCharge[] {
 }
 
 export function chargeAmountText(charge: CardCharge): string {
-  return `${new Intl.NumberFormat('fa-IR').format(roundHalfAway(charge.amount))} ریال`;
-}
-
-/** "۱۴۰۵/۱۰/۰۶ ساعت ۱۰:۳۰"; word joiners keep the date from breaking at its slashes. */
-export function chargeTimeText(charge: CardCharge): string {
-  return toPersianDigits(jalaliText(chargeTime(charge), 'yyyy/MM/dd ساعت HH:mm')).replaceAll('/', '\u2060/\u2060');
+  return amountText(charge.amount);
 }
 
 /** What the charge paid: a table (or its open bill), or a shop sale by its reference. */
@@ -29,14 +24,15 @@ export function chargePlaceText(charge: CardCharge): string {
 
 export function chargeStateText(charge: CardCharge): string {
   if (charge.superseded) return 'دوباره کسر شد؛ این پرداخت باید روی کارتخوان برگشت زده شود';
-  return charge.status === 'approved' ? 'کسر شده؛ فاکتور آن ثبت نشده است' : 'بی‌پاسخ ماند؛ ممکن است از کارت کسر شده باشد';
+  // The device never learnt of its sale; the sale may still be recorded (its reply lost, or paid elsewhere).
+  return charge.status === 'approved' ? 'کسر شده؛ ثبت فاکتور آن روی این دستگاه تایید نشده است' : 'بی‌پاسخ ماند؛ ممکن است از کارت کسر شده باشد';
 }
 
 export const unsettledTexts = {
   title: 'پرداخت‌های کارتی تسویه‌نشده',
   bar: (count: number) => `${toPersianDigits(String(count))} پرداخت کارتی تسویه‌نشده روی دستگاه مانده است.`,
   show: 'مشاهده',
-  hint: 'هر پرداخت را روی کارتخوان بررسی کنید: فاکتور آن را ثبت کنید یا مبلغ را برگشت بزنید، سپس آن را تسویه‌شده علامت بزنید.',
+  hint: 'هر پرداخت را روی کارتخوان و در سامانه بررسی کنید: اگر فاکتور آن ثبت نشده است، آن را ثبت کنید یا مبلغ را برگشت بزنید؛ سپس آن را تسویه‌شده علامت بزنید.',
   empty: 'پرداخت کارتی تسویه‌نشده‌ای روی دستگاه نمانده است.',
   reference: 'شماره مرجع',
   tracking: 'کد پیگیری',

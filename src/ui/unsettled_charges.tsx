@@ -10,11 +10,11 @@ import {
   chargeAmountText,
   chargePlaceText,
   chargeStateText,
-  chargeTimeText,
   markChargeSettled,
   unsettledCharges,
   unsettledTexts as T,
 } from '../settings/unsettled_charges';
+import { chargeTimeText } from '../settings/card_charge_flow';
 import { askQuestion } from './forms/confirm_dialog';
 
 function Field({ label, value }: { label: string; value: string | null }) {
