@@ -1,0 +1,108 @@
+// Saves whose reply was lost, tried further than their own road's tests: each kind of lost reply,
+// a dialog closed and opened again in between, and the look-up that decides whether to create again.
+import type { Page } from 'playwright-core';
+import { sim, simUrl, useApp } from './fixtures';
+import { setUpAndLogIn } from './session';
+import { openMasterPage } from './master_data_helpers';
+
+interface SimRequest {
+  method: string;
+  path: string;
+  body: string;
+}
+type Row = Record<string, unknown>;
+
+const unknownText = 'پاسخ سرور نرسید؛ ممکن است ذخیره شده باشد. پیش از ذخیرهٔ دوباره آن را بررسی کنید.';
+const snack = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
+const posts = async (path: string) => (await sim.get<SimRequest[]>('/__sim/requests')).filter((r) => r.method === 'POST' && r.path === path);
+
+/** One page of a back-office list: its rows, under "result" or "items". */
+async function backOffice(path: string, body: Row): Promise<Row[]> {
+  const { token } = await sim.post<{ token: string }>('/__sim/test-token');
+  const res = await fetch(`${simUrl}${path}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ maxResultCount: 100, skipCount: 0, ...body }),
+  });
+  const reply = (await res.json()) as { result?: Row[]; items?: Row[] };
+  return reply.result ?? reply.items ?? [];
+}
+const departmentsWithCode = async (code: string) => (await backOffice('/Api/Inventory/Department/GetListOfAllPagination', {})).filter((d) => d.Code === code);
+
+const categoriesNamed = async (name: string) => (await backOffice('/Api/Inventory/Category/GetListOfAllPagination', {})).filter((c) => (c.Name ?? c.name) === name);
+
+/** "لغو", then "بله" to the question whether to leave the editor. */
+async function cancelEditor(page: Page) {
+  const dialog = page.getByTestId('entity-edit-dialog');
+  await dialog.getByRole('button', { name: 'لغو' }).click();
+  await page.getByRole('dialog').last().getByRole('button', { name: 'بله' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+describe('a create whose reply was lost, its dialog closed and the same record saved from a new one', () => {
+  const s = useApp({ width: 1280, height: 900 });
+  const path = '/Api/Inventory/Department/CreateOrUpdate';
+
+  async function createDepartment(page: Page, name: string, code: string) {
+    await page.getByRole('button', { name: 'ایجاد' }).click();
+    const dialog = page.getByTestId('entity-edit-dialog');
+    await dialog.getByRole('heading', { name: 'ایجاد بخش' }).waitFor();
+    await dialog.getByLabel('نام').fill(name);
+    await dialog.getByLabel('کد', { exact: true }).fill(code);
+    await dialog.getByRole('button', { name: 'ذخیره' }).click();
+    return dialog;
+  }
+
+  it.each([
+    { name: 'dropped', fault: { stored: true, drop: true, times: 1 } },
+    { name: 'a gateway page', fault: { stored: true, status: 502, body: '<html><body>Bad Gateway</body></html>', contentType: 'text/html', times: 1 } },
+  ])('department, $name: found by its code and edited, not refused as a second one', async ({ fault }) => {
+    const page = s.page;
+    await setUpAndLogIn(page);
+    await openMasterPage(page, 'دپارتمان‌ها');
+    await sim.post('/__sim/faults', { path, ...fault });
+    await createDepartment(page, 'نوشیدنی', '06');
+    await snack(page, `بخش 06: ${unknownText}`);
+    await sim.clearFaults();
+    expect(await departmentsWithCode('06')).toHaveLength(1);
+    await cancelEditor(page);
+
+    const again = await createDepartment(page, 'نوشیدنی سرد', '06');
+    await snack(page, 'بخش 06 پیش‌تر در سرور ذخیره شده بود؛ این ذخیره ویرایش همان است.');
+    await again.waitFor({ state: 'detached' });
+    expect(await departmentsWithCode('06')).toEqual([expect.objectContaining({ Name: 'نوشیدنی سرد' })]);
+    const sent = (await posts(path)).map((r) => JSON.parse(r.body) as Row);
+    expect(sent.at(-1)!.id).toBe((await departmentsWithCode('06'))[0].Id);
+    expect(sent.filter((b) => b.id === undefined).every((b) => b.name === 'نوشیدنی')).toBe(true);
+  });
+
+  it('category, timed out: a new dialog saving it again does not store a second one', async () => {
+    const page = s.page;
+    const categoryPath = '/Api/Inventory/Category/CreateOrUpdate';
+    await setUpAndLogIn(page);
+    await openMasterPage(page, 'زیرگروه‌ها');
+    const create = async () => {
+      await page.keyboard.press('F2');
+      const dialog = page.getByTestId('entity-edit-dialog');
+      await dialog.getByRole('heading', { name: 'ایجاد دسته‌بندی' }).waitFor();
+      await dialog.getByLabel('نام').fill('نوشیدنی گرم');
+      await dialog.getByRole('button', { name: 'نمایش فهرست' }).click();
+      await page.getByTestId('lookup-panel').locator('tbody tr').first().click();
+      await dialog.getByLabel('کد', { exact: true }).fill('0199');
+      await dialog.getByRole('button', { name: 'ذخیره' }).click();
+      return dialog;
+    };
+    await sim.post('/__sim/faults', { path: categoryPath, stored: true, hang: true, times: 1 });
+    await create();
+    await expect.poll(async () => (await categoriesNamed('نوشیدنی گرم')).length).toBe(1);
+    await page.clock.runFor(21_000);
+    await snack(page, `دسته‌بندی 0199: ${unknownText}`);
+    await sim.clearFaults();
+    await cancelEditor(page);
+
+    const again = await create();
+    await again.waitFor({ state: 'detached' });
+    expect(await categoriesNamed('نوشیدنی گرم')).toHaveLength(1);
+    expect((await posts(categoryPath)).map((r) => (JSON.parse(r.body) as Row).id === undefined)).toEqual([true, false]);
+  });
+});
