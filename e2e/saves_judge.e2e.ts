@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { sim, simUrl, useApp } from './fixtures';
 import { setUpAndLogIn } from './session';
 import { openMasterPage } from './master_data_helpers';
+import { openDocumentList, scannerReady } from './stock_documents_helpers';
 
 interface SimRequest {
   method: string;
@@ -104,5 +105,62 @@ describe('a create whose reply was lost, its dialog closed and the same record s
     await again.waitFor({ state: 'detached' });
     expect(await categoriesNamed('نوشیدنی گرم')).toHaveLength(1);
     expect((await posts(categoryPath)).map((r) => (JSON.parse(r.body) as Row).id === undefined)).toEqual([true, false]);
+  });
+});
+
+describe('a new usage whose save reply was lost, its number held inside more numbers than one list page shows', () => {
+  const s = useApp({ width: 1280, height: 900 });
+  const base = '/Api/Inventory/ItemUsage/';
+  const dialog = (page: Page) => page.getByTestId('entity-edit-dialog');
+  const usagesNumbered = async (number: string) => (await storedUsages()).filter((u) => u.number === number);
+
+  /** Every usage the back-office holds, through its edit reply by id (the list is a packed page). */
+  async function storedUsages(): Promise<Row[]> {
+    const { token } = await sim.post<{ token: string }>('/__sim/test-token');
+    const found: Row[] = [];
+    for (let id = 1; ; id++) {
+      const res = await fetch(`${simUrl}${base}GetItemUsageForEdit/${id}`, { headers: { Authorization: `Bearer ${token}` } });
+      if (res.status !== 200) return found;
+      found.push(((await res.json()) as { itemUsage: Row }).itemUsage);
+    }
+  }
+
+  it('asks before creating it again, naming the number, and "خیر" sends nothing', async () => {
+    const page = s.page;
+    await setUpAndLogIn(page);
+    // Usages of later dates whose numbers hold 3003 fill the first page of the list, newest first.
+    const { token } = await sim.post<{ token: string }>('/__sim/test-token');
+    for (let i = 1; i <= 55; i++) {
+      const res = await fetch(`${simUrl}${base}CreateUsageWithEntries`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ number: `${i}3003`, dateOfUsage: '2099-01-01T00:00:00', committed: false, locationId: 1, detail: [] }),
+      });
+      expect(res.status).toBe(200);
+    }
+    await openDocumentList(page, 'اسناد مصرف');
+    await page.keyboard.press('F2');
+    await dialog(page).getByRole('heading', { name: 'ایجاد سند مصرف' }).waitFor();
+    await expect.poll(() => dialog(page).getByLabel('شماره سند').inputValue()).not.toBe('');
+    await dialog(page).getByLabel('شماره سند').fill('3003');
+    await scannerReady();
+    await sim.scan('1002');
+    await dialog(page).getByTestId('entry-row').first().waitFor();
+
+    await sim.post('/__sim/faults', { path: `${base}CreateUsageWithEntries`, stored: true, drop: true, times: 1 });
+    await dialog(page).getByRole('button', { name: 'ذخیره' }).click();
+    await dialog(page).getByTestId('save-outcome').waitFor();
+    await sim.clearFaults();
+    expect(await usagesNumbered('3003')).toHaveLength(1);
+
+    await dialog(page).getByRole('button', { name: 'ذخیره' }).click();
+    const question = page.getByRole('dialog').filter({ hasText: 'پاسخ ذخیرهٔ سند شماره 3003 نرسید' });
+    await question.waitFor();
+    await question.getByRole('button', { name: 'خیر' }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(await usagesNumbered('3003')).toHaveLength(1);
+    expect(await dialog(page).getByTestId('entry-row').count()).toBe(1);
+    const creates = (await posts(`${base}CreateUsageWithEntries`)).filter((r) => (JSON.parse(r.body) as Row).number === '3003');
+    expect(creates).toHaveLength(1);
   });
 });
