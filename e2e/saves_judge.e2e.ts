@@ -5,6 +5,7 @@ import { sim, simUrl, useApp } from './fixtures';
 import { setUpAndLogIn } from './session';
 import { openMasterPage } from './master_data_helpers';
 import { openDocumentList, scannerReady } from './stock_documents_helpers';
+import { openTableBoard, tableAction } from './restaurant_session';
 
 interface SimRequest {
   method: string;
@@ -162,5 +163,52 @@ describe('a new usage whose save reply was lost, its number held inside more num
     expect(await dialog(page).getByTestId('entry-row').count()).toBe(1);
     const creates = (await posts(`${base}CreateUsageWithEntries`)).filter((r) => (JSON.parse(r.body) as Row).number === '3003');
     expect(creates).toHaveLength(1);
+  });
+});
+
+describe('a customer definition whose reply was lost, its order page left and the table called again', () => {
+  const s = useApp({ width: 400, height: 800 });
+  const mobile = '09190000001';
+  const customers = () => sim.get<{ Id: number; LastName: string }[]>(`/__sim/customers?mobile=${mobile}`);
+
+  async function callTable(page: Page) {
+    await tableAction(page, 5, 'فراخوانی');
+    const order = page.getByTestId('order-page');
+    await order.getByRole('heading', { name: 'فاکتور میز 5' }).waitFor();
+    return order;
+  }
+  async function searchCustomer(page: Page) {
+    await page.getByTestId('order-page').getByRole('button', { name: 'انتخاب مشتری' }).click();
+    const search = page.getByRole('dialog', { name: 'جستجوی مشتری' });
+    await search.getByLabel('شماره موبایل').fill(mobile);
+    await search.getByRole('button', { name: 'جستجو' }).click();
+  }
+
+  it('dropped: a failing look-up on the next page asks before defining it again, and "خیر" defines nothing', async () => {
+    const page = s.page;
+    await openTableBoard(page);
+    const order = await callTable(page);
+    await sim.post('/__sim/faults', { path: '/Api/Crm/Customer/CreateOrUpdate', stored: true, drop: true, times: 1 });
+    await searchCustomer(page);
+    const define = page.getByRole('dialog', { name: 'تعریف مشتری' });
+    await define.getByLabel('نام خانوادگی').fill('نادری');
+    await define.getByRole('button', { name: 'تایید' }).click();
+    await snack(page, `مشتری ${mobile}: ${unknownText}`);
+    await sim.clearFaults();
+    expect(await customers()).toHaveLength(1);
+
+    await order.getByRole('button', { name: 'انصراف' }).click();
+    await page.getByRole('dialog').filter({ hasText: 'آیا از انصراف مطمئن هستید؟' }).getByRole('button', { name: 'بله' }).click();
+    await order.waitFor({ state: 'detached' });
+    await callTable(page);
+    await sim.post('/__sim/faults', { path: '/Api/Crm/Customer/GetByAccountNumber/', status: 503, body: '', times: 1 });
+    await searchCustomer(page);
+    const question = page.getByRole('dialog').filter({ hasText: `پاسخ تعریف پیشین مشتری ${mobile} نرسید` });
+    await question.waitFor();
+    await question.getByRole('button', { name: 'خیر' }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(await page.getByRole('dialog', { name: 'تعریف مشتری' }).count()).toBe(0);
+    expect(await customers()).toHaveLength(1);
+    expect(await posts('/Api/Crm/Customer/CreateOrUpdate')).toHaveLength(1);
   });
 });
