@@ -212,3 +212,55 @@ describe('a customer definition whose reply was lost, its order page left and th
     expect(await posts('/Api/Crm/Customer/CreateOrUpdate')).toHaveLength(1);
   });
 });
+
+describe('an item defined from a stock document scan whose create reply was lost', () => {
+  const s = useApp({ width: 1280, height: 900 });
+  const dialog = (page: Page) => page.getByTestId('entity-edit-dialog').first();
+  const itemsWithCode = async (code: string) => {
+    const { token } = await sim.post<{ token: string }>('/__sim/test-token');
+    const res = await fetch(`${simUrl}/Api/Inventory/Item/GetAllByItemLookupCode/${code}`, { headers: { Authorization: `Bearer ${token}` } });
+    const reply = (await res.json()) as Row[] | { items?: Row[]; result?: Row[] };
+    return (Array.isArray(reply) ? reply : (reply.items ?? reply.result ?? [])).filter((i) => (i.itemLookupCode ?? i.ItemLookupCode) === code);
+  };
+
+  it('a gateway page, the editor left and "تعریف کالا" pressed again: one item, one row, and a code scanned meanwhile is added once', async () => {
+    const page = s.page;
+    await setUpAndLogIn(page);
+    await openDocumentList(page, 'اسناد مصرف');
+    await page.keyboard.press('F2');
+    await dialog(page).getByRole('heading', { name: 'ایجاد سند مصرف' }).waitFor();
+    await scannerReady();
+    await sim.scan('777889');
+    const pick = page.getByTestId('item-pick-list');
+    await pick.getByText('کالایی یافت نشد').waitFor();
+    const define = async () => {
+      await page.getByRole('button', { name: 'تعریف کالا' }).click();
+      const editor = page.getByRole('dialog', { name: 'ایجاد کالا' });
+      await expect.poll(() => editor.getByLabel('کد', { exact: true }).inputValue()).toBe('777889');
+      await editor.getByLabel('عنوان').fill('شکر قهوه‌ای');
+      await editor.getByRole('button', { name: 'ذخیره' }).click();
+      return editor;
+    };
+    await sim.post('/__sim/faults', { path: '/Api/Inventory/Item/CreateOrUpdate', stored: true, status: 502, body: '<html><body>Bad Gateway</body></html>', contentType: 'text/html', times: 1 });
+    const editor = await define();
+    await snack(page, `کالای 777889: ${unknownText}`);
+    await sim.clearFaults();
+    expect(await itemsWithCode('777889')).toHaveLength(1);
+    // A code read while the editor is open waits for it.
+    await sim.scan('1002');
+    await editor.getByRole('button', { name: 'لغو' }).click();
+    await page.getByRole('dialog').last().getByRole('button', { name: 'بله' }).click();
+    await editor.waitFor({ state: 'detached' });
+
+    const again = await define();
+    await snack(page, 'کالای 777889 پیش‌تر در سرور ذخیره شده بود؛ این ذخیره ویرایش همان است.');
+    await again.waitFor({ state: 'detached' });
+    await pick.waitFor({ state: 'detached' });
+    await expect.poll(() => dialog(page).getByTestId('entry-row').count()).toBe(2);
+    const texts = await dialog(page).getByTestId('entry-row').allInnerTexts();
+    expect(texts.filter((t) => t.includes('شکر قهوه‌ای'))).toHaveLength(1);
+    expect(await itemsWithCode('777889')).toHaveLength(1);
+    const creates = (await posts('/Api/Inventory/Item/CreateOrUpdate')).map((r) => (JSON.parse(r.body) as { entity: Row }).entity);
+    expect(creates.filter((e) => e.id == null)).toHaveLength(1);
+  });
+});
