@@ -5,7 +5,7 @@ import { sim, simUrl, useApp } from './fixtures';
 import { setUpAndLogIn } from './session';
 import { openMasterPage } from './master_data_helpers';
 import { openDocumentList, scannerReady } from './stock_documents_helpers';
-import { openTableBoard, tableAction } from './restaurant_session';
+import { answerYes, openTableBoard, otherDeviceToken, requestsTo, tableAction } from './restaurant_session';
 
 interface SimRequest {
   method: string;
@@ -262,5 +262,111 @@ describe('an item defined from a stock document scan whose create reply was lost
     expect(await itemsWithCode('777889')).toHaveLength(1);
     const creates = (await posts('/Api/Inventory/Item/CreateOrUpdate')).map((r) => (JSON.parse(r.body) as { entity: Row }).entity);
     expect(creates.filter((e) => e.id == null)).toHaveLength(1);
+  });
+});
+
+describe('an order confirmation whose 200 reply cannot be read, its row with a comment and a decimal quantity', () => {
+  const s = useApp({ width: 400, height: 800 });
+  const order = (page: Page) => page.getByTestId('order-page');
+  const rowsGrid = (page: Page) => order(page).getByRole('table', { name: 'ردیف‌های فاکتور' }).locator('tbody tr');
+  const confirm = async (page: Page) => {
+    await order(page).getByRole('button', { name: 'تایید', exact: true }).click();
+    await page.getByRole('dialog').getByText('آیا از تایید فاکتور مطمئن هستید؟').waitFor();
+    await answerYes(page);
+  };
+  async function answer(page: Page, title: string, text: string) {
+    const ask = page.getByRole('dialog', { name: title });
+    await ask.getByRole('textbox').fill(text);
+    await ask.getByRole('button', { name: 'تایید' }).click();
+    await ask.waitFor({ state: 'detached' });
+  }
+
+  it('the bill read again holds the row, and confirming again sends it no second time', async () => {
+    const page = s.page;
+    await openTableBoard(page);
+    await tableAction(page, 3, 'فراخوانی');
+    await order(page).getByRole('cell', { name: 'سالاد شیرازی' }).waitFor();
+    const before = await rowsGrid(page).count();
+    await order(page).getByRole('button', { name: 'آشپزخانه' }).click();
+    await order(page).getByRole('button', { name: 'غذای اصلی' }).click();
+    await order(page).getByRole('table', { name: 'کالاها' }).getByRole('cell', { name: 'جوجه‌کباب' }).dblclick();
+    await expect.poll(() => rowsGrid(page).count()).toBe(before + 1);
+    await order(page).getByRole('button', { name: 'تغییر تعداد' }).click();
+    await answer(page, 'تغییر تعداد', '۱٫۵');
+    await order(page).getByRole('button', { name: 'افزودن توضیحات' }).click();
+    await answer(page, 'توضیحات', ' کم‌نمک ');
+
+    await sim.post('/__sim/faults', { path: '/Api/Restaurant/Pda/CreateOrEditReceiptDetail', stored: true, status: 200, body: '{"x":', times: 1 });
+    await confirm(page);
+    const alert = page.getByTestId('text-alert');
+    await alert.waitFor();
+    expect(await alert.innerText()).toContain('پاسخ سرور نرسید؛ ممکن است ذخیره شده باشد');
+    expect(await alert.innerText()).toContain('ردیف‌های افزوده در فاکتور سرور ثبت شده بودند');
+    await page.keyboard.press('Escape');
+    await alert.waitFor({ state: 'detached' });
+    expect(await order(page).locator('tbody tr[data-new="true"]').count()).toBe(0);
+
+    await confirm(page);
+    await order(page).waitFor({ state: 'detached' });
+    const newRows = (await requestsTo('CreateOrEditReceiptDetail')).flatMap((r) =>
+      (JSON.parse((JSON.parse(r.body) as { ReceiptDetail: string }).ReceiptDetail) as { Id: number; ItemId: number; Quantity: number }[]).filter((row) => row.Id === 0),
+    );
+    expect(newRows.map((r) => [r.ItemId, r.Quantity])).toEqual([[102, 1.5]]);
+    const res = await fetch(`${simUrl}/Api/Restaurant/Pda/GetReceiptDetail/H-1003`, { headers: { Authorization: `Bearer ${await otherDeviceToken()}` } });
+    const bill = (await res.json()) as { ItemId: number; Quantity: number }[];
+    expect(bill.filter((r) => r.ItemId === 102).map((r) => r.Quantity)).toEqual([1.5]);
+  });
+});
+
+describe('a new stock exit whose save timed out after it was stored', () => {
+  const s = useApp({ width: 1280, height: 900 });
+  const dialog = (page: Page) => page.getByTestId('entity-edit-dialog');
+  const path = '/Api/Inventory/ItemRefund/CreateOrUpdateItemRefundWithEntries';
+
+  /** The stored stock exits numbered so, through their edit reply by id. */
+  async function exitsNumbered(number: string): Promise<Row[]> {
+    const { token } = await sim.post<{ token: string }>('/__sim/test-token');
+    const found: Row[] = [];
+    for (let id = 1; ; id++) {
+      const res = await fetch(`${simUrl}/Api/Inventory/ItemRefund/GetItemRefundForEdit/${id}`, { headers: { Authorization: `Bearer ${token}` } });
+      if (res.status !== 200) return found.filter((d) => d.number === number);
+      found.push((await res.json()) as Row);
+    }
+  }
+
+  it('saved again, it is found by its number and date and updated: one document, its row once', async () => {
+    const page = s.page;
+    await setUpAndLogIn(page);
+    await openDocumentList(page, 'اسناد خروج انبار');
+    await page.keyboard.press('F2');
+    await dialog(page).getByRole('heading', { name: 'ایجاد سند خروج' }).waitFor();
+    await expect.poll(() => dialog(page).getByLabel('شماره سند').inputValue()).not.toBe('');
+    const number = await dialog(page).getByLabel('شماره سند').inputValue();
+    const supplier = dialog(page).getByRole('textbox', { name: 'تأمین‌کننده' });
+    await supplier.locator('xpath=ancestor::div[contains(@class,"MuiTextField-root")]').getByRole('button', { name: 'نمایش فهرست' }).click();
+    await page.getByTestId('lookup-panel').getByRole('row', { name: 'شرکت شیر پگاه' }).click();
+    await expect.poll(() => supplier.inputValue()).toBe('شرکت شیر پگاه');
+    await scannerReady();
+    await sim.scan('1002');
+    await dialog(page).getByTestId('entry-row').first().waitFor();
+    await dialog(page).getByTestId('entry-row').first().getByLabel('مقدار').fill('2');
+
+    await sim.post('/__sim/faults', { path, stored: true, hang: true, times: 1 });
+    await dialog(page).getByRole('button', { name: 'ذخیره' }).click();
+    await expect.poll(async () => (await exitsNumbered(number)).length).toBe(1);
+    await page.clock.runFor(21_000);
+    const outcome = dialog(page).getByTestId('save-outcome');
+    await outcome.waitFor();
+    expect(await outcome.innerText()).toContain(`سند شماره ${number}: پاسخ سرور نرسید`);
+    await sim.clearFaults();
+
+    await dialog(page).getByRole('button', { name: 'ذخیره' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    const [stored, ...more] = await exitsNumbered(number);
+    expect(more).toEqual([]);
+    expect((stored.detail as Row[]).map((r) => [r.itemId, r.quantity])).toEqual([[2, 2]]);
+    const sent = (await posts(path)).map((r) => JSON.parse(r.body) as Row);
+    expect(sent.filter((b) => b.id == null)).toHaveLength(1);
+    expect(String(sent.at(-1)!.id)).toBe(String(stored.id));
   });
 });
