@@ -4,8 +4,8 @@ import type { Page } from 'playwright-core';
 import { sim, simUrl, useApp } from './fixtures';
 import { setUpAndLogIn } from './session';
 import { openMasterPage } from './master_data_helpers';
-import { openDocumentList, scannerReady } from './stock_documents_helpers';
-import { answerYes, openTableBoard, otherDeviceToken, requestsTo, tableAction } from './restaurant_session';
+import { openDocumentList, pickSupplier, scannerReady } from './stock_documents_helpers';
+import { answerYes, openTableBoard, otherDeviceToken, requestsTo, searchCustomer, tableAction } from './restaurant_session';
 
 interface SimRequest {
   method: string;
@@ -177,19 +177,13 @@ describe('a customer definition whose reply was lost, its order page left and th
     await order.getByRole('heading', { name: 'فاکتور میز 5' }).waitFor();
     return order;
   }
-  async function searchCustomer(page: Page) {
-    await page.getByTestId('order-page').getByRole('button', { name: 'انتخاب مشتری' }).click();
-    const search = page.getByRole('dialog', { name: 'جستجوی مشتری' });
-    await search.getByLabel('شماره موبایل').fill(mobile);
-    await search.getByRole('button', { name: 'جستجو' }).click();
-  }
 
   it('dropped: a failing look-up on the next page asks before defining it again, and "خیر" defines nothing', async () => {
     const page = s.page;
     await openTableBoard(page);
     const order = await callTable(page);
     await sim.post('/__sim/faults', { path: '/Api/Crm/Customer/CreateOrUpdate', stored: true, drop: true, times: 1 });
-    await searchCustomer(page);
+    await searchCustomer(page, mobile);
     const define = page.getByRole('dialog', { name: 'تعریف مشتری' });
     await define.getByLabel('نام خانوادگی').fill('نادری');
     await define.getByRole('button', { name: 'تایید' }).click();
@@ -202,7 +196,7 @@ describe('a customer definition whose reply was lost, its order page left and th
     await order.waitFor({ state: 'detached' });
     await callTable(page);
     await sim.post('/__sim/faults', { path: '/Api/Crm/Customer/GetByAccountNumber/', status: 503, body: '', times: 1 });
-    await searchCustomer(page);
+    await searchCustomer(page, mobile);
     const question = page.getByRole('dialog').filter({ hasText: `پاسخ تعریف پیشین مشتری ${mobile} نرسید` });
     await question.waitFor();
     await question.getByRole('button', { name: 'خیر' }).click();
@@ -342,10 +336,7 @@ describe('a new stock exit whose save timed out after it was stored', () => {
     await dialog(page).getByRole('heading', { name: 'ایجاد سند خروج' }).waitFor();
     await expect.poll(() => dialog(page).getByLabel('شماره سند').inputValue()).not.toBe('');
     const number = await dialog(page).getByLabel('شماره سند').inputValue();
-    const supplier = dialog(page).getByRole('textbox', { name: 'تأمین‌کننده' });
-    await supplier.locator('xpath=ancestor::div[contains(@class,"MuiTextField-root")]').getByRole('button', { name: 'نمایش فهرست' }).click();
-    await page.getByTestId('lookup-panel').getByRole('row', { name: 'شرکت شیر پگاه' }).click();
-    await expect.poll(() => supplier.inputValue()).toBe('شرکت شیر پگاه');
+    await pickSupplier(page, 'شرکت شیر پگاه');
     await scannerReady();
     await sim.scan('1002');
     await dialog(page).getByTestId('entry-row').first().waitFor();
