@@ -361,3 +361,62 @@ describe('a new stock exit whose save timed out after it was stored', () => {
     expect(String(sent.at(-1)!.id)).toBe(String(stored.id));
   });
 });
+
+describe('a new wastage whose dialog is closed while its save is still out', () => {
+  const s = useApp({ width: 1280, height: 900 });
+  const dialog = (page: Page) => page.getByTestId('entity-edit-dialog');
+  const path = '/Api/Inventory/ItemWastage/CreateWastageWithEntries';
+
+  /** Every stored wastage, through its edit reply by id. */
+  async function storedWastages(): Promise<Row[]> {
+    const { token } = await sim.post<{ token: string }>('/__sim/test-token');
+    const found: Row[] = [];
+    for (let id = 1; ; id++) {
+      const res = await fetch(`${simUrl}/Api/Inventory/ItemWastage/GetItemWastageForEdit/${id}`, { headers: { Authorization: `Bearer ${token}` } });
+      if (res.status !== 200) return found;
+      found.push((await res.json()) as Row);
+    }
+  }
+
+  it('the next new wastage, opened from its draft before the reply is in, finds it stored instead of storing its rows a second time', async () => {
+    const page = s.page;
+    await setUpAndLogIn(page);
+    await openDocumentList(page, 'اسناد ضایعات');
+    const before = (await storedWastages()).length;
+    await page.keyboard.press('F2');
+    await dialog(page).getByRole('heading', { name: 'ایجاد سند ضایعات' }).waitFor();
+    await expect.poll(() => dialog(page).getByLabel('شماره سند').inputValue()).not.toBe('');
+    await scannerReady();
+    await sim.scan('1002');
+    await dialog(page).getByTestId('entry-row').first().waitFor();
+
+    await sim.post('/__sim/faults', { path, stored: true, hang: true, times: 1 });
+    await dialog(page).getByRole('button', { name: 'ذخیره' }).click();
+    await expect.poll(async () => (await storedWastages()).length).toBe(before + 1);
+    await dialog(page).getByRole('button', { name: 'لغو' }).click();
+    await page.getByRole('dialog').last().getByRole('button', { name: 'بله' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    await sim.clearFaults();
+
+    await page.keyboard.press('F2');
+    await dialog(page).getByRole('heading', { name: 'ایجاد سند ضایعات' }).waitFor();
+    await dialog(page).getByTestId('entry-row').first().waitFor();
+    await expect.poll(() => dialog(page).getByLabel('شماره سند').inputValue()).not.toBe('');
+    // The draft came back under the number that is out, and saving finds it stored.
+    await dialog(page).getByTestId('save-outcome').waitFor();
+    await dialog(page).getByRole('button', { name: 'ذخیره' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    await page.getByText('پیش‌تر در سرور ثبت شده بود؛ ذخیره روی همان سند انجام می‌شود.').first().waitFor();
+    // The first save's time-out ends it later; it leaves nothing behind for the next new wastage.
+    await page.clock.runFor(21_000);
+    await page.getByText(unknownText, { exact: false }).first().waitFor();
+    const withItem = (await storedWastages()).filter((w) => ((w.Entries ?? w.entries) as Row[]).some((r) => (r.ItemId ?? r.itemId) === 2));
+    expect(withItem).toHaveLength(1);
+    expect((await storedWastages()).length).toBe(before + 1);
+    expect((await posts(path)).map((r) => (JSON.parse(r.body) as Row).id == null)).toEqual([true]);
+    await page.keyboard.press('F2');
+    await dialog(page).getByRole('heading', { name: 'ایجاد سند ضایعات' }).waitFor();
+    expect(await dialog(page).getByTestId('entry-row').count()).toBe(0);
+    expect(await dialog(page).getByTestId('save-outcome').count()).toBe(0);
+  });
+});
