@@ -78,6 +78,38 @@ describe('a create whose reply was lost, its dialog closed and the same record s
     expect(sent.filter((b) => b.id === undefined).every((b) => b.name === 'نوشیدنی')).toBe(true);
   });
 
+  it('category, its dialog left while the create hangs: a new dialog saving it meanwhile edits the stored one', async () => {
+    const page = s.page;
+    const categoryPath = '/Api/Inventory/Category/CreateOrUpdate';
+    await setUpAndLogIn(page);
+    await openMasterPage(page, 'زیرگروه‌ها');
+    const create = async (name: string) => {
+      await page.keyboard.press('F2');
+      const dialog = page.getByTestId('entity-edit-dialog');
+      await dialog.getByRole('heading', { name: 'ایجاد دسته‌بندی' }).waitFor();
+      await dialog.getByLabel('نام').fill(name);
+      await dialog.getByRole('button', { name: 'نمایش فهرست' }).click();
+      await page.getByTestId('lookup-panel').locator('tbody tr').first().click();
+      await dialog.getByLabel('کد', { exact: true }).fill('0198');
+      await dialog.getByRole('button', { name: 'ذخیره' }).click();
+      return dialog;
+    };
+    await sim.post('/__sim/faults', { path: categoryPath, stored: true, hang: true, times: 1 });
+    await create('دمنوش');
+    await expect.poll(async () => (await categoriesNamed('دمنوش')).length).toBe(1);
+    await cancelEditor(page);
+    await sim.clearFaults();
+
+    const again = await create('دمنوش گیاهی');
+    await snack(page, 'دسته‌بندی 0198 پیش‌تر در سرور ذخیره شده بود؛ این ذخیره ویرایش همان است.');
+    await again.waitFor({ state: 'detached' });
+    await page.clock.runFor(21_000);
+    await snack(page, `دسته‌بندی 0198: ${unknownText}`);
+    expect(await categoriesNamed('دمنوش')).toHaveLength(0);
+    expect(await categoriesNamed('دمنوش گیاهی')).toHaveLength(1);
+    expect((await posts(categoryPath)).map((r) => (JSON.parse(r.body) as Row).id === undefined)).toEqual([true, false]);
+  });
+
   it('category, timed out: a new dialog saving it again does not store a second one', async () => {
     const page = s.page;
     const categoryPath = '/Api/Inventory/Category/CreateOrUpdate';

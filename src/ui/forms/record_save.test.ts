@@ -12,6 +12,7 @@ class FakeDepartments {
   /** What befalls the next sends, in order; 'ok' when none is queued. */
   sendFates: ('ok' | 'lost' | 'refused' | 'notSent')[] = [];
   lookupFails = false;
+  replyHeld: Promise<void> | null = null;
 
   road: RecordSaveRoad = {
     send: async (body) => {
@@ -21,6 +22,8 @@ class FakeDepartments {
       if (fate === 'notSent') throw new HttpTransportError('refused');
       if (body.id == null) this.stored.push({ ...body, id: this.stored.length + 1 });
       else Object.assign(this.stored.find((d) => d.id === body.id)!, body);
+      // The reply waits until the test lets it go.
+      if (this.replyHeld) await this.replyHeld;
       if (fate === 'lost') throw new WriteOutcomeError('unknown');
     },
     findStored: async (sent) => {
@@ -184,6 +187,26 @@ describe('saving a record whose create may have been stored', () => {
       expect(await third.save()).toBe(true);
       expect(third.notices).toEqual([['info', recordSaveTexts.found('بخش 05')]]);
       expect(first.server.withCode('05')).toHaveLength(1);
+    });
+
+    it.each([
+      ['its reply then lost', 'lost'],
+      ['its reply coming late', 'ok'],
+    ] as const)('a create still under way (%s): the same record saved from a new dialog meanwhile is found and edited, not created twice', async (_case, fate) => {
+      const first = setUp();
+      let release = () => {};
+      first.server.replyHeld = new Promise((r) => (release = r));
+      first.server.sendFates.push(fate);
+      const out = first.save();
+      await vi.waitFor(() => expect(first.server.sent).toHaveLength(1));
+      first.server.replyHeld = null;
+      const second = setUp(undefined, true, first.server);
+      expect(await second.save()).toBe(true);
+      expect(second.notices).toEqual([['info', recordSaveTexts.found('بخش 05')]]);
+      release();
+      await out;
+      expect(first.server.withCode('05')).toHaveLength(1);
+      expect(first.server.sent.filter((b) => b.id == null)).toHaveLength(1);
     });
 
     it('a record of another code is created as it is, and the lost one stays to be settled', async () => {

@@ -35,8 +35,9 @@ export interface RecordSaveUi {
 }
 
 /**
- * Creates whose outcome is unknown, by the subject they were sent under ("بخش 05"), kept after
- * their dialog has closed so that the same record created from a new dialog is settled first.
+ * Creates under way or whose outcome is unknown, by the subject they were sent under ("بخش 05"),
+ * kept after their dialog has closed so that the same record created from a new dialog is settled
+ * first.
  */
 const lostCreates = new Map<string, JsonMap[]>();
 
@@ -47,6 +48,11 @@ function forgetLost(subject: (body: JsonMap) => string, bodies: readonly JsonMap
     if (left.length > 0) lostCreates.set(key, left);
     else lostCreates.delete(key);
   }
+}
+
+function rememberLost(key: string, body: JsonMap): void {
+  const held = lostCreates.get(key) ?? [];
+  if (!held.includes(body)) lostCreates.set(key, [...held, body]);
 }
 
 /** Tests: a new run of the app. */
@@ -87,19 +93,22 @@ export class RecordSave {
     }
     if (this.newRecord && this.lost.length > 0 && !(await this.settleLost())) return false;
     const body = build(this.start);
+    // A create under way may be stored already: a dialog that saves the same record meanwhile (this
+    // one closed) settles it first.
+    const creating = this.newRecord;
+    if (creating) rememberLost(this.road.subject(body), body);
     try {
       await this.road.send(body);
       this.settled();
+      if (creating) forgetLost((b) => this.road.subject(b), [body]);
       return true;
     } catch (e) {
       if (outcomeOfError(e) === 'unknown') {
-        if (this.newRecord) {
-          this.lost.push(body);
-          const key = this.road.subject(body);
-          lostCreates.set(key, [...(lostCreates.get(key) ?? []), body]);
-        }
+        // Still remembered since it was sent, unless a dialog opened meanwhile has settled it.
+        if (creating) this.lost.push(body);
         this.ui.notify(unknownOutcomeText(this.road.subject(body)), 'error');
       } else {
+        if (creating) forgetLost((b) => this.road.subject(b), [body]);
         this.ui.notify(failureText(e), 'error');
       }
       return false;
