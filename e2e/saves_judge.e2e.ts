@@ -45,6 +45,19 @@ describe('a create whose reply was lost, its dialog closed and the same record s
   const s = useApp({ width: 1280, height: 900 });
   const path = '/Api/Inventory/Department/CreateOrUpdate';
 
+  /** A new sub-group of the first department, saved. */
+  async function createCategory(page: Page, name: string, code: string) {
+    await page.keyboard.press('F2');
+    const dialog = page.getByTestId('entity-edit-dialog');
+    await dialog.getByRole('heading', { name: 'ایجاد دسته‌بندی' }).waitFor();
+    await dialog.getByLabel('نام').fill(name);
+    await dialog.getByRole('button', { name: 'نمایش فهرست' }).click();
+    await page.getByTestId('lookup-panel').locator('tbody tr').first().click();
+    await dialog.getByLabel('کد', { exact: true }).fill(code);
+    await dialog.getByRole('button', { name: 'ذخیره' }).click();
+    return dialog;
+  }
+
   async function createDepartment(page: Page, name: string, code: string) {
     await page.getByRole('button', { name: 'ایجاد' }).click();
     const dialog = page.getByTestId('entity-edit-dialog');
@@ -83,17 +96,7 @@ describe('a create whose reply was lost, its dialog closed and the same record s
     const categoryPath = '/Api/Inventory/Category/CreateOrUpdate';
     await setUpAndLogIn(page);
     await openMasterPage(page, 'زیرگروه‌ها');
-    const create = async (name: string) => {
-      await page.keyboard.press('F2');
-      const dialog = page.getByTestId('entity-edit-dialog');
-      await dialog.getByRole('heading', { name: 'ایجاد دسته‌بندی' }).waitFor();
-      await dialog.getByLabel('نام').fill(name);
-      await dialog.getByRole('button', { name: 'نمایش فهرست' }).click();
-      await page.getByTestId('lookup-panel').locator('tbody tr').first().click();
-      await dialog.getByLabel('کد', { exact: true }).fill('0198');
-      await dialog.getByRole('button', { name: 'ذخیره' }).click();
-      return dialog;
-    };
+    const create = (name: string) => createCategory(page, name, '0198');
     await sim.post('/__sim/faults', { path: categoryPath, stored: true, hang: true, times: 1 });
     await create('دمنوش');
     await expect.poll(async () => (await categoriesNamed('دمنوش')).length).toBe(1);
@@ -115,17 +118,7 @@ describe('a create whose reply was lost, its dialog closed and the same record s
     const categoryPath = '/Api/Inventory/Category/CreateOrUpdate';
     await setUpAndLogIn(page);
     await openMasterPage(page, 'زیرگروه‌ها');
-    const create = async () => {
-      await page.keyboard.press('F2');
-      const dialog = page.getByTestId('entity-edit-dialog');
-      await dialog.getByRole('heading', { name: 'ایجاد دسته‌بندی' }).waitFor();
-      await dialog.getByLabel('نام').fill('نوشیدنی گرم');
-      await dialog.getByRole('button', { name: 'نمایش فهرست' }).click();
-      await page.getByTestId('lookup-panel').locator('tbody tr').first().click();
-      await dialog.getByLabel('کد', { exact: true }).fill('0199');
-      await dialog.getByRole('button', { name: 'ذخیره' }).click();
-      return dialog;
-    };
+    const create = () => createCategory(page, 'نوشیدنی گرم', '0199');
     await sim.post('/__sim/faults', { path: categoryPath, stored: true, hang: true, times: 1 });
     await create();
     await expect.poll(async () => (await categoriesNamed('نوشیدنی گرم')).length).toBe(1);
