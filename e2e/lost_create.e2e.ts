@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { sim, simUrl, useApp } from './fixtures';
 import { setUpAndLogIn } from './session';
 import { openMasterPage } from './master_data_helpers';
-import { openTableBoard, tableAction } from './restaurant_session';
+import { openTableBoard, searchCustomer, tableAction } from './restaurant_session';
 
 interface SimRequest {
   method: string;
@@ -97,14 +97,6 @@ describe('a customer whose definition reply was lost', () => {
   const mobile = '09190000000';
   const customers = () => sim.get<{ Id: number; LastName: string }[]>(`/__sim/customers?mobile=${mobile}`);
 
-  async function searchCustomer(page: Page) {
-    const order = page.getByTestId('order-page');
-    await order.getByRole('button', { name: 'انتخاب مشتری' }).click();
-    const search = page.getByRole('dialog', { name: 'جستجوی مشتری' });
-    await search.getByLabel('شماره موبایل').fill(mobile);
-    await search.getByRole('button', { name: 'جستجو' }).click();
-  }
-
   it('is found by its mobile number next time, never defined twice unasked', async () => {
     const page = s.page;
     await openTableBoard(page);
@@ -114,7 +106,7 @@ describe('a customer whose definition reply was lost', () => {
 
     // Stored, and its reply never comes: the request's time-out ends it.
     await sim.post('/__sim/faults', { path: '/Api/Crm/Customer/CreateOrUpdate', stored: true, hang: true, times: 1 });
-    await searchCustomer(page);
+    await searchCustomer(page, mobile);
     const define = page.getByRole('dialog', { name: 'تعریف مشتری' });
     await define.getByLabel('نام خانوادگی').fill('نادری');
     await define.getByRole('button', { name: 'تایید' }).click();
@@ -126,7 +118,7 @@ describe('a customer whose definition reply was lost', () => {
 
     // The look-up fails: asked first; "خیر" defines nothing.
     await sim.post('/__sim/faults', { path: '/Api/Crm/Customer/GetByAccountNumber/', status: 503, body: '', times: 1 });
-    await searchCustomer(page);
+    await searchCustomer(page, mobile);
     const question = page.getByRole('dialog').filter({ hasText: `پاسخ تعریف پیشین مشتری ${mobile} نرسید` });
     await question.waitFor();
     await question.getByRole('button', { name: 'خیر' }).click();
@@ -134,7 +126,7 @@ describe('a customer whose definition reply was lost', () => {
     expect(await page.getByRole('dialog', { name: 'تعریف مشتری' }).count()).toBe(0);
 
     // The look-up works: the stored customer is chosen.
-    await searchCustomer(page);
+    await searchCustomer(page, mobile);
     await snack(page, `مشتری ${mobile} پیش‌تر در سرور تعریف شده بود و همان انتخاب شد.`);
     await order.getByRole('button', { name: 'نادری' }).waitFor();
     expect(await customers()).toHaveLength(1);

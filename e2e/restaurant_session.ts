@@ -90,3 +90,11 @@ export async function otherDeviceToken(): Promise<string> {
   });
   return ((await res.json()) as { AccessToken: string }).AccessToken;
 }
+
+/** "انتخاب مشتری" on the order page, and a search of the mobile number. */
+export async function searchCustomer(page: Page, mobile: string): Promise<void> {
+  await page.getByTestId('order-page').getByRole('button', { name: 'انتخاب مشتری' }).click();
+  const search = page.getByRole('dialog', { name: 'جستجوی مشتری' });
+  await search.getByLabel('شماره موبایل').fill(mobile);
+  await search.getByRole('button', { name: 'جستجو' }).click();
+}

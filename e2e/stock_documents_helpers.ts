@@ -15,3 +15,11 @@ export async function openDocumentList(page: Page, entry: string): Promise<void>
 export async function scannerReady(): Promise<void> {
   await expect.poll(async () => (await sim.get<{ connected: number }>('/__sim/devices')).connected).toBeGreaterThan(0);
 }
+
+/** Picks the supplier from the dialog's lookup list. */
+export async function pickSupplier(page: Page, name: string): Promise<void> {
+  const supplier = page.getByTestId('entity-edit-dialog').getByRole('textbox', { name: 'تأمین‌کننده' });
+  await supplier.locator('xpath=ancestor::div[contains(@class,"MuiTextField-root")]').getByRole('button', { name: 'نمایش فهرست' }).click();
+  await page.getByTestId('lookup-panel').getByRole('row', { name }).click();
+  await expect.poll(() => supplier.inputValue()).toBe(name);
+}

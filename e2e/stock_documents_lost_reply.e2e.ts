@@ -4,7 +4,7 @@ import { gunzipSync, gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { sim, simUrl, useApp } from './fixtures';
 import { setUpAndLogIn } from './session';
-import { openDocumentList, scannerReady } from './stock_documents_helpers';
+import { openDocumentList, pickSupplier, scannerReady } from './stock_documents_helpers';
 
 interface SimRequest {
   method: string;
@@ -98,12 +98,7 @@ describe('a new stock document whose save reply was lost', () => {
     await page.keyboard.press('F2');
     await dialog(page).getByRole('heading', { name: kind.createTitle }).waitFor();
     await expect.poll(() => dialog(page).getByLabel('شماره سند').inputValue()).toBe(kind.number);
-    if (kind.hasSupplier) {
-      const supplier = dialog(page).getByRole('textbox', { name: 'تأمین‌کننده' });
-      await supplier.locator('xpath=ancestor::div[contains(@class,"MuiTextField-root")]').getByRole('button', { name: 'نمایش فهرست' }).click();
-      await page.getByTestId('lookup-panel').getByRole('row', { name: 'شرکت شیر پگاه' }).click();
-      await expect.poll(() => supplier.inputValue()).toBe('شرکت شیر پگاه');
-    }
+    if (kind.hasSupplier) await pickSupplier(page, 'شرکت شیر پگاه');
     await scannerReady();
     await sim.scan('1002');
     await rows(page).first().waitFor();

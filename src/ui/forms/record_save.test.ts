@@ -2,7 +2,7 @@
 import type { JsonMap } from '../../core/json_read';
 import { outcomeTexts, WriteOutcomeError } from '../../backoffice/outcome';
 import { HttpTransportError } from '../../platform/http';
-import { RecordSave, recordSaveTexts, sentRecordAmong, type RecordSaveRoad } from './record_save';
+import { forgetLostCreatesForTests, RecordSave, recordSaveTexts, sentRecordAmong, type RecordSaveRoad } from './record_save';
 
 /** A back-office of departments that can store a create and lose its reply. */
 class FakeDepartments {
@@ -12,6 +12,7 @@ class FakeDepartments {
   /** What befalls the next sends, in order; 'ok' when none is queued. */
   sendFates: ('ok' | 'lost' | 'refused' | 'notSent')[] = [];
   lookupFails = false;
+  replyHeld: Promise<void> | null = null;
 
   road: RecordSaveRoad = {
     send: async (body) => {
@@ -21,6 +22,8 @@ class FakeDepartments {
       if (fate === 'notSent') throw new HttpTransportError('refused');
       if (body.id == null) this.stored.push({ ...body, id: this.stored.length + 1 });
       else Object.assign(this.stored.find((d) => d.id === body.id)!, body);
+      // The reply waits until the test lets it go.
+      if (this.replyHeld) await this.replyHeld;
       if (fate === 'lost') throw new WriteOutcomeError('unknown');
     },
     findStored: async (sent) => {
@@ -41,8 +44,7 @@ class FakeDepartments {
   }
 }
 
-function setUp(start: JsonMap = { name: '', code: '', active: true }, isNew = true) {
-  const server = new FakeDepartments();
+function setUp(start: JsonMap = { name: '', code: '', active: true }, isNew = true, server = new FakeDepartments()) {
   const notices: [string, string][] = [];
   const questions: string[] = [];
   const answers: boolean[] = [];
@@ -59,6 +61,8 @@ function setUp(start: JsonMap = { name: '', code: '', active: true }, isNew = tr
 }
 
 describe('saving a record whose create may have been stored', () => {
+  beforeEach(() => forgetLostCreatesForTests());
+
   it.each([
     ['refused', 'کد دپارتمان 05 تکراری است.'],
     ['notSent', 'ارتباط با سرور برقرار نشد'],
@@ -149,6 +153,75 @@ describe('saving a record whose create may have been stored', () => {
     expect(await t.save()).toBe(true);
     expect(t.server.sent.at(-1)!.id).toBe(3);
     expect(t.server.stored.find((d) => d.id === 9)).toMatchObject({ name: 'خشکبار' });
+  });
+
+  describe('the dialog closed after the lost reply and a new one opened', () => {
+    it('the same code is found stored and edited, and is settled for the next dialog', async () => {
+      const first = setUp();
+      first.server.sendFates.push('lost');
+      await first.save();
+      const second = setUp(undefined, true, first.server);
+      expect(await second.save()).toBe(true);
+      expect(second.notices).toEqual([['info', recordSaveTexts.found('بخش 05')]]);
+      expect(first.server.withCode('05')).toHaveLength(1);
+      expect(first.server.sent.at(-1)!.id).toBe(2);
+      // Settled: a third dialog creates without a look-up.
+      const third = setUp(undefined, true, first.server);
+      third.values.code = '05';
+      first.server.stored = first.server.stored.filter((d) => d.code !== '05');
+      expect(await third.save()).toBe(true);
+      expect(first.server.lookups).toBe(1);
+    });
+
+    it('the look-up fails: asks, and "خیر" keeps the memory for the next dialog', async () => {
+      const first = setUp();
+      first.server.sendFates.push('lost');
+      await first.save();
+      first.server.lookupFails = true;
+      const second = setUp(undefined, true, first.server);
+      second.answers.push(false);
+      expect(await second.save()).toBe(false);
+      expect(second.questions).toEqual([recordSaveTexts.ask('بخش 05')]);
+      first.server.lookupFails = false;
+      const third = setUp(undefined, true, first.server);
+      expect(await third.save()).toBe(true);
+      expect(third.notices).toEqual([['info', recordSaveTexts.found('بخش 05')]]);
+      expect(first.server.withCode('05')).toHaveLength(1);
+    });
+
+    it.each([
+      ['its reply then lost', 'lost'],
+      ['its reply coming late', 'ok'],
+    ] as const)('a create still under way (%s): the same record saved from a new dialog meanwhile is found and edited, not created twice', async (_case, fate) => {
+      const first = setUp();
+      let release = () => {};
+      first.server.replyHeld = new Promise((r) => (release = r));
+      first.server.sendFates.push(fate);
+      const out = first.save();
+      await vi.waitFor(() => expect(first.server.sent).toHaveLength(1));
+      first.server.replyHeld = null;
+      const second = setUp(undefined, true, first.server);
+      expect(await second.save()).toBe(true);
+      expect(second.notices).toEqual([['info', recordSaveTexts.found('بخش 05')]]);
+      release();
+      await out;
+      expect(first.server.withCode('05')).toHaveLength(1);
+      expect(first.server.sent.filter((b) => b.id == null)).toHaveLength(1);
+    });
+
+    it('a record of another code is created as it is, and the lost one stays to be settled', async () => {
+      const first = setUp();
+      first.server.sendFates.push('lost');
+      await first.save();
+      const other = setUp(undefined, true, first.server);
+      other.values.code = '07';
+      expect(await other.save()).toBe(true);
+      expect(first.server.lookups).toBe(0);
+      const again = setUp(undefined, true, first.server);
+      expect(await again.save()).toBe(true);
+      expect(first.server.lookups).toBe(1);
+      expect(first.server.withCode('05')).toHaveLength(1);
+    });
   });
 
   it('an update by id whose reply was lost is sent again as it is', async () => {

@@ -2,7 +2,8 @@
 // next save first looks the record up (by its code or mobile number, as the kind knows it) and,
 // when the back-office holds it, goes on as an edit of that record; when the look-up cannot tell,
 // it asks before sending a second create. Updates of a stored record set values and are sent as
-// they are, also after a lost reply.
+// they are, also after a lost reply. A lost create outlives its dialog: a new dialog that saves a
+// record of the same kind and code settles it first.
 import type { JsonMap } from '../../core/json_read';
 import { outcomeOfError, unknownOutcomeText } from '../../backoffice/outcome';
 import { failureText } from '../../platform/failure_text';
@@ -33,6 +34,32 @@ export interface RecordSaveUi {
   confirm(title: string, text: string): Promise<boolean>;
 }
 
+/**
+ * Creates under way or whose outcome is unknown, by the subject they were sent under ("بخش 05"),
+ * kept after their dialog has closed so that the same record created from a new dialog is settled
+ * first.
+ */
+const lostCreates = new Map<string, JsonMap[]>();
+
+function forgetLost(subject: (body: JsonMap) => string, bodies: readonly JsonMap[]): void {
+  for (const body of bodies) {
+    const key = subject(body);
+    const left = (lostCreates.get(key) ?? []).filter((b) => b !== body);
+    if (left.length > 0) lostCreates.set(key, left);
+    else lostCreates.delete(key);
+  }
+}
+
+function rememberLost(key: string, body: JsonMap): void {
+  const held = lostCreates.get(key) ?? [];
+  if (!held.includes(body)) lostCreates.set(key, [...held, body]);
+}
+
+/** Tests: a new run of the app. */
+export function forgetLostCreatesForTests(): void {
+  lostCreates.clear();
+}
+
 export class RecordSave {
   /** Creates sent since the last settled one whose outcome is unknown. */
   private lost: JsonMap[] = [];
@@ -59,21 +86,39 @@ export class RecordSave {
    * and may be sent again as it is; an unknown one says so.
    */
   async save(build: (start: JsonMap) => JsonMap): Promise<boolean> {
+    if (this.newRecord) {
+      // The same record, created from an earlier dialog whose reply was lost.
+      const earlier = lostCreates.get(this.road.subject(build(this.start))) ?? [];
+      for (const b of earlier) if (!this.lost.includes(b)) this.lost.push(b);
+    }
     if (this.newRecord && this.lost.length > 0 && !(await this.settleLost())) return false;
     const body = build(this.start);
+    // A create under way may be stored already: a dialog that saves the same record meanwhile (this
+    // one closed) settles it first.
+    const creating = this.newRecord;
+    if (creating) rememberLost(this.road.subject(body), body);
     try {
       await this.road.send(body);
-      this.lost = [];
+      this.settled();
+      if (creating) forgetLost((b) => this.road.subject(b), [body]);
       return true;
     } catch (e) {
       if (outcomeOfError(e) === 'unknown') {
-        if (this.newRecord) this.lost.push(body);
+        // Still remembered since it was sent, unless a dialog opened meanwhile has settled it.
+        if (creating) this.lost.push(body);
         this.ui.notify(unknownOutcomeText(this.road.subject(body)), 'error');
       } else {
+        if (creating) forgetLost((b) => this.road.subject(b), [body]);
         this.ui.notify(failureText(e), 'error');
       }
       return false;
     }
+  }
+
+  /** The lost creates are settled: stored and found, not stored, or sent again after "بله". */
+  private settled(): void {
+    forgetLost((b) => this.road.subject(b), this.lost);
+    this.lost = [];
   }
 
   /** True when the next save may go: as an edit of the stored record, or as a create. */
@@ -90,7 +135,7 @@ export class RecordSave {
       if (stored) {
         this.start = stored;
         this.newRecord = false;
-        this.lost = [];
+        this.settled();
         this.ui.notify(recordSaveTexts.found(this.road.subject(sent)), 'info');
         return true;
       }
@@ -99,7 +144,7 @@ export class RecordSave {
       const subjects = [...new Set(this.lost.map((b) => this.road.subject(b)))].join('، ');
       if (!(await this.ui.confirm(recordSaveTexts.askTitle, recordSaveTexts.ask(subjects)))) return false;
     }
-    this.lost = [];
+    this.settled();
     return true;
   }
 }

@@ -99,6 +99,14 @@ describe('finding a document by its number', () => {
     expect(await lastList('ItemReceipt')).toMatchObject({ fromNo: 1002, toNo: 1002 });
   });
 
+  it.each([
+    ['none of them on the page', [{ id: 71, number: '3017' }]],
+    ['one of them on the page', [{ id: 7, number: '30' }, { id: 71, number: '3017' }]],
+  ])('more documents holding the number than one page shows: the look-up cannot tell (%s)', async (_case, items) => {
+    await sim.fault({ path: '/Api/Inventory/ItemUsage/GetListOfAllPagination', status: 200, body: packedReplyBody({ items, totalCount: 60, totalPages: 2 }), times: 1 });
+    await expect(documentsNumbered(itemUsageKind, sim.session, '30')).rejects.toThrow();
+  });
+
   it('a failing list fails the look-up', async () => {
     await sim.fault({ path: '/Api/Inventory/ItemRefund/GetListOfAllPagination', status: 500 });
     await expect(documentsNumbered(itemRefundKind, sim.session, '2001')).rejects.toThrow('Failed to load item refunds: 500');

@@ -393,11 +393,13 @@ export function entryFieldGroups(kind: StockDocumentKind): Record<string, readon
 /**
  * The stored documents numbered exactly so, newest first, through the list's number filter (a
  * receipt or stock-exit number that is no integer goes as the search text instead). Fails as the
- * list does.
+ * list does, and when one page does not hold every document the filter matches.
  */
 export async function documentsNumbered(kind: StockDocumentKind, session: ServerSession, number: string): Promise<JsonMap[]> {
   const byText = kind.numberFilterIsInteger && integerFilter(number) === null;
   const page = await kind.list(session, byText ? number : null, byText ? null : number, 0, kind.defaultSorting);
+  // The filters match the number inside longer ones too; a page that does not hold every match cannot tell.
+  if (page.items.length < page.totalCount) throw new Error(`More ${kind.debugName} documents hold the number ${number} than one page shows`);
   return page.items.filter((row) => row.number != null && String(row.number).trim() === number);
 }
 

@@ -34,9 +34,18 @@ export function storeDraftEntries(kind: StockDocumentKindId, rows: readonly Json
   drafts.set(kind, { rows: rows.map(copyMap), unsettled: copyUnsettled(unsettled) });
 }
 
-/** A save that ended unknown after its dialog had closed: the draft it left must not be created again silently. */
-export function markDraftUnsettled(kind: StockDocumentKindId, unsettled: UnsettledSave): void {
+/**
+ * A save under way or ended unknown after its dialog had closed: the draft it left must not be
+ * created again silently. Null once such a save was refused: the draft is as it was.
+ */
+export function markDraftUnsettled(kind: StockDocumentKindId, unsettled: UnsettledSave | null): void {
   drafts.set(kind, { rows: draftEntries(kind), unsettled: copyUnsettled(unsettled) });
+}
+
+/** Whether the kind's draft still waits on that save: no later save has settled or replaced it. */
+export function draftAwaits(kind: StockDocumentKindId, unsettled: UnsettledSave): boolean {
+  const held = drafts.get(kind)?.unsettled;
+  return held != null && held.number === unsettled.number && JSON.stringify(held.header) === JSON.stringify(unsettled.header);
 }
 
 export function clearDraftEntries(kind: StockDocumentKindId): void {

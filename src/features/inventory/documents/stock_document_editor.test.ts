@@ -424,9 +424,54 @@ describe('a new document whose save reply was lost', () => {
     const probe = open(itemWastageKind);
     expect(probe.editor.saveAndValidate()).toBe(true);
     probe.editor.dispose();
-    await until(() => draftUnsettled('wastage') !== null);
+    await until(() => probe.snacks.length > 0);
+    expect(draftUnsettled('wastage')?.number).toBe(number);
     expect(draftEntries('wastage').map((r) => r.itemId)).toEqual(['5', '6']);
     expect(probe.snacks).toEqual([`سند شماره ${number}: ${outcomeTexts.unknown}`]);
+  });
+
+  it.each([
+    ['stored, its reply lost', { stored: true, drop: true }, 1],
+    ['refused', { status: 400, body: '{"error":"مقدار ردیف 1 معتبر نیست."}' }, 0],
+  ])('closed while its save is still out (%s): a dialog opened from the draft meanwhile looks it up before creating', async (_case, fault, storedBefore) => {
+    await sim.fault({ path: createPath.wastage, delayMs: 100, times: 1, ...fault });
+    const first = open(itemWastageKind);
+    expect(first.editor.saveAndValidate()).toBe(true);
+    await until(() => first.editor.saving);
+    const out = first.editor.currentSave;
+    await new Promise((r) => setTimeout(r, 20));
+    first.editor.dispose();
+    // The create has left: the draft says so at once.
+    const unsettled = draftUnsettled('wastage');
+    expect(unsettled?.number).toBe(number);
+    expect(draftEntries('wastage').map((r) => r.itemId)).toEqual(['5', '6']);
+    await out;
+    expect(await held(itemWastageKind)).toHaveLength(storedBefore);
+    // A refused create leaves the draft as it was.
+    if (storedBefore === 0) expect(draftUnsettled('wastage')).toBeNull();
+    const next = openEditor(sim, itemWastageKind, { header: { ...itemWastageKind.defaultHeader(1405), ...unsettled!.header }, entries: draftEntries('wastage'), unsettled });
+    await saveOnce(next);
+    expect(next.closed).toEqual([true]);
+    expect(next.asked).toEqual([]);
+    expect(await held(itemWastageKind)).toHaveLength(1);
+  });
+
+  it('the dialog opened from the draft saves it first: the closed one\'s late lost reply leaves the next new dialog empty', async () => {
+    await sim.fault({ path: createPath.wastage, stored: true, drop: true, delayMs: 300, times: 1 });
+    const first = open(itemWastageKind);
+    expect(first.editor.saveAndValidate()).toBe(true);
+    const out = first.editor.currentSave;
+    for (let i = 0; i < 100 && (await held(itemWastageKind)).length === 0; i++) await new Promise((r) => setTimeout(r, 5));
+    first.editor.dispose();
+    const unsettled = draftUnsettled('wastage');
+    const next = openEditor(sim, itemWastageKind, { header: { ...itemWastageKind.defaultHeader(1405), ...unsettled!.header }, entries: draftEntries('wastage'), unsettled });
+    await saveOnce(next);
+    expect(next.closed).toEqual([true]);
+    await out;
+    expect(first.snacks).toEqual([`سند شماره ${number}: ${outcomeTexts.unknown}`]);
+    expect(await held(itemWastageKind)).toHaveLength(1);
+    expect(draftUnsettled('wastage')).toBeNull();
+    expect(draftEntries('wastage')).toEqual([]);
   });
 
   it('a stored document whose update reply was lost is updated again as it is, without a look-up', async () => {

@@ -14,7 +14,7 @@ import { ScanTones } from '../../../scanning/scan_tones';
 import { LookupFieldState } from '../../../ui/lists/lookup_state';
 import { documentsNumbered, type StockDocumentKind } from './document_kinds';
 import { documentDateOf, documentDateText, pickedDay, type DocumentDate } from './document_date';
-import { clearDraftEntries, draftEntries, markDraftUnsettled, storeDraftEntries, type UnsettledSave } from './drafts';
+import { clearDraftEntries, draftAwaits, draftEntries, markDraftUnsettled, storeDraftEntries, type UnsettledSave } from './drafts';
 import { EntryRow } from './entry_row';
 import { ScanToRowPipeline, type ScanServices, type ScanTarget } from './scan_to_row';
 
@@ -90,6 +90,8 @@ export class StockDocumentEditor extends ChangeNotifier implements ScanTarget {
   private creating: boolean;
   /** The last create whose reply was lost: the next save looks it up before creating again. */
   unsettled: UnsettledSave | null;
+  /** The create under way, until it ends: a dialog closed meanwhile leaves it in the draft as unsettled. */
+  private inFlight: UnsettledSave | null = null;
   notice: SaveNotice | null = null;
   readonly merge: Rx<boolean>;
   readonly pipeline: ScanToRowPipeline;
@@ -329,7 +331,7 @@ export class StockDocumentEditor extends ChangeNotifier implements ScanTarget {
 
   private persistDraftIfNeeded(): void {
     if (!this.isCreate || !this.persistDraft) return;
-    storeDraftEntries(this.kind.id, this.entries(), this.unsettled);
+    storeDraftEntries(this.kind.id, this.entries(), this.unsettled ?? this.inFlight);
   }
 
   entries(): JsonMap[] {
@@ -402,16 +404,24 @@ export class StockDocumentEditor extends ChangeNotifier implements ScanTarget {
       }
       const payload = this.buildPayload();
       const creating = this.creating;
+      const leaving = creating ? this.sentSave(payload[this.kind.payloadKey] as JsonMap) : null;
+      this.inFlight = leaving;
+      // Closed already: the draft it left must not be created again before this create has ended.
+      if (leaving !== null && !this.open && this.isCreate && this.persistDraft) markDraftUnsettled(this.kind.id, leaving);
       try {
         await this.kind.save(this.inputs.settings, payload, creating);
       } catch (e) {
-        this.saveFailed(e, creating, payload[this.kind.payloadKey] as JsonMap);
+        this.inFlight = null;
+        this.saveFailed(e, creating, payload[this.kind.payloadKey] as JsonMap, leaving);
         return;
       }
+      this.inFlight = null;
       this.creating = false;
       this.unsettled = null;
+      // A stored document of the kind empties the draft, unless it is a draft left by this create that another one has taken over since.
+      const clearsDraft = !this.isCreate || this.leftDraftAwaits(leaving);
       this.preventDraftPersistence();
-      clearDraftEntries(this.kind.id);
+      if (clearsDraft) clearDraftEntries(this.kind.id);
       if (this.kind.createsSupplierLists) await this.createSupplierLists(payload);
       this.saving = false;
       if (this.open) this.view?.close(true);
@@ -481,25 +491,42 @@ export class StockDocumentEditor extends ChangeNotifier implements ScanTarget {
     this.inputs.showSnackBar(foundStoredText(number));
   }
 
+  /**
+   * Whether the kind's draft is this dialog's to settle when a save ends: always while it is open;
+   * once closed, only while the draft it left still waits on this create (a dialog opened from it
+   * meanwhile may have saved it, or left rows of its own).
+   */
+  private leftDraftAwaits(leaving: UnsettledSave | null): boolean {
+    if (this.open) return true;
+    if (!this.isCreate || !this.persistDraft) return false;
+    return leaving === null || draftAwaits(this.kind.id, leaving);
+  }
+
   /** A save that did not end stored: the dialog keeps everything and says why. */
-  private saveFailed(e: unknown, creating: boolean, sent: JsonMap): void {
+  private saveFailed(e: unknown, creating: boolean, sent: JsonMap, leaving: UnsettledSave | null): void {
     const outcome = outcomeOfError(e);
     const number = sent.number == null ? '' : String(sent.number);
     if (outcome === 'unknown') {
       this.notice = { severity: 'warning', text: unknownOutcomeText(documentSubject(number)) };
       if (creating) {
-        // With the names shown, so that a dialog reopened from the draft shows them again.
-        const header = copyMap(sent);
-        if (this.kind.hasSupplier) header.supplierSupplierName = this.supplierName;
-        header[this.kind.locationNameReadKeys[0]] = this.locationName;
-        this.unsettled = { number, header };
-        if (!this.open && this.isCreate && this.persistDraft) markDraftUnsettled(this.kind.id, this.unsettled);
+        this.unsettled = this.sentSave(sent);
+        if (!this.open && this.leftDraftAwaits(leaving)) markDraftUnsettled(this.kind.id, this.unsettled);
       }
     } else {
+      // Not stored: a draft left while it was under way is as it was before.
+      if (creating && !this.open && this.leftDraftAwaits(leaving)) markDraftUnsettled(this.kind.id, this.unsettled);
       // A refusal in the back-office's own words; a save that never left says so plainly.
       this.notice = { severity: 'error', text: outcome === 'refused' && e instanceof Error && e.message !== '' ? e.message : outcomeTexts[outcome] };
     }
     if (!this.open) this.inputs.showSnackBar(this.notice.text);
+  }
+
+  /** A create as sent, with the names shown, so that a dialog reopened from the draft shows them again. */
+  private sentSave(sent: JsonMap): UnsettledSave {
+    const header = copyMap(sent);
+    if (this.kind.hasSupplier) header.supplierSupplierName = this.supplierName;
+    header[this.kind.locationNameReadKeys[0]] = this.locationName;
+    return { number: sent.number == null ? '' : String(sent.number), header };
   }
 
   /** After a receipt is stored: the supplier's cost entry of every row that had none. */

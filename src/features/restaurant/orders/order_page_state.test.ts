@@ -7,7 +7,7 @@ import { startSimServerForFile } from '../../../test/sim_server';
 import { setCloudReceiptPrinter } from '../../../report/receipts/cloud_receipt_printer';
 import { loggedInSettings, type RestaurantFixture } from '../restaurant_sim.fixture';
 import { cardChargesKey } from '../../../settings/card_charges';
-import { OrderPageState, orderRequestBody, orderTexts, reconcileRows, sentConfirmation, stockText, type OrderPageUi } from './order_page_state';
+import { forgetLostCustomerDefinitionsForTests, OrderPageState, orderRequestBody, orderTexts, reconcileRows, sentConfirmation, stockText, type OrderPageUi } from './order_page_state';
 import { outcomeTexts } from '../../../backoffice/outcome';
 
 vi.mock('../../../report/receipts/receipt_render', () => ({ renderRestaurantReceiptPng: vi.fn(async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47])) }));
@@ -187,7 +187,10 @@ describe('the order page', () => {
     await vi.waitFor(() => expect(page.isLoading).toBe(false));
   }
 
-  beforeEach(() => setCloudReceiptPrinter(null));
+  beforeEach(() => {
+    setCloudReceiptPrinter(null);
+    forgetLostCustomerDefinitionsForTests();
+  });
   afterEach(() => page?.dispose());
 
   it('opens a table without an open bill with no rows and no request', async () => {
@@ -521,6 +524,20 @@ describe('the order page', () => {
       expect(ui.questions).toHaveLength(2);
       expect(await requests('CreateOrUpdate')).toHaveLength(2);
       expect(await customersOf()).toHaveLength(2);
+    });
+
+    it('is remembered on the next order page: a look-up failing there asks first too', async () => {
+      await defineWithLostReply();
+      page.dispose();
+      await open({ holdReceiptNo: '', tableNo: 4, customerLastName: null });
+      await fault('/Api/Crm/Customer/GetByAccountNumber/', 503, '', 1);
+      ui.texts.push(mobile, 'نادری');
+      ui.answers.push(false);
+      const before = (await requests('CreateOrUpdate')).length;
+      await page.selectCustomer();
+      expect(ui.questions).toEqual([orderTexts.lostCustomerQuestion(mobile)]);
+      expect(ui.lastNameAskedFor).toEqual([]);
+      expect(await requests('CreateOrUpdate')).toHaveLength(before);
     });
 
     it('defines without a question when the back-office says it holds none', async () => {

@@ -189,6 +189,17 @@ export function stockText(item: Item): string {
   return item.ItemType === 7 ? orderTexts.inStock : String(item.Quantity);
 }
 
+/**
+ * Mobile numbers whose definition may have been stored though its reply was lost, kept after the
+ * page that sent it has closed: a later page asks before defining the number again unchecked.
+ */
+const lostCustomerDefinitions = new Set<string>();
+
+/** Tests: a new run of the app. */
+export function forgetLostCustomerDefinitionsForTests(): void {
+  lostCustomerDefinitions.clear();
+}
+
 export class OrderPageState extends PageState {
   rows: ReceiptDetailItem[] = [];
   selectedDepartment: Department | null = null;
@@ -207,8 +218,6 @@ export class OrderPageState extends PageState {
   private unsettled: SentConfirmation | null = null;
   /** The page holds the bill's rows as the server had them: a free table, or a bill read. */
   private billRowsKnown: boolean;
-  /** Mobile numbers whose definition may have been stored though its reply was lost. */
-  private readonly lostCustomerDefinitions = new Set<string>();
 
   constructor(
     private readonly settings: AppSettings,
@@ -518,11 +527,11 @@ export class OrderPageState extends PageState {
     }
     if (!this.mounted) return;
     // A definition whose reply was lost is found by its number, or asked about when that cannot be told.
-    const lost = this.lostCustomerDefinitions.has(mobile);
+    const lost = lostCustomerDefinitions.has(mobile);
     if (found) {
       const customer = found;
       if (lost) {
-        this.lostCustomerDefinitions.delete(mobile);
+        lostCustomerDefinitions.delete(mobile);
         this.ui.notify(orderTexts.lostCustomerFound(mobile));
       }
       this.set(() => {
@@ -534,14 +543,14 @@ export class OrderPageState extends PageState {
     if (lost && lookupFailed && (!(await this.ui.confirm(orderTexts.lostCustomerTitle, orderTexts.lostCustomerQuestion(mobile))) || !this.mounted)) return;
     const lastName = (await this.ui.askLastName(mobile))?.trim() ?? '';
     if (lastName === '' || !this.mounted) return;
-    this.lostCustomerDefinitions.delete(mobile);
+    lostCustomerDefinitions.delete(mobile);
     let created: CustomerRecord;
     try {
       created = await this.client().createCustomer(mobile, lastName);
     } catch (e) {
       if (!this.mounted) return;
       if (isUnknownOutcome(e)) {
-        this.lostCustomerDefinitions.add(mobile);
+        lostCustomerDefinitions.add(mobile);
         this.ui.notify(unknownOutcomeText(orderTexts.customer(mobile)));
       } else this.ui.notify(failureText(e));
       return;
