@@ -95,12 +95,13 @@ walkApp('master data', (page) => setUpAndLogIn(page), [
     open: async (page) => {
       await page.getByRole('button', { name: 'ایجاد' }).click();
       await editDialog(page).getByLabel('نام').fill('نان و شیرینی');
-      await editDialog(page).getByLabel('کد', { exact: true }).fill('06');
-      // Until it is cleared, the fault also takes Chromium's own resends of the request.
-      await sim.post('/__sim/faults', { path: '/Api/Inventory/Department/CreateOrUpdate', stored: true, drop: true });
+      // A fresh code each time the step runs: the department of an earlier run is stored under its own.
+      const code = editDialog(page).getByLabel('کد', { exact: true });
+      await editDialog(page).getByRole('button', { name: 'کد بعدی' }).click();
+      await expect.poll(() => code.inputValue()).toMatch(/^\d+$/);
+      await sim.post('/__sim/faults', { path: '/Api/Inventory/Department/CreateOrUpdate', stored: true, drop: true, times: 1 });
       await editDialog(page).getByRole('button', { name: 'ذخیره' }).click();
-      await page.getByText('بخش 06: پاسخ سرور نرسید', { exact: false }).first().waitFor();
-      await sim.clearFaults();
+      await page.getByText(`بخش ${await code.inputValue()}: پاسخ سرور نرسید`, { exact: false }).first().waitFor();
     },
   },
   {

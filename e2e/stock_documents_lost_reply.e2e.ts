@@ -3,7 +3,7 @@
 import { gunzipSync, gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { sim, simUrl, useApp } from './fixtures';
-import { setUpAndLogIn } from './session';
+import { restartWithPreferences, setUpAndLogIn } from './session';
 import { openDocumentList, pickSupplier, scannerReady } from './stock_documents_helpers';
 
 interface SimRequest {
@@ -134,6 +134,39 @@ describe('a new stock document whose save reply was lost', () => {
     expect(await page.getByText('به‌عنوان سند جدید ذخیره شود؟').count()).toBe(0);
     // The list shows it once.
     await expect.poll(() => page.getByTestId('list-grid').locator('tbody tr').filter({ hasText: kind.number }).count()).toBe(1);
+  });
+
+  it('the app closed while the create is out: the next new receipt comes back under its number and finds it', async () => {
+    const page = s.page;
+    const [receipt] = kinds;
+    await setUpAndLogIn(page);
+    await openDocumentList(page, receipt.menuEntry);
+    await page.keyboard.press('F2');
+    await expect.poll(() => dialog(page).getByLabel('شماره سند').inputValue()).toBe(receipt.number);
+    await pickSupplier(page, 'شرکت شیر پگاه');
+    await scannerReady();
+    await sim.scan('1002');
+    await rows(page).first().waitFor();
+    // Stored by the back-office, never answered; the app is started again meanwhile.
+    await sim.post('/__sim/faults', { path: `/Api/Inventory/${receipt.resource}/${receipt.createPath}`, stored: true, hang: true, times: 1 });
+    await dialog(page).getByRole('button', { name: 'ذخیره' }).click();
+    await expect.poll(async () => (await documentsNumbered(receipt, receipt.number)).length).toBe(1);
+    await restartWithPreferences(page, {});
+
+    await openDocumentList(page, receipt.menuEntry);
+    await page.keyboard.press('F2');
+    await expect.poll(() => dialog(page).getByLabel('شماره سند').inputValue()).toBe(receipt.number);
+    expect(await dialog(page).getByTestId('save-outcome').innerText()).toContain(`سند شماره ${receipt.number}: پاسخ سرور نرسید؛ ممکن است ذخیره شده باشد.`);
+    await scannerReady();
+    await sim.scan('1002');
+    await rows(page).first().waitFor();
+    await dialog(page).getByRole('button', { name: 'ذخیره' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    await page.getByText(`سند شماره ${receipt.number} پیش‌تر در سرور ثبت شده بود`).waitFor();
+    const held = await documentsNumbered(receipt, receipt.number);
+    expect(held).toHaveLength(1);
+    expect((await receipt.storedRows(held[0].id)).map((r) => [r.ItemID ?? r.ItemId, r.Quantity])).toEqual([[2, 1]]);
+    expect((await saves(receipt)).filter((r) => !('id' in (JSON.parse(r.body) as Row)))).toHaveLength(1);
   });
 
   it('the look-up fails too: it asks first, naming the number, and "خیر" sends nothing', async () => {

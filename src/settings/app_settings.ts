@@ -11,6 +11,7 @@ import { DeviceSettingDto } from './device_setting';
 import { PeripheralPrinter } from '../peripherals/peripheral_printer';
 import { CardChargeStore } from './card_charges';
 import { readShopSale, shopSaleKey, shopSaleText, type StoredShopSale } from './shop_sale_record';
+import { WritesInDoubt } from './writes_in_doubt';
 
 /** A fresh device points at the development back-office until it is set up. */
 export const defaultBaseUrl: string = import.meta.env.VITE_DEFAULT_BASE_URL || 'http://127.0.0.1:8068';
@@ -87,6 +88,9 @@ export class AppSettings extends ChangeNotifier {
     () => this.prefs,
     () => this.notifyListeners(),
   );
+  /** Creates sent whose outcome is not known yet, kept over a restart. */
+  readonly writesInDoubt = new WritesInDoubt(() => this.prefs);
+
   /** The shop sale kept over a restart (see `setShopSale`). */
   shopSale: StoredShopSale | null = null;
 
@@ -145,6 +149,7 @@ export class AppSettings extends ChangeNotifier {
     this.salesInvoiceCloudReportKey = (await p.getString(K.salesInvoiceCloudReportKey)) ?? '';
     await this._loadCurrentEmployee(await p.getString(K.currentEmployee));
     await this.cardCharges.load();
+    await this.writesInDoubt.load();
     await this._loadShopSale(await p.getString(shopSaleKey));
 
     await this.log.info('App settings loaded', {

@@ -53,7 +53,7 @@ import type { StockDocumentKind } from './document_kinds';
 import { cellText, type EntryRow } from './entry_row';
 import { ItemCodeField } from './item_code_field';
 import { canDefineItem, type ScanToRowPipeline } from './scan_to_row';
-import { liveEditorOf, StockDocumentEditor } from './stock_document_editor';
+import { documentInDoubt, liveEditorOf, StockDocumentEditor } from './stock_document_editor';
 import { draftEntries, draftUnsettled } from './drafts';
 
 const flashColor = '#FFCDD2';
@@ -564,7 +564,8 @@ export async function openStockDocument(kind: StockDocumentKind, ctx: OpeningCon
   let entries: JsonMap[] = id === null ? draftEntries(kind.id) : [];
   // A new document left as a draft whose save may have been stored comes back as it was sent, so
   // that its next save looks it up by its number first.
-  const unsettled = id === null ? draftUnsettled(kind.id) : null;
+  // After a restart, a create that left and was never answered comes back the same way.
+  const unsettled = id === null ? (draftUnsettled(kind.id) ?? documentInDoubt(settings, kind.id)) : null;
   if (unsettled !== null) {
     header = { ...header, ...unsettled.header };
   } else if (id === null) {

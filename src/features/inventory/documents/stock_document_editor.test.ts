@@ -8,7 +8,8 @@ import { FetchHttp, HttpTransportError } from '../../../platform/http';
 import { documentsNumbered, itemReceiptKind, itemRefundKind, itemUsageKind, itemWastageKind, stockDocumentKinds, type StockDocumentKind } from './document_kinds';
 import { openEditor, settingsFor } from './document_test_support';
 import { clearAllDraftsForTests, draftEntries, draftUnsettled } from './drafts';
-import { foundStoredText, lookupFailedQuestion, unclearMatchQuestion } from './stock_document_editor';
+import { documentInDoubt, foundStoredText, lookupFailedQuestion, unclearMatchQuestion } from './stock_document_editor';
+import { AppSettings } from '../../../settings/app_settings';
 import { EntryRow } from './entry_row';
 
 let sim: InventorySim;
@@ -417,6 +418,47 @@ describe('a new document whose save reply was lost', () => {
     expect(await held(itemReceiptKind)).toHaveLength(1);
     expect(draftEntries('receipt')).toEqual([]);
     expect(draftUnsettled('receipt')).toBeNull();
+  });
+
+  it('a restart while the create is out: the next new document of the kind comes back under its number and finds it', async () => {
+    await sim.fault({ path: createPath.receipt, stored: true, delayMs: 400, drop: true, times: 1 });
+    const first = open(itemReceiptKind);
+    expect(first.editor.saveAndValidate()).toBe(true);
+    await until(() => first.editor.saving);
+    await vi.waitFor(async () => expect(await held(itemReceiptKind)).toHaveLength(1));
+    // The app is gone with the request out: nothing of its memory is left, only what it stored.
+    clearAllDraftsForTests();
+    const restarted = new AppSettings();
+    await restarted.load();
+    const unsettled = documentInDoubt(restarted, 'receipt');
+    expect(unsettled?.number).toBe(number);
+    expect(documentInDoubt(restarted, 'wastage')).toBeNull();
+
+    const next = openEditor(sim, itemReceiptKind, { header: { ...itemReceiptKind.defaultHeader(1405), ...unsettled!.header }, entries: [row(5)], unsettled });
+    await next.settings.writesInDoubt.load();
+    expect(next.editor.notice?.severity).toBe('warning');
+    await saveOnce(next);
+    expect(next.closed).toEqual([true]);
+    expect(next.snacks).toContain(foundStoredText(number));
+    expect(await held(itemReceiptKind)).toHaveLength(1);
+    // Settled: a later restart brings nothing back.
+    const again = new AppSettings();
+    await again.load();
+    expect(documentInDoubt(again, 'receipt')).toBeNull();
+  });
+
+  it.each([
+    ['stored', { stored: true, status: 200, body: '{}' }, false],
+    ['refused', { status: 400, body: '{"Message":"شماره تکراری است"}' }, false],
+    ['lost', { stored: true, drop: true }, true],
+  ] as const)('a create whose reply is %s is kept over a restart only while its outcome is unknown', async (_name, fault, kept) => {
+    await sim.fault({ path: createPath.wastage, times: 1, ...fault });
+    const probe = open(itemWastageKind);
+    await probe.settings.writesInDoubt.load();
+    await saveOnce(probe);
+    const restarted = new AppSettings();
+    await restarted.load();
+    expect(documentInDoubt(restarted, 'wastage') !== null).toBe(kept);
   });
 
   it('a save still under way when the dialog closed, whose reply is lost, marks the draft it left', async () => {

@@ -1,6 +1,7 @@
 // The state of a stock document's entry dialog: header, rows, lock, draft and save. The view
 // renders it and forwards events; the scan pipeline adds rows to it.
 import { ChangeNotifier } from '../../../core/change_notifier';
+import { isJsonObject } from '../../../core/json_read';
 import { Rx } from '../../../core/rx';
 import { copyMap, type JsonMap } from '../../../backoffice/replies';
 import { outcomeOfError, outcomeTexts, unknownOutcomeText } from '../../../backoffice/outcome';
@@ -12,13 +13,24 @@ import type { AppSettings } from '../../../settings/app_settings';
 import { listenForScannerIntent, type ScannerSubscription } from '../../../scanning/scanner_intent_listener';
 import { ScanTones } from '../../../scanning/scan_tones';
 import { LookupFieldState } from '../../../ui/lists/lookup_state';
-import { documentsNumbered, type StockDocumentKind } from './document_kinds';
+import { documentsNumbered, type StockDocumentKind, type StockDocumentKindId } from './document_kinds';
 import { documentDateOf, documentDateText, pickedDay, type DocumentDate } from './document_date';
 import { clearDraftEntries, draftAwaits, draftEntries, markDraftUnsettled, storeDraftEntries, type UnsettledSave } from './drafts';
 import { EntryRow } from './entry_row';
 import { ScanToRowPipeline, type ScanServices, type ScanTarget } from './scan_to_row';
 
 export const headerIncompleteText = 'اطلاعات سربرگ کامل نیست';
+
+const documentRoad = (kind: StockDocumentKindId) => `stockDocument:${kind}`;
+
+/** The kind's new document whose create left before a restart and whose outcome was never known. */
+export function documentInDoubt(settings: AppSettings, kind: StockDocumentKindId): UnsettledSave | null {
+  const held = settings.writesInDoubt.of(documentRoad(kind))[0];
+  const number = held?.body.number;
+  const header = held?.body.header;
+  if (typeof number !== 'string' || !isJsonObject(header)) return null;
+  return { number, header: copyMap(header) };
+}
 export const savingRefusedText = (code: string) => `سند در حال ذخیره است؛ کد ${code} به آن افزوده نشد.`;
 export const requiredText = 'الزامی';
 
@@ -408,6 +420,8 @@ export class StockDocumentEditor extends ChangeNotifier implements ScanTarget {
       this.inFlight = leaving;
       // Closed already: the draft it left must not be created again before this create has ended.
       if (leaving !== null && !this.open && this.isCreate && this.persistDraft) markDraftUnsettled(this.kind.id, leaving);
+      // Kept over a restart too: the app may be closed before the reply comes.
+      if (leaving !== null) await this.keepInDoubt(leaving);
       try {
         await this.kind.save(this.inputs.settings, payload, creating);
       } catch (e) {
@@ -416,6 +430,7 @@ export class StockDocumentEditor extends ChangeNotifier implements ScanTarget {
         return;
       }
       this.inFlight = null;
+      if (leaving !== null) this.releaseInDoubt(leaving);
       this.creating = false;
       this.unsettled = null;
       // A stored document of the kind empties the draft, unless it is a draft left by this create that another one has taken over since.
@@ -456,6 +471,7 @@ export class StockDocumentEditor extends ChangeNotifier implements ScanTarget {
     const sentAt = dateSeconds(unsettled.header[kind.dateWriteKey]);
     const ours = (candidates ?? []).filter((row) => sentAt !== null && dateSeconds(row[kind.dateWriteKey]) === sentAt && row.id != null);
     if (candidates !== null && ours.length === 1) {
+      this.releaseInDoubt(unsettled);
       await this.continueFrom(String(ours[0].id), unsettled.number);
       return this.open ? 'update' : 'stop';
     }
@@ -515,10 +531,29 @@ export class StockDocumentEditor extends ChangeNotifier implements ScanTarget {
     } else {
       // Not stored: a draft left while it was under way is as it was before.
       if (creating && !this.open && this.leftDraftAwaits(leaving)) markDraftUnsettled(this.kind.id, this.unsettled);
+      if (leaving !== null) this.releaseInDoubt(leaving);
       // A refusal in the back-office's own words; a save that never left says so plainly.
       this.notice = { severity: 'error', text: outcome === 'refused' && e instanceof Error && e.message !== '' ? e.message : outcomeTexts[outcome] };
     }
     if (!this.open) this.inputs.showSnackBar(this.notice.text);
+  }
+
+  /** Stored before the create leaves; a store that cannot be written leaves only the in-memory draft. */
+  private async keepInDoubt(save: UnsettledSave): Promise<void> {
+    try {
+      await this.inputs.settings.writesInDoubt.put(documentRoad(this.kind.id), this.kind.id, { number: save.number, header: save.header });
+    } catch (e) {
+      void SeqLogger.instance.warning('Could not keep a stock document create over a restart', { kind: this.kind.debugName, number: save.number, exception: errorText(e) });
+    }
+  }
+
+  /** The create's outcome is known: its record goes, unless a later create of the kind took its place. */
+  private releaseInDoubt(save: UnsettledSave): void {
+    const held = documentInDoubt(this.inputs.settings, this.kind.id);
+    if (held === null || held.number !== save.number || JSON.stringify(held.header) !== JSON.stringify(save.header)) return;
+    this.inputs.settings.writesInDoubt.remove(documentRoad(this.kind.id), this.kind.id).catch((e: unknown) => {
+      void SeqLogger.instance.warning('Could not clear a stock document create kept over a restart', { kind: this.kind.debugName, number: save.number, exception: errorText(e) });
+    });
   }
 
   /** A create as sent, with the names shown, so that a dialog reopened from the draft shows them again. */
