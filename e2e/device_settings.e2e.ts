@@ -36,8 +36,9 @@ async function openDeviceSettings(page: Page) {
   if (!(await menu.waitFor({ timeout: 3000 }).then(() => true, () => false))) await page.getByRole('button', { name: 'منو' }).click();
   const entry = menu.getByRole('button', { name: 'تنظیمات بارکد' });
   if (!(await entry.isVisible())) await menu.getByRole('button', { name: 'عملیات انبار' }).click();
-  await entry.click();
-  await page.getByTestId('device-settings-page').waitFor();
+  // A tap that lands while the group is still opening is lost; tap again until the page shows.
+  const shown = page.getByTestId('device-settings-page');
+  await expect.poll(async () => (await shown.isVisible()) || (await entry.click({ timeout: 2_000 }).catch(() => undefined), false), { timeout: 30_000 }).toBe(true);
 }
 
 const snack = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).first().waitFor();
