@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { sim, simUrl, useApp } from './fixtures';
 import { setUpAndLogIn } from './session';
 import { openMasterPage } from './master_data_helpers';
-import { openTableBoard, searchCustomer, tableAction } from './restaurant_session';
+import { declineRedefinition, openTableBoard, searchCustomer, tableAction } from './restaurant_session';
 
 interface SimRequest {
   method: string;
@@ -117,13 +117,7 @@ describe('a customer whose definition reply was lost', () => {
     expect(await customers()).toHaveLength(1);
 
     // The look-up fails: asked first; "خیر" defines nothing.
-    await sim.post('/__sim/faults', { path: '/Api/Crm/Customer/GetByAccountNumber/', status: 503, body: '', times: 1 });
-    await searchCustomer(page, mobile);
-    const question = page.getByRole('dialog').filter({ hasText: `پاسخ تعریف پیشین مشتری ${mobile} نرسید` });
-    await question.waitFor();
-    await question.getByRole('button', { name: 'خیر' }).click();
-    await question.waitFor({ state: 'detached' });
-    expect(await page.getByRole('dialog', { name: 'تعریف مشتری' }).count()).toBe(0);
+    await declineRedefinition(page, mobile);
 
     // The look-up works: the stored customer is chosen.
     await searchCustomer(page, mobile);

@@ -98,3 +98,17 @@ export async function searchCustomer(page: Page, mobile: string): Promise<void> 
   await search.getByLabel('شماره موبایل').fill(mobile);
   await search.getByRole('button', { name: 'جستجو' }).click();
 }
+
+/**
+ * Searches a mobile whose earlier definition got no answer while the look-up fails: the question
+ * comes, and "خیر" defines nothing.
+ */
+export async function declineRedefinition(page: Page, mobile: string): Promise<void> {
+  await sim.post('/__sim/faults', { path: '/Api/Crm/Customer/GetByAccountNumber/', status: 503, body: '', times: 1 });
+  await searchCustomer(page, mobile);
+  const question = page.getByRole('dialog').filter({ hasText: `پاسخ تعریف پیشین مشتری ${mobile} نرسید` });
+  await question.waitFor();
+  await question.getByRole('button', { name: 'خیر' }).click();
+  await question.waitFor({ state: 'detached' });
+  expect(await page.getByRole('dialog', { name: 'تعریف مشتری' }).count()).toBe(0);
+}

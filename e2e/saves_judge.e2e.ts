@@ -4,8 +4,8 @@ import type { Page } from 'playwright-core';
 import { sim, simUrl, useApp } from './fixtures';
 import { setUpAndLogIn } from './session';
 import { openMasterPage } from './master_data_helpers';
-import { openDocumentList, pickSupplier, scannerReady } from './stock_documents_helpers';
-import { answerYes, openTableBoard, otherDeviceToken, requestsTo, searchCustomer, tableAction } from './restaurant_session';
+import { openDocumentList, pickSupplier, scanUnknownIntoNewUsage, scannerReady } from './stock_documents_helpers';
+import { answerYes, declineRedefinition, openTableBoard, otherDeviceToken, requestsTo, searchCustomer, tableAction } from './restaurant_session';
 
 interface SimRequest {
   method: string;
@@ -220,13 +220,7 @@ describe('a customer definition whose reply was lost, its order page left and th
     await page.getByRole('dialog').filter({ hasText: 'آیا از انصراف مطمئن هستید؟' }).getByRole('button', { name: 'بله' }).click();
     await order.waitFor({ state: 'detached' });
     await callTable(page);
-    await sim.post('/__sim/faults', { path: '/Api/Crm/Customer/GetByAccountNumber/', status: 503, body: '', times: 1 });
-    await searchCustomer(page, mobile);
-    const question = page.getByRole('dialog').filter({ hasText: `پاسخ تعریف پیشین مشتری ${mobile} نرسید` });
-    await question.waitFor();
-    await question.getByRole('button', { name: 'خیر' }).click();
-    await question.waitFor({ state: 'detached' });
-    expect(await page.getByRole('dialog', { name: 'تعریف مشتری' }).count()).toBe(0);
+    await declineRedefinition(page, mobile);
     expect(await customers()).toHaveLength(1);
     expect(await posts('/Api/Crm/Customer/CreateOrUpdate')).toHaveLength(1);
   });
@@ -245,13 +239,8 @@ describe('an item defined from a stock document scan whose create reply was lost
   it('a gateway page, the editor left and "تعریف کالا" pressed again: one item, one row, and a code scanned meanwhile is added once', async () => {
     const page = s.page;
     await setUpAndLogIn(page);
-    await openDocumentList(page, 'اسناد مصرف');
-    await page.keyboard.press('F2');
-    await dialog(page).getByRole('heading', { name: 'ایجاد سند مصرف' }).waitFor();
-    await scannerReady();
-    await sim.scan('777889');
+    await scanUnknownIntoNewUsage(page, '777889');
     const pick = page.getByTestId('item-pick-list');
-    await pick.getByText('کالایی یافت نشد').waitFor();
     const define = async () => {
       await page.getByRole('button', { name: 'تعریف کالا' }).click();
       const editor = page.getByRole('dialog', { name: 'ایجاد کالا' });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { sim, simUrl, useApp } from './fixtures';
 import { setUpAndLogIn } from './session';
-import { openDocumentList, scannerReady } from './stock_documents_helpers';
+import { openDocumentList, scanUnknownIntoNewUsage, scannerReady } from './stock_documents_helpers';
 
 interface SimRequest {
   method: string;
@@ -151,13 +151,8 @@ describe('usages', () => {
   it('a code that finds nothing offers "تعریف کالا"; the new item is added once saved', async () => {
     const page = s.page;
     await setUpAndLogIn(page);
-    await openDocumentList(page, 'اسناد مصرف');
-    await page.keyboard.press('F2');
-    await dialog(page).getByRole('heading', { name: 'ایجاد سند مصرف' }).waitFor();
-    await scannerReady();
-    await sim.scan('777888');
+    await scanUnknownIntoNewUsage(page, '777888');
     const pick = page.getByTestId('item-pick-list');
-    await pick.getByText('کالایی یافت نشد').waitFor();
     await page.getByRole('button', { name: 'تعریف کالا' }).click();
     const editor = page.getByRole('dialog', { name: 'ایجاد کالا' });
     await editor.waitFor();

@@ -23,3 +23,13 @@ export async function pickSupplier(page: Page, name: string): Promise<void> {
   await page.getByTestId('lookup-panel').getByRole('row', { name }).click();
   await expect.poll(() => supplier.inputValue()).toBe(name);
 }
+
+/** A new usage in which a scanned code finds no item: the pick list offers "تعریف کالا". */
+export async function scanUnknownIntoNewUsage(page: Page, code: string): Promise<void> {
+  await openDocumentList(page, 'اسناد مصرف');
+  await page.keyboard.press('F2');
+  await page.getByTestId('entity-edit-dialog').getByRole('heading', { name: 'ایجاد سند مصرف' }).waitFor();
+  await scannerReady();
+  await sim.scan(code);
+  await page.getByTestId('item-pick-list').getByText('کالایی یافت نشد').waitFor();
+}

@@ -111,10 +111,10 @@ export async function sendWrite(send: () => Promise<HttpResponse>, refusedText?:
  * Reads a 200 reply of a write; a reader that cannot take it leaves the outcome unknown (the
  * back-office said yes in words we cannot read).
  */
-export function readWriteReply<T>(read: () => T): T {
+export function readWriteReply<T>(read: () => T, message: string = outcomeTexts.unknown, status: number | null = null): T {
   try {
     return read();
   } catch {
-    throw new WriteOutcomeError('unknown');
+    throw new WriteOutcomeError('unknown', message, status);
   }
 }

@@ -1,6 +1,6 @@
 import { SeqLogger, errorText } from '../../log/seq_logger';
 import { readJson, transportFailureTexts, type HttpMethod, type HttpResponse } from '../../platform/http';
-import { backOfficeError, outcomeOfReply, WriteOutcomeError } from '../outcome';
+import { backOfficeError, outcomeOfReply, readWriteReply, WriteOutcomeError } from '../outcome';
 import { platform } from '../../platform/platform';
 import { Category } from './category';
 import { Department } from './department';
@@ -163,11 +163,7 @@ export class RestaurantClient {
       if (outcome === 'unknown') throw new WriteOutcomeError('unknown', `${transportFailureTexts.unreadable} (${res.status})`, res.status);
       return new RestaurantTransactionResult({ Result: false, ResultError: refusalText(res), Transaction: null });
     }
-    try {
-      return transactionResultOfBody(res.body, 'The transaction reply');
-    } catch {
-      throw new WriteOutcomeError('unknown', transportFailureTexts.unreadable, res.status);
-    }
+    return readWriteReply(() => transactionResultOfBody(res.body, 'The transaction reply'), transportFailureTexts.unreadable, res.status);
   }
 }
 
