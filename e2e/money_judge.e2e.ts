@@ -25,9 +25,11 @@ const refundNotice = (page: Page) => page.getByRole('dialog', { name: 'برگش�
 
 /** A scanner code while a question is open: refused aloud, the cart as it was. */
 async function scanIsRefused(page: Page, code: string, rows: number): Promise<void> {
-  const before = await page.getByText(locked).count();
+  // An earlier refusal's bar may still stand, and at most three bars show at once: it is waited
+  // out, so that this refusal is seen by a bar of its own.
+  await expect.poll(() => page.getByText(locked).count(), { timeout: 10_000 }).toBe(0);
   await sim.scan(code);
-  await expect.poll(() => page.getByText(locked).count()).toBeGreaterThan(before);
+  await expect.poll(() => page.getByText(locked).count(), { timeout: 10_000 }).toBeGreaterThan(0);
   expect(await lines(page).count()).toBe(rows);
 }
 
