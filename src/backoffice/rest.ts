@@ -10,7 +10,11 @@ import { packTextAsync, unpackReplyBodyAsync } from './packed_json';
 import type { ServerSession } from './server_session';
 import { sendWrite } from './outcome';
 
-/** Time-out of every call but the packed lists. */
+/**
+ * Deadline of every call but the packed lists, writes included: the whole request, from sending to
+ * the reply's last byte. The transport ends the request then (the fetch is aborted, the bridge
+ * disconnects), so a write whose deadline has passed is no longer on its way.
+ */
 export const REQUEST_TIMEOUT_MS = 20_000;
 /** The packed list calls carry whole pages of documents. */
 export const PACKED_LIST_TIMEOUT_MS = 30_000;

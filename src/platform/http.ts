@@ -9,7 +9,10 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   /** The body as text, sent as it is. */
   body?: string;
-  /** Milliseconds until the call fails with `HttpTimeoutError`; null or missing waits for ever. */
+  /**
+   * Deadline of the whole request in milliseconds: the call fails with `HttpTimeoutError` and the
+   * request is ended (aborted, or the bridge disconnects); null or missing waits for ever.
+   */
   timeoutMs?: number | null;
 }
 

@@ -11,7 +11,10 @@ import { Tender } from './tender';
 import type { ServerSession } from '../server_session';
 
 export const restaurantPath = '/Api/Restaurant/Pda/';
-/** A back-office that does not answer ends the call like a lost connection. */
+/**
+ * Deadline of each whole restaurant request, the sale from a hold included (see `REQUEST_TIMEOUT_MS`):
+ * a back-office that does not answer by then ends the call like a lost connection.
+ */
 export const restaurantTimeoutMs = 20_000;
 
 function decodeArray(body: string, what: string): unknown[] {

@@ -13,6 +13,7 @@ import { SalesItemMatch } from './sales_item_match';
 export const lookupPath = '/Api/Inventory/Item/GetAllByItemLookupCode/';
 export const salePath = '/Api/Restaurant/Pda/CreateTavixTransaction';
 export const lookupTimeoutMs = 20_000;
+/** Deadline of the whole sale request (see `REQUEST_TIMEOUT_MS`): the back-office may take long to record a sale. */
 export const saleTimeoutMs = 60_000;
 
 export const salesClientTexts = {
