@@ -8,7 +8,7 @@ import { toAsciiDigits } from '../core/values';
 import { jsonText } from './json_text';
 import { packTextAsync, unpackReplyBodyAsync } from './packed_json';
 import type { ServerSession } from './server_session';
-import { sendWrite } from './outcome';
+import { refusalOf200, sendWrite } from './outcome';
 
 /**
  * Deadline of every call but the packed lists, writes included: the whole request, from sending to
@@ -258,8 +258,9 @@ export class InventoryRest {
     return sendWrite(() => this.send(call), refusedText);
   }
 
-  /** A save or delete: yes on 200 only, the reply unread. */
+  /** A save or delete: yes on 200 only, unless the reply is the back-office's refusal (`Result: false`). */
   async ok(call: RestCall): Promise<boolean> {
-    return (await this.send(call)).status === 200;
+    const res = await this.send(call);
+    return res.status === 200 && refusalOf200(res.body) === null;
   }
 }

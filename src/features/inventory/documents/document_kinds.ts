@@ -401,7 +401,9 @@ export function entryFieldGroups(kind: StockDocumentKind): Record<string, readon
  */
 export async function documentsNumbered(kind: StockDocumentKind, session: ServerSession, number: string): Promise<JsonMap[]> {
   const wanted = comparableCode(number);
-  const found = await rowsOfForms(number, async (form) => {
+  // An integer goes as the number range, which reads its digits alike in any script: asked once.
+  const asked = kind.numberFilterIsInteger && integerFilter(wanted) !== null ? wanted : number;
+  const found = await rowsOfForms(asked, async (form) => {
     const byText = kind.numberFilterIsInteger && integerFilter(form) === null;
     return everyPage((skip) => kind.list(session, byText ? form : null, byText ? null : form, skip, kind.defaultSorting), `${kind.debugName} documents numbered ${form}`);
   });
