@@ -293,7 +293,7 @@ describe('money paths, judged', () => {
   it('a double tap on pay and on the payment dialog\'s button sends one card request and one sale; a refused sale\'s retry tapped twice sends once', async () => {
     const page = s.page;
     await shopWithTin(page);
-    await sim.post('/__sim/faults', { path: shopSalePath, status: 500, body: '{"Message":"پایگاه داده در دسترس نیست"}', times: 1 });
+    await sim.post('/__sim/faults', { path: shopSalePath, status: 400, body: '{"Message":"پایگاه داده در دسترس نیست"}', times: 1 });
     // The second tap lands on the dialog's backdrop and closes it: nothing is sent.
     const dialog = page.getByRole('dialog', { name: 'نحوه پرداخت' });
     await page.getByTestId('pay-button').dblclick();
@@ -359,7 +359,7 @@ describe('money paths, judged', () => {
   it('a pending sale\'s charge marked settled in the list comes back after a restart, and recording the sale clears it with no refund notice', async () => {
     const page = s.page;
     await shopWithTin(page);
-    await sim.post('/__sim/faults', { path: shopSalePath, status: 500, body: '{"Message":"پایگاه داده در دسترس نیست"}', times: 1 });
+    await sim.post('/__sim/faults', { path: shopSalePath, status: 400, body: '{"Message":"پایگاه داده در دسترس نیست"}', times: 1 });
     await payCashAndCard(page, '');
     await expect.poll(() => banner(page).textContent()).toContain('پرداخت شتاب ۴۰٬۰۰۰ ریال تایید شده ولی فاکتور هنوز ثبت نشده است.');
     const bar = page.getByTestId('unsettled-charges-bar');

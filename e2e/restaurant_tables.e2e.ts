@@ -83,7 +83,7 @@ describe('the restaurant table board', () => {
   it('after an approved card and a failed sale, pays again without charging the card twice', async () => {
     const page = s.page;
     await openTableBoard(page, { cardReader: true });
-    await sim.post('/__sim/faults', { path: '/Api/Restaurant/Pda/CreateTransactionFromHold', status: 500, body: '{"Message":"سرور در دسترس نیست"}', times: 1 });
+    await sim.post('/__sim/faults', { path: '/Api/Restaurant/Pda/CreateTransactionFromHold', status: 400, body: '{"Message":"سرور در دسترس نیست"}', times: 1 });
     await tableAction(page, 3, 'پرداخت');
     await answerYes(page);
     await snackBar(page, 'مبلغ از کارت کسر شد ولی فاکتور ثبت نشد').waitFor();
@@ -106,7 +106,7 @@ describe('the restaurant table board', () => {
     const storedCharges = async () =>
       JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.cardChargeRecords'))) ?? '[]') as { amount: number; rrn: string; superseded: boolean }[];
     await openTableBoard(page, { cardReader: true });
-    await sim.post('/__sim/faults', { path: '/Api/Restaurant/Pda/CreateTransactionFromHold', status: 500, body: '{"Message":"سرور در دسترس نیست"}', times: 2 });
+    await sim.post('/__sim/faults', { path: '/Api/Restaurant/Pda/CreateTransactionFromHold', status: 400, body: '{"Message":"سرور در دسترس نیست"}', times: 2 });
     await tableAction(page, 3, 'پرداخت');
     await answerYes(page);
     await snackBar(page, 'مبلغ از کارت کسر شد ولی فاکتور ثبت نشد').waitFor();

@@ -151,7 +151,7 @@ describe('a new usage whose save reply was lost, its number held inside more num
     }
   }
 
-  it('asks before creating it again, naming the number, and "خیر" sends nothing', async () => {
+  it('is found on a later page of the look-up, so it is not created again', async () => {
     const page = s.page;
     await setUpAndLogIn(page);
     // Usages of later dates whose numbers hold 3003 fill the first page of the list, newest first.
@@ -179,13 +179,12 @@ describe('a new usage whose save reply was lost, its number held inside more num
     await sim.clearFaults();
     expect(await usagesNumbered('3003')).toHaveLength(1);
 
+    // The look-up reads every page of the numbers holding 3003 and finds the stored one.
     await dialog(page).getByRole('button', { name: 'ذخیره' }).click();
-    const question = page.getByRole('dialog').filter({ hasText: 'پاسخ ذخیرهٔ سند شماره 3003 نرسید' });
-    await question.waitFor();
-    await question.getByRole('button', { name: 'خیر' }).click();
-    await question.waitFor({ state: 'detached' });
+    await dialog(page).waitFor({ state: 'detached' });
+    await page.getByText('سند شماره 3003 پیش‌تر در سرور ثبت شده بود').waitFor();
+    expect(await page.getByText('پاسخ ذخیرهٔ سند شماره 3003 نرسید').count()).toBe(0);
     expect(await usagesNumbered('3003')).toHaveLength(1);
-    expect(await dialog(page).getByTestId('entry-row').count()).toBe(1);
     const creates = (await posts(`${base}CreateUsageWithEntries`)).filter((r) => (JSON.parse(r.body) as Row).number === '3003');
     expect(creates).toHaveLength(1);
   });

@@ -61,7 +61,7 @@ describe('shop point of sale', () => {
     await openShop(page);
     await sim.scan('30003');
     await expect.poll(() => lines(page).count()).toBe(1);
-    await sim.post('/__sim/faults', { path: '/Api/Restaurant/Pda/CreateTavixTransaction', status: 500, body: '{"Message":"سرور در دسترس نیست"}', times: 1 });
+    await sim.post('/__sim/faults', { path: '/Api/Restaurant/Pda/CreateTavixTransaction', status: 400, body: '{"Message":"سرور در دسترس نیست"}', times: 1 });
 
     await payCashAndCard(page, '');
     const banner = page.getByTestId('pending-banner');

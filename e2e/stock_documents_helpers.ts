@@ -1,6 +1,7 @@
 // Helpers of the stock-document end-to-end tests.
+import { gunzipSync, gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { sim } from './fixtures';
+import { sim, simUrl } from './fixtures';
 
 const sideMenu = (page: Page) => page.getByRole('navigation', { name: 'منوی اصلی' });
 
@@ -32,4 +33,22 @@ export async function scanUnknownIntoNewUsage(page: Page, code: string): Promise
   await scannerReady();
   await sim.scan(code);
   await page.getByTestId('item-pick-list').getByText('کالایی یافت نشد').waitFor();
+}
+
+/** A request to the back-office as another client makes it; it must answer 200. */
+export async function backOffice(method: 'GET' | 'POST', path: string, body?: string): Promise<string> {
+  const { token } = await sim.post<{ token: string }>('/__sim/test-token');
+  const res = await fetch(`${simUrl}${path}`, { method, headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` }, body });
+  expect(res.status).toBe(200);
+  return res.text();
+}
+
+/** The documents of a resource ("ItemReceipt") that the back-office holds under a number, through its own packed list. */
+export async function documentsHeld(resource: string, numberFilter: Record<string, unknown>, number: string): Promise<Record<string, unknown>[]> {
+  const request = { maxResultCount: 50, skipCount: 0, ...numberFilter };
+  const packed = JSON.parse(
+    await backOffice('POST', `/Api/Inventory/${resource}/GetListOfAllPagination`, gzipSync(Buffer.from(JSON.stringify(request))).toString('base64')),
+  ) as string;
+  const page = JSON.parse(gunzipSync(Buffer.from(packed, 'base64')).toString('utf8')) as { items: Record<string, unknown>[] };
+  return page.items.filter((d) => d.number === number);
 }

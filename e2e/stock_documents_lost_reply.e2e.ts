@@ -1,10 +1,9 @@
 // A new stock document whose save the back-office stored but whose reply never came back: the next
 // "ذخیره" must not store it a second time.
-import { gunzipSync, gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { sim, simUrl, useApp } from './fixtures';
 import { restartWithPreferences, setUpAndLogIn } from './session';
-import { openDocumentList, pickSupplier, scannerReady } from './stock_documents_helpers';
+import { backOffice, documentsHeld, openDocumentList, pickSupplier, scannerReady } from './stock_documents_helpers';
 
 interface SimRequest {
   method: string;
@@ -16,13 +15,6 @@ type Row = Record<string, unknown>;
 
 const dialog = (page: Page) => page.getByTestId('entity-edit-dialog');
 const rows = (page: Page) => dialog(page).getByTestId('entry-row');
-
-async function backOffice(method: 'GET' | 'POST', path: string, body?: string): Promise<string> {
-  const { token } = await sim.post<{ token: string }>('/__sim/test-token');
-  const res = await fetch(`${simUrl}${path}`, { method, headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` }, body });
-  expect(res.status).toBe(200);
-  return res.text();
-}
 
 interface Kind {
   name: string;
@@ -75,15 +67,7 @@ const kinds: Kind[] = [
   },
 ];
 
-/** What the back-office holds under that number, through its own packed list. */
-async function documentsNumbered(kind: Kind, number: string): Promise<Row[]> {
-  const request = { maxResultCount: 50, skipCount: 0, ...kind.numberFilter(number) };
-  const packed = JSON.parse(
-    await backOffice('POST', `/Api/Inventory/${kind.resource}/GetListOfAllPagination`, gzipSync(Buffer.from(JSON.stringify(request))).toString('base64')),
-  ) as string;
-  const page = JSON.parse(gunzipSync(Buffer.from(packed, 'base64')).toString('utf8')) as { items: Row[] };
-  return page.items.filter((d) => d.number === number);
-}
+const documentsNumbered = (kind: Kind, number: string) => documentsHeld(kind.resource, kind.numberFilter(number), number);
 
 const saves = async (kind: Kind) =>
   (await sim.get<SimRequest[]>('/__sim/requests')).filter((r) => r.path === `/Api/Inventory/${kind.resource}/${kind.createPath}` || r.path === `/Api/Inventory/${kind.resource}/${kind.updatePath}`);

@@ -4,12 +4,17 @@ import { platform } from '../platform/platform';
 import { readJson, type HttpMethod, type HttpResponse } from '../platform/http';
 import { buildPageRequest, extractItems, extractTotalCount, extractTotalPages, isJsonMap, putKey } from './replies';
 import type { JsonMap, ListResult } from './replies';
+import { toAsciiDigits } from '../core/values';
 import { jsonText } from './json_text';
 import { packTextAsync, unpackReplyBodyAsync } from './packed_json';
 import type { ServerSession } from './server_session';
-import { sendWrite } from './outcome';
+import { refusalOf200, sendWrite } from './outcome';
 
-/** Time-out of every call but the packed lists. */
+/**
+ * Deadline of every call but the packed lists, writes included: the whole request, from sending to
+ * the reply's last byte. The transport ends the request then (the fetch is aborted, the bridge
+ * disconnects), so a write whose deadline has passed is no longer on its way.
+ */
 export const REQUEST_TIMEOUT_MS = 20_000;
 /** The packed list calls carry whole pages of documents. */
 export const PACKED_LIST_TIMEOUT_MS = 30_000;
@@ -110,6 +115,42 @@ export function nextTextOf(res: HttpResponse): string | null {
   return res.body.replaceAll('"', '').trim();
 }
 
+/** A number or code as it is compared: trimmed, Persian and Arabic-Indic digits as ASCII. */
+export const comparableCode = (text: string): string => toAsciiDigits(text.trim());
+
+/**
+ * The forms in which a number or code typed in any digits may be held: in ASCII digits first, then
+ * as typed (trimmed) when that differs.
+ */
+export const codeForms = (text: string): string[] => [...new Set([comparableCode(text), text.trim()])];
+
+/** The rows found under each form of `text`, each row once (by its id). */
+export async function rowsOfForms(text: string, find: (form: string) => Promise<JsonMap[]>): Promise<JsonMap[]> {
+  const byId = new Map<unknown, JsonMap>();
+  for (const form of codeForms(text)) {
+    for (const row of await find(form)) byId.set(row.id ?? `#${byId.size}`, row);
+  }
+  return [...byId.values()];
+}
+
+/** More pages than a look-up reads before it says it cannot tell (50 000 rows at 50 a page). */
+export const MAX_LOOKUP_PAGES = 1000;
+
+/**
+ * Every row of a list, page by page up to the total its replies give. A page that brings no rows
+ * before the total is reached, or a total beyond `MAX_LOOKUP_PAGES` pages, cannot tell and throws.
+ */
+export async function everyPage(page: (skip: number) => Promise<ListResult>, what: string): Promise<JsonMap[]> {
+  const rows: JsonMap[] = [];
+  for (let n = 0; ; n++) {
+    if (n >= MAX_LOOKUP_PAGES) throw new Error(`The ${what} fill more than ${MAX_LOOKUP_PAGES} pages`);
+    const result = await page(rows.length);
+    rows.push(...result.items);
+    if (rows.length >= result.totalCount) return rows;
+    if (result.items.length === 0) throw new Error(`The ${what} ended after ${rows.length} of ${result.totalCount} rows`);
+  }
+}
+
 export interface InventoryRestOptions {
   /** Send "Content-Type" on every request, not only on those with a body. */
   alwaysJsonContent?: boolean;
@@ -189,17 +230,20 @@ export class InventoryRest {
   }
 
   /**
-   * The rows of a list whose "code" is exactly `code`, asked with its "codeFilter" and the other
-   * filter keys empty (the filter matches parts of codes). A page that does not hold every match
-   * cannot tell, and neither can a failed request: both throw.
+   * The rows of a list whose "code" is `code`, digits read alike whatever their script, asked with
+   * its "codeFilter" and the other filter keys empty; the filter matches parts of codes, so every
+   * page of matches is read, for each form of the code the back-office may hold. A failed request
+   * cannot tell, and throws.
    */
   async withCode(path: string, plural: string, code: string, emptyFilters: readonly string[]): Promise<JsonMap[]> {
-    const filters: JsonMap = { filter: null };
-    for (const k of emptyFilters) filters[k] = null;
-    filters.codeFilter = code;
-    const page = await this.list(path, plural, buildListRequest(50, 0, null, filters));
-    if (page.items.length < page.totalCount) throw new Error(`More ${plural} match the code ${code} than one page holds`);
-    return page.items.filter((r) => r.code !== null && r.code !== undefined && String(r.code).trim() === code.trim());
+    const wanted = comparableCode(code);
+    return rowsOfForms(code, async (form) => {
+      const filters: JsonMap = { filter: null };
+      for (const k of emptyFilters) filters[k] = null;
+      filters.codeFilter = form;
+      const rows = await everyPage((skip) => this.list(path, plural, buildListRequest(50, skip, null, filters)), `${plural} with the code ${form}`);
+      return rows.filter((r) => r.code !== null && r.code !== undefined && comparableCode(String(r.code)) === wanted);
+    });
   }
 
   async nextText(call: RestCall): Promise<string | null> {
@@ -214,8 +258,9 @@ export class InventoryRest {
     return sendWrite(() => this.send(call), refusedText);
   }
 
-  /** A save or delete: yes on 200 only, the reply unread. */
+  /** A save or delete: yes on 200 only, unless the reply is the back-office's refusal (`Result: false`). */
   async ok(call: RestCall): Promise<boolean> {
-    return (await this.send(call)).status === 200;
+    const res = await this.send(call);
+    return res.status === 200 && refusalOf200(res.body) === null;
   }
 }

@@ -9,7 +9,10 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   /** The body as text, sent as it is. */
   body?: string;
-  /** Milliseconds until the call fails with `HttpTimeoutError`; null or missing waits for ever. */
+  /**
+   * Deadline of the whole request in milliseconds: the call fails with `HttpTimeoutError` and the
+   * request is ended (aborted, or the bridge disconnects); null or missing waits for ever.
+   */
   timeoutMs?: number | null;
 }
 
@@ -187,20 +190,38 @@ function responseOfBridge(reply: unknown): HttpResponse {
   return { status: r.status as number, body: decodeBody(bytes, headers['content-type'] ?? null), headers };
 }
 
+// The bridge's failures that prove the request never left the device: the name did not resolve,
+// no connection was made (refused, no route, TLS never agreed), or the address is not one.
+// HttpURLConnection names them so; everything else it throws (a ProtocolException for a cut reply
+// or a bad status line, an IllegalStateException, a reset, a read time-out) may follow a request
+// that arrived.
+const neverSentExceptions = [
+  ['UnknownHostException', 'refused'],
+  ['ConnectException', 'refused'],
+  ['NoRouteToHostException', 'refused'],
+  ['PortUnreachableException', 'refused'],
+  ['SSLHandshakeException', 'refused'],
+  ['CertPathValidatorException', 'refused'],
+  ['MalformedURLException', 'notSent'],
+  ['URISyntaxException', 'notSent'],
+] as const;
+
+/** "java.net.ConnectException" and "ConnectException" alike: the class's simple name. */
+const simpleName = (code: string) => code.trim().split(/[.$]/).at(-1) ?? '';
+
 /**
  * The kind of a failure that the bridge reports as the Java exception's class name (its code) and
- * message: HttpURLConnection's exceptions name what went wrong.
+ * message. Only the class decides, never the message's words: a reply cut short may say
+ * "connection refused" too.
  */
 export function bridgeFailure(e: unknown): HttpTransportError {
   if (e instanceof MissingPluginError) return new HttpTransportError('notSent', 'No HTTP bridge in the host app');
   const code = e instanceof PlatformError ? e.code : '';
-  const words = `${code} ${detailOf(e)}`;
   const detail = code === '' ? detailOf(e) : `${code}: ${detailOf(e)}`;
-  if (/SocketTimeout|InterruptedIO|timed? ?out/i.test(words)) return new HttpTransportError('timeout', detail);
-  if (/ConnectException|UnknownHost|NoRouteToHost|PortUnreachable|Unable to resolve|refused|SSLHandshake|CertPath/i.test(words)) {
-    return new HttpTransportError('refused', detail);
-  }
-  if (/MalformedURL|IllegalArgument|IllegalState|URISyntax|ProtocolException|Unsupported/i.test(words)) return new HttpTransportError('notSent', detail);
+  const name = simpleName(code);
+  const neverSent = neverSentExceptions.find(([exception]) => exception === name);
+  if (neverSent) return new HttpTransportError(neverSent[1], detail);
+  if (name === 'SocketTimeoutException' || name === 'InterruptedIOException' || name === 'TimeoutException') return new HttpTransportError('timeout', detail);
   return new HttpTransportError('dropped', detail);
 }
 

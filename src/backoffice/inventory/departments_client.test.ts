@@ -54,11 +54,23 @@ describe('DepartmentsClient', () => {
     expect(await client.deleteDepartment(6)).toBe(false);
   });
 
-  it('departmentsWithCode answers exactly that code, and cannot tell when one page does not hold every match', async () => {
+  const list = '/Api/Inventory/Department/GetListOfAllPagination';
+  it('departmentsWithCode answers that code in any digits, reads every page, and cannot tell when the pages fall short', async () => {
     expect((await client.departmentsWithCode('03')).map((d) => d.name)).toEqual(['خشکبار و تنقلات']);
+    expect((await client.departmentsWithCode(' ۰۳ ')).map((d) => d.name)).toEqual(['خشکبار و تنقلات']);
+    // Asked in ASCII digits, then as typed: the back-office may hold either.
+    expect((await sim.requests(list)).slice(-2).map((r) => (JSON.parse(r.body) as { codeFilter: string }).codeFilter)).toEqual(['03', '۰۳']);
     expect(await client.departmentsWithCode('0')).toEqual([]);
-    const list = '/Api/Inventory/Department/GetListOfAllPagination';
-    await sim.fault({ path: list, status: 200, body: '{"result":[{"Id":3,"Code":"03"}],"count":60}', times: 1 });
+    // The code filter matches parts of codes: the department may be on the second page.
+    await sim.fault({ path: list, status: 200, body: '{"result":[{"Id":30,"Code":"0303"}],"count":2}', times: 1 });
+    await sim.fault({ path: list, status: 200, body: '{"result":[{"Id":3,"Code":"٠٣"}],"count":2}', times: 1 });
+    expect((await client.departmentsWithCode('03')).map((d) => d.id)).toEqual([3]);
+    expect((await sim.requests(list)).slice(-2).map((r) => (JSON.parse(r.body) as { skipCount: number }).skipCount)).toEqual([0, 1]);
+    await sim.fault({ path: list, status: 200, body: '{"result":[{"Id":3,"Code":"03"}],"count":1}', times: 1 });
+    await sim.fault({ path: list, status: 200, body: '{"result":[{"Id":3,"Code":"03"},{"Id":4,"Code":"۰۳"}],"count":2}', times: 1 });
+    expect((await client.departmentsWithCode('۰۳')).map((d) => d.id)).toEqual([3, 4]);
+    await sim.fault({ path: list, status: 200, body: '{"result":[{"Id":30,"Code":"0303"}],"count":60}', times: 1 });
+    await sim.fault({ path: list, status: 200, body: '{"result":[],"count":60}', times: 1 });
     await expect(client.departmentsWithCode('03')).rejects.toThrow();
     await sim.fault({ path: list, status: 503, times: 1 });
     await expect(client.departmentsWithCode('03')).rejects.toThrow();

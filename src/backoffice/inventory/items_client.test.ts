@@ -139,7 +139,9 @@ describe('ItemsClient saves, deletes and codes', () => {
     await expect(client.createOrEditItem(item)).rejects.toMatchObject({ outcome });
   });
 
-  it('deleteItem answers yes once and no for a missing item', async () => {
+  it('deleteItem answers yes once and no for a missing item, or for a 200 that refuses', async () => {
+    await sim.fault({ path: '/Api/Inventory/Item/DeleteById/', status: 200, body: '{"Result":false,"ResultError":"کالا در اسناد به کار رفته است"}', times: 1 });
+    expect(await client.deleteItem(5)).toBe(false);
     expect(await client.deleteItem(5)).toBe(true);
     expect(await client.deleteItem(5)).toBe(false);
     expect(await client.getItemForEdit(5)).toBeNull();

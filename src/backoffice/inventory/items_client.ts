@@ -1,6 +1,6 @@
 import { isJsonMap, normalizeMap } from '../replies';
 import type { JsonMap, ListResult } from '../replies';
-import { buildListRequest, decodeJson, InventoryRest } from '../rest';
+import { buildListRequest, comparableCode, decodeJson, InventoryRest, rowsOfForms } from '../rest';
 import type { ServerSession } from '../server_session';
 import { departmentsLookup } from './departments_client';
 
@@ -48,6 +48,20 @@ export class ItemsClient {
         return normalizeMap(row);
       }),
     };
+  }
+
+  /**
+   * The items whose lookup code is `code`, digits read alike whatever their script: asked in ASCII
+   * digits, and as typed too when that differs (the back-office may hold either). A failed or
+   * unreadable answer cannot tell, and throws.
+   */
+  async itemsWithCode(code: string): Promise<JsonMap[]> {
+    const wanted = comparableCode(code);
+    return rowsOfForms(code, async (form) => {
+      const found = await this.getByCode(form);
+      if (!found) throw new Error('The items with the code could not be listed');
+      return found.items.filter((item) => comparableCode(String(item.itemLookupCode ?? '')) === wanted);
+    });
   }
 
   deleteItem(id: unknown): Promise<boolean> {

@@ -145,8 +145,8 @@ describe('transaction from hold', () => {
   });
 
   it.each([
-    ['a 500 with the back-office’s own error', 500, '{"Message":"خطای پایگاه داده"}', 'application/json', 'خطای پایگاه داده'],
-    ['a 500 with Result false', 500, '{"Result":false}', 'application/json', 'خطا در ثبت تراکنش (500)'],
+    ['a 400 with the back-office’s own error', 400, '{"Message":"خطای پایگاه داده"}', 'application/json', 'خطای پایگاه داده'],
+    ['a 409 with Result false', 409, '{"Result":false}', 'application/json', 'خطا در ثبت تراکنش (409)'],
     ['a 404 page of markup', 404, '<html><body>Not Found</body></html>', 'text/html', 'خطا در ثبت تراکنش (404)'],
   ])('turns %s into a failed result', async (_n, status, body, type, error) => {
     await fault('CreateTransactionFromHold', status, body, type);
@@ -156,6 +156,8 @@ describe('transaction from hold', () => {
   it.each([
     ['a gateway’s 502 page', 502, '<html><body>Bad Gateway</body></html>', 'text/html', 'پاسخ سرور خوانا نیست (502)'],
     ['an empty 504', 504, '', 'text/plain', 'پاسخ سرور خوانا نیست (504)'],
+    ['a 500 with the back-office’s own error, given after the sale was recorded', 500, '{"Message":"خطای پایگاه داده"}', 'application/json', 'پاسخ سرور خوانا نیست (خطای پایگاه داده)'],
+    ['a 500 with Result false', 500, '{"Result":false}', 'application/json', 'پاسخ سرور خوانا نیست (500)'],
     ['a 200 that is not an object', 200, '[]', 'application/json', 'پاسخ سرور خوانا نیست'],
     ['a 200 that is no JSON', 200, '{"Result":tr', 'application/json', 'پاسخ سرور خوانا نیست'],
   ])('leaves the sale unknown on %s', async (_n, status, body, type, message) => {

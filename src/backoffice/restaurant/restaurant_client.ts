@@ -1,6 +1,6 @@
 import { SeqLogger, errorText } from '../../log/seq_logger';
 import { readJson, transportFailureTexts, type HttpMethod, type HttpResponse } from '../../platform/http';
-import { backOfficeError, outcomeOfReply, readWriteReply, WriteOutcomeError } from '../outcome';
+import { backOfficeError, outcomeOfReply, readWriteReply, withReplyWords, WriteOutcomeError } from '../outcome';
 import { platform } from '../../platform/platform';
 import { Category } from './category';
 import { Department } from './department';
@@ -11,7 +11,10 @@ import { Tender } from './tender';
 import type { ServerSession } from '../server_session';
 
 export const restaurantPath = '/Api/Restaurant/Pda/';
-/** A back-office that does not answer ends the call like a lost connection. */
+/**
+ * Deadline of each whole restaurant request, the sale from a hold included (see `REQUEST_TIMEOUT_MS`):
+ * a back-office that does not answer by then ends the call like a lost connection.
+ */
 export const restaurantTimeoutMs = 20_000;
 
 function decodeArray(body: string, what: string): unknown[] {
@@ -147,10 +150,10 @@ export class RestaurantClient {
   }
 
   /**
-   * A refusal (a 4xx, or the back-office's own error body) is a failed result, as the back-office
-   * worded it; a reply that may hide a recorded sale (a gateway's status without the back-office's
-   * own body, a 200 that cannot be read) throws a `WriteOutcomeError` of outcome unknown, and a
-   * transport failure passes as it is.
+   * A refusal (a 4xx, or a 200 with `Result: false`) is a failed result, as the back-office worded
+   * it; a reply that may hide a recorded sale (every 5xx whatever its body, another status, a 200
+   * that cannot be read) throws a `WriteOutcomeError` of outcome unknown, and a transport failure
+   * passes as it is.
    */
   async createTransactionFromHold(tableNo: number, tenderId: number): Promise<RestaurantTransactionResult> {
     const { baseUrl, accessToken } = this.settings;
@@ -160,7 +163,7 @@ export class RestaurantClient {
     const outcome = outcomeOfReply(res);
     if (outcome !== 'done') {
       await this._warnStatus('Failed to create restaurant transaction from hold', url, res);
-      if (outcome === 'unknown') throw new WriteOutcomeError('unknown', `${transportFailureTexts.unreadable} (${res.status})`, res.status);
+      if (outcome === 'unknown') throw new WriteOutcomeError('unknown', withReplyWords(transportFailureTexts.unreadable, res), res.status);
       return new RestaurantTransactionResult({ Result: false, ResultError: refusalText(res), Transaction: null });
     }
     return readWriteReply(() => transactionResultOfBody(res.body, 'The transaction reply'), transportFailureTexts.unreadable, res.status);

@@ -142,8 +142,8 @@ describe('sale request', () => {
 
   it.each([
     [401, '', 'نشست کاربری منقضی شده است؛ دوباره وارد شوید.'],
-    [500, '{"Message":"انبار بسته است"}', 'انبار بسته است'],
-    [500, '{"Result":false}', 'خطا در ثبت فاکتور (500)'],
+    [400, '{"Message":"انبار بسته است"}', 'انبار بسته است'],
+    [409, '{"Result":false}', 'خطا در ثبت فاکتور (409)'],
   ])('status %i is a failed result: %s', async (status, body, error) => {
     answer(status, body);
     const result = await client().createSale(rows, payments, '', '');
@@ -152,15 +152,19 @@ describe('sale request', () => {
   });
 
   it.each([
-    [502, '<html><body>502 Bad Gateway</body></html>'],
-    [504, ''],
-    [500, ''],
-    [503, '{"status":"down"}'],
-  ])('status %i without the back-office\'s own error is an unknown outcome: %s', async (status, body) => {
+    [502, '<html><body>502 Bad Gateway</body></html>', '502'],
+    [504, '', '504'],
+    [504, '{"message":"The upstream server is timing out"}', '504'],
+    [500, '', '500'],
+    [500, '{"Message":"An error has occurred.","ExceptionMessage":"Object reference not set to an instance of an object."}', '500'],
+    [500, '{"Message":"انبار بسته است"}', 'انبار بسته است'],
+    [500, '{"Result":false}', '500'],
+    [503, '{"status":"down"}', '503'],
+  ])('status %i is an unknown outcome, whatever its body: %s', async (status, body, words) => {
     answer(status, body);
     const failure = await client().createSale(rows, payments, '', '').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(WriteOutcomeError);
-    expect([(failure as WriteOutcomeError).outcome, (failure as WriteOutcomeError).status, (failure as Error).message]).toEqual(['unknown', status, `خطا در ثبت فاکتور (${status})`]);
+    expect([(failure as WriteOutcomeError).outcome, (failure as WriteOutcomeError).status, (failure as Error).message]).toEqual(['unknown', status, `خطا در ثبت فاکتور (${words})`]);
     expect(log.warnings[0]).toMatchObject({ message: 'Failed to create sales POS transaction', properties: { statusCode: status } });
   });
 

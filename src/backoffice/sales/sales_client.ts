@@ -5,7 +5,7 @@ import { SeqLogger } from '../../log/seq_logger';
 import { readJson, type HttpResponse } from '../../platform/http';
 import { platform } from '../../platform/platform';
 import { JsonReal, jsonText } from '../json_text';
-import { WriteOutcomeError, outcomeOfReply, readWriteReply } from '../outcome';
+import { WriteOutcomeError, outcomeOfReply, readWriteReply, withReplyWords } from '../outcome';
 import { RestaurantTransactionResult, transactionResultOfBody } from '../restaurant/restaurant_transaction';
 import type { ServerSession } from '../server_session';
 import { SalesItemMatch } from './sales_item_match';
@@ -13,6 +13,7 @@ import { SalesItemMatch } from './sales_item_match';
 export const lookupPath = '/Api/Inventory/Item/GetAllByItemLookupCode/';
 export const salePath = '/Api/Restaurant/Pda/CreateTavixTransaction';
 export const lookupTimeoutMs = 20_000;
+/** Deadline of the whole sale request (see `REQUEST_TIMEOUT_MS`): the back-office may take long to record a sale. */
 export const saleTimeoutMs = 60_000;
 
 export const salesClientTexts = {
@@ -114,10 +115,10 @@ export class SalesClient {
   }
 
   /**
-   * Records a sale. The back-office's own refusal (its error body, `Result: false`, a 4xx) is a
-   * failed result; a status without its own words (a gateway's page, an empty 5xx) or an unreadable
-   * 200 throws a `WriteOutcomeError` whose outcome is unknown; a time-out or a transport failure
-   * throws the platform's error.
+   * Records a sale. The back-office's own refusal (a 4xx, or a 200 with `Result: false`) is a
+   * failed result; any other status (every 5xx whatever its body: a gateway's, or a back-office
+   * that failed after recording) or an unreadable 200 throws a `WriteOutcomeError` whose outcome is
+   * unknown; a time-out or a transport failure throws the platform's error.
    */
   async createSale(
     rows: readonly SalesSaleRow[],
@@ -131,8 +132,8 @@ export class SalesClient {
     const res = await platform().http.send({ method: 'POST', url, headers: this._headers(true), body, timeoutMs: saleTimeoutMs });
     if (res.status !== 200) {
       await SeqLogger.instance.warning('Failed to create sales POS transaction', { url, statusCode: res.status, response: res.body });
-      // The sale may be stored behind a gateway that lost the back-office's reply.
-      if (outcomeOfReply(res) === 'unknown') throw new WriteOutcomeError('unknown', `${salesClientTexts.saleFailed} (${res.status})`, res.status);
+      // The sale may be recorded behind a gateway that lost the reply, or before the back-office failed.
+      if (outcomeOfReply(res) === 'unknown') throw new WriteOutcomeError('unknown', withReplyWords(salesClientTexts.saleFailed, res), res.status);
       return new RestaurantTransactionResult({ Result: false, ResultError: salesErrorMessage(res, salesClientTexts.saleFailed), Transaction: null });
     }
     return readWriteReply(() => transactionResultOfBody(res.body, 'The sale reply'));

@@ -117,13 +117,46 @@ describe.each(cases)('$what created while its reply is lost', (c) => {
     expect(await c.withCode(sim.session)).toHaveLength(1);
   });
 
-  it('a refused create keeps its own words and is not looked up', async () => {
-    await sim.fault({ path: c.path, status: 400, body: '{"Message":"ثبت این مورد مجاز نیست."}', times: 1 });
+  it.each([
+    ['a 400 with its words', 400, '{"Message":"ثبت این مورد مجاز نیست."}'],
+    ['a 200 with Result false', 200, '{"Result":false,"ResultError":"ثبت این مورد مجاز نیست."}'],
+  ])('a refused create (%s) keeps its own words and is not looked up', async (_what, status, body) => {
+    await sim.fault({ path: c.path, status, body, times: 1 });
     const t = saver(c);
     expect(await t.save()).toBe(false);
     expect(t.notices).toEqual([['error', 'ثبت این مورد مجاز نیست.']]);
     expect(await t.save()).toBe(true);
     expect((await sim.requests(c.list)).length).toBe(0);
     expect(await c.withCode(sim.session)).toHaveLength(1);
+  });
+});
+
+describe('a lost create whose code was typed in Persian digits', () => {
+  // The back-office may answer the code in ASCII digits (its own reading of what was sent).
+  it.each([
+    [
+      'an item',
+      cases[2],
+      { itemLookupCode: '۹۹۰۲', barcodeNumber: '۹۹۰۲' },
+      () => new ItemsClient(sim.session).itemsWithCode('۹۹۰۲'),
+      (id: unknown) => JSON.stringify([{ Id: id, ItemLookupCode: '9902', Description: 'نان و شیرینی' }]),
+    ],
+    [
+      'a department',
+      cases[0],
+      { code: '۰۷' },
+      () => new DepartmentsClient(sim.session).departmentsWithCode('۰۷'),
+      (id: unknown) => JSON.stringify({ result: [{ Id: id, Code: '07', Name: 'نان و شیرینی' }], count: 1 }),
+    ],
+  ])('%s is found under the code in ASCII digits, so the back-office holds one', async (_what, c, code, stored, listedInAscii) => {
+    await sim.fault({ path: c.path, stored: true, drop: true, times: 1 });
+    const t = saver({ ...c, build: (start) => ({ ...c.build(start), ...code }) });
+    expect(await t.save()).toBe(false);
+    const [held] = await stored();
+    // Asked in either digits, it answers the code in ASCII.
+    await sim.fault({ path: c.list, status: 200, body: listedInAscii(held.id), times: 2 });
+    expect(await t.save()).toBe(true);
+    expect(t.notices[1][0]).toBe('info');
+    expect(await stored()).toHaveLength(1);
   });
 });

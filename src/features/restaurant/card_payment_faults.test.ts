@@ -109,7 +109,7 @@ afterEach(() => boards.forEach((b) => b.dispose()));
 
 describe('a card payment that goes wrong', () => {
   it.each<[string, () => unknown, number, RegExp, [string, number, boolean][]]>([
-    ['approved, then the sale is refused with a 500', () => fault(500, ownError), 1, /^مبلغ از کارت کسر شد ولی فاکتور ثبت نشد\..*خطای پایگاه داده$/, [['approved', billAmount, false]]],
+    ['approved, then the sale is refused with a 400', () => fault(400, ownError), 1, /^مبلغ از کارت کسر شد ولی فاکتور ثبت نشد\..*خطای پایگاه داده$/, [['approved', billAmount, false]]],
     ['approved, then the sale reply is lost', () => fault(200, '{"Result":tr'), 1, /^مبلغ از کارت کسر شد ولی پاسخ ثبت فاکتور نرسید و معلوم نیست/, [['approved', billAmount, false]]],
     ['approved, then the sale times out', saleTimesOut, 1, /^مبلغ از کارت کسر شد ولی پاسخ ثبت فاکتور نرسید/, [['approved', billAmount, false]]],
     [
@@ -223,10 +223,11 @@ describe('the next payment of a bill with an earlier charge', () => {
 
 describe('the sale request of a payment, by its answer', () => {
   const answers: SaleAnswer[] = [
-    ['refused with the back-office’s own words', () => fault(500, ownError), false, 'خطای پایگاه داده', 'خطای پایگاه داده'],
+    ['refused with the back-office’s own words', () => fault(400, ownError), false, 'خطای پایگاه داده', 'خطای پایگاه داده'],
     ['refused with Result false', () => fault(200, '{"Result":false,"ResultError":"صندوق بسته است"}'), false, 'صندوق بسته است', 'صندوق بسته است'],
     ['never sent', saleNotSent, false, 'ارتباط با سرور برقرار نشد', 'خطا در پرداخت صورتحساب: ارتباط با سرور برقرار نشد'],
     ['recorded, then a gateway’s 502 page', () => sim.call('/__sim/faults', { path: salePath, stored: true, status: 502, body: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html', times: 1 }), true, 'پاسخ سرور خوانا نیست (502)', null],
+    ['recorded, then a 500 with an exception', () => sim.call('/__sim/faults', { path: salePath, stored: true, status: 500, body: '{"Message":"An error has occurred.","ExceptionMessage":"Object reference not set to an instance of an object."}', times: 1 }), true, 'پاسخ سرور خوانا نیست (500)', null],
     ['recorded, then the connection dropped', () => sim.call('/__sim/faults', { path: salePath, stored: true, drop: true, times: 1 }), true, 'ارتباط با سرور در میانه کار قطع شد', null],
     ['recorded, then the reply timed out', saleTimesOut, true, 'پاسخی از سرور در زمان مقرر دریافت نشد', null],
     ['recorded, then an unreadable 200', () => sim.call('/__sim/faults', { path: salePath, stored: true, status: 200, body: '{"Result":tr', times: 1 }), true, 'پاسخ سرور خوانا نیست', null],

@@ -1,8 +1,8 @@
 // The back-office requests of the table board and the order page: tables, the rows of an open
 // bill, table transfers, order confirmation and customers. Base URL and token are read per call.
 import { isJsonObject, textOf, asInt, type JsonMap } from '../../core/json_read';
-import { InventoryRest } from '../../backoffice/rest';
-import { WriteOutcomeError, readWriteReply } from '../../backoffice/outcome';
+import { comparableCode, InventoryRest } from '../../backoffice/rest';
+import { backOfficeError, WriteOutcomeError, readWriteReply } from '../../backoffice/outcome';
 import { readJson } from '../../platform/http';
 import type { ServerSession } from '../../backoffice/server_session';
 import { ReceiptDetailItem } from '../../backoffice/restaurant/receipt_detail_item';
@@ -32,6 +32,9 @@ export interface HoldRows {
   /** The first row's "CustomerLastName" (that spelling only) when it is a text. */
   readonly customerLastName: string | null;
 }
+
+/** A refused customer definition whose reply names no reason. */
+export const customerRefusedText = 'سرور تعریف مشتری را نپذیرفت';
 
 /** A refused confirmation whose reply names no reason. */
 export const confirmRefusedText = 'سرور تایید فاکتور را نپذیرفت';
@@ -140,9 +143,19 @@ export class TableServiceClient {
 
   /**
    * The customer of a mobile number, or null when the server has none (404, 204, an empty or null
-   * body). Any other answer, and a failed request, throws: the server could not tell.
+   * body). Any other answer, and a failed request, throws: the server could not tell. The number is
+   * asked in ASCII digits, and as typed too when that differs and found nothing (the back-office
+   * may hold either).
    */
   async customerByAccountNumber(mobile: string): Promise<CustomerRecord | null> {
+    for (const asked of new Set([comparableCode(mobile), mobile.trim()])) {
+      const found = await this.customerAsked(asked);
+      if (found) return found;
+    }
+    return null;
+  }
+
+  private async customerAsked(mobile: string): Promise<CustomerRecord | null> {
     const res = await this.rest.send({ method: 'GET', path: `${CUSTOMER}GetByAccountNumber/`, segments: [mobile] });
     const body = res.body.trim();
     if (res.status === 404 || res.status === 204 || (res.status === 200 && (body === '' || body === 'null'))) return null;
@@ -152,17 +165,25 @@ export class TableServiceClient {
     return found;
   }
 
-  /** Defines a customer; throws a `WriteOutcomeError` when it was not done or its reply cannot be read. */
+  /**
+   * Defines a customer; throws a `WriteOutcomeError` when it was not done or its reply cannot be
+   * read. A customer object without an id above 0 is a refusal: there is no customer to choose.
+   */
   async createCustomer(mobile: string, lastName: string): Promise<CustomerRecord> {
-    const res = await this.rest.write({
-      method: 'POST',
-      path: `${CUSTOMER}CreateOrUpdate`,
-      json: { AccountNumber: mobile, LastName: lastName },
+    const res = await this.rest.write(
+      {
+        method: 'POST',
+        path: `${CUSTOMER}CreateOrUpdate`,
+        json: { AccountNumber: mobile, LastName: lastName },
+      },
+      customerRefusedText,
+    );
+    const created = readWriteReply(() => {
+      const found = customerOf(res.body);
+      if (!found) throw new TypeError('The customer definition answered no customer object');
+      return found;
     });
-    return readWriteReply(() => {
-      const created = customerOf(res.body);
-      if (!created) throw new TypeError('The customer definition answered no customer object');
-      return created;
-    });
+    if (created.id <= 0) throw new WriteOutcomeError('refused', backOfficeError(res.body) || customerRefusedText, res.status);
+    return created;
   }
 }

@@ -292,7 +292,7 @@ describe('checkout', () => {
 
 describe('the pending sale', () => {
   it.each<[string, HttpResponse | Error, string]>([
-    ['status 500', { status: 500, body: '{"Message":"پایگاه داده در دسترس نیست"}', headers: {} }, 'ثبت فاکتور ناموفق بود: پایگاه داده در دسترس نیست'],
+    ['status 400', { status: 400, body: '{"Message":"پایگاه داده در دسترس نیست"}', headers: {} }, 'ثبت فاکتور ناموفق بود: پایگاه داده در دسترس نیست'],
     ['status 401', { status: 401, body: '', headers: {} }, 'ثبت فاکتور ناموفق بود: نشست کاربری منقضی شده است؛ دوباره وارد شوید.'],
     ['Result false without a text', { status: 200, body: '{"Result":false}', headers: {} }, 'ثبت فاکتور ناموفق بود'],
   ])('%s keeps it, and the retry sends the same codes without a second charge', async (_name, failure, message) => {
@@ -313,7 +313,7 @@ describe('the pending sale', () => {
   });
 
   it('survives leaving the page and a restart, and is forgotten once recorded', async () => {
-    office.sales = [{ status: 500, body: '{"Message":"سرور مشغول است"}', headers: {} }];
+    office.sales = [{ status: 400, body: '{"Message":"سرور مشغول است"}', headers: {} }];
     const first = await started();
     await scan(first.state, '777', '5512345012505');
     await first.state.checkout({ cash: 0, card: 175_000 });
@@ -334,7 +334,7 @@ describe('the pending sale', () => {
   });
 
   it('giving up warns about the charged amount and keeps the cart', async () => {
-    office.sales = [{ status: 500, body: '{"Result":false}', headers: {} }];
+    office.sales = [{ status: 200, body: '{"Result":false}', headers: {} }];
     script.answers = [true];
     let asked = '';
     const { state, view } = await started();
@@ -367,8 +367,8 @@ describe('card payment faults', () => {
 
   it.each<[string, () => void, PaymentSplit, number, number, RegExp, boolean | null, unknown[], RegExp]>([
     [
-      'approved, then the sale answers 500',
-      () => (office.sales = [{ status: 500, body: '{"Message":"پایگاه داده در دسترس نیست"}', headers: {} }]),
+      'approved, then the sale answers 400',
+      () => (office.sales = [{ status: 400, body: '{"Message":"پایگاه داده در دسترس نیست"}', headers: {} }]),
       { cash: 0, card: 50_000 },
       1,
       1,
@@ -551,7 +551,8 @@ describe('a sale that may have left the device', () => {
     ['an empty 503', { status: 503, body: '', headers: {} }, true, /^پاسخ ثبت فاکتور نرسید .*\(503\)$/],
     ['a 200 without a result', { status: 200, body: '{}', headers: {} }, true, /^پاسخ ثبت فاکتور نرسید و معلوم نیست فاکتور در سامانه ثبت شده باشد؛ پیش از ثبت مجدد، آن را در سامانه بررسی کنید\. $/],
     ['a 200 whose result is a word', { status: 200, body: '{"Result":"true"}', headers: {} }, true, /^پاسخ ثبت فاکتور نرسید/],
-    ['the back-office\'s own error', { status: 500, body: '{"Message":"پایگاه داده در دسترس نیست"}', headers: {} }, false, /^ثبت فاکتور ناموفق بود: پایگاه داده در دسترس نیست$/],
+    ['an ASP.NET exception after the sale was stored', { status: 500, body: '{"Message":"An error has occurred.","ExceptionMessage":"Object reference not set to an instance of an object."}', headers: {} }, true, /^پاسخ ثبت فاکتور نرسید .*خطا در ثبت فاکتور \(500\)$/],
+    ['the back-office\'s own error in a 4xx', { status: 400, body: '{"Message":"پایگاه داده در دسترس نیست"}', headers: {} }, false, /^ثبت فاکتور ناموفق بود: پایگاه داده در دسترس نیست$/],
     ['"Result": false in a 200', { status: 200, body: '{"Result":false,"ResultError":"صندوق بسته است"}', headers: {} }, false, /^ثبت فاکتور ناموفق بود: صندوق بسته است$/],
   ])('%s: unknown asks before the retry, a refusal does not', async (_name, reply, unknown, message) => {
     office.sales = [reply, ok];

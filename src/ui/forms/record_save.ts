@@ -6,6 +6,7 @@
 // record of the same kind and code settles it first.
 import type { JsonMap } from '../../core/json_read';
 import { outcomeOfError, unknownOutcomeText } from '../../backoffice/outcome';
+import { comparableCode } from '../../backoffice/rest';
 import { failureText } from '../../platform/failure_text';
 
 export const recordSaveTexts = {
@@ -150,11 +151,11 @@ export class RecordSave {
 }
 
 /**
- * The one row among `rows` whose `keys` hold what `sent` held (texts trimmed, none as empty); null
- * when there is none. Two such rows cannot be told apart, so that throws.
+ * The one row among `rows` whose `keys` hold what `sent` held (texts trimmed, digits in any script
+ * alike, none as empty); null when there is none. Two such rows cannot be told apart, so that throws.
  */
 export function sentRecordAmong(rows: readonly JsonMap[], sent: JsonMap, keys: readonly string[]): JsonMap | null {
-  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v).trim());
+  const text = (v: unknown) => (v === null || v === undefined ? '' : comparableCode(String(v)));
   const hits = rows.filter((r) => keys.every((k) => text(r[k]) === text(sent[k])));
   if (hits.length > 1) throw new Error('More than one stored record matches the lost create');
   return hits[0] ?? null;

@@ -99,11 +99,30 @@ describe('finding a document by its number', () => {
     expect(await lastList('ItemReceipt')).toMatchObject({ fromNo: 1002, toNo: 1002 });
   });
 
-  it.each([
-    ['none of them on the page', [{ id: 71, number: '3017' }]],
-    ['one of them on the page', [{ id: 7, number: '30' }, { id: 71, number: '3017' }]],
-  ])('more documents holding the number than one page shows: the look-up cannot tell (%s)', async (_case, items) => {
-    await sim.fault({ path: '/Api/Inventory/ItemUsage/GetListOfAllPagination', status: 200, body: packedReplyBody({ items, totalCount: 60, totalPages: 2 }), times: 1 });
+  it('reads every page up to the total, digits compared in any script on both sides', async () => {
+    const list = '/Api/Inventory/ItemUsage/GetListOfAllPagination';
+    // The number filter matches 30 inside longer numbers: the document may be on a later page.
+    await sim.fault({ path: list, status: 200, body: packedReplyBody({ items: [{ id: 71, number: '3017' }], totalCount: 3, totalPages: 2 }), times: 1 });
+    await sim.fault({ path: list, status: 200, body: packedReplyBody({ items: [{ id: 7, number: '۳۰' }, { id: 72, number: '٣٠١٨' }], totalCount: 3, totalPages: 2 }), times: 1 });
+    expect((await documentsNumbered(itemUsageKind, sim.session, ' ۳0 ')).map((d) => d.id)).toEqual([7]);
+    // Every page in ASCII digits, then the number as typed: the back-office may hold either.
+    const asked = (await sim.requests(list)).map((r) => JSON.parse(unpackRequestBody(r.body)) as Record<string, unknown>);
+    expect(asked.map((r) => [r.skipCount, r.numberFilter])).toEqual([
+      [0, '30'],
+      [1, '30'],
+      [0, '۳0'],
+    ]);
+  });
+
+  it('a receipt number typed in Persian digits is asked as the integer range', async () => {
+    expect((await documentsNumbered(itemReceiptKind, sim.session, '۱۰۰۲')).map((d) => d.id)).toEqual([2]);
+    expect(await lastList('ItemReceipt')).toMatchObject({ fromNo: 1002, toNo: 1002 });
+  });
+
+  it('pages that fall short of their total cannot tell', async () => {
+    const list = '/Api/Inventory/ItemUsage/GetListOfAllPagination';
+    await sim.fault({ path: list, status: 200, body: packedReplyBody({ items: [{ id: 71, number: '3017' }], totalCount: 60, totalPages: 2 }), times: 1 });
+    await sim.fault({ path: list, status: 200, body: packedReplyBody({ items: [], totalCount: 60, totalPages: 2 }), times: 1 });
     await expect(documentsNumbered(itemUsageKind, sim.session, '30')).rejects.toThrow();
   });
 

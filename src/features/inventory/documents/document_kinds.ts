@@ -6,6 +6,7 @@ import { ItemUsageClient } from '../../../backoffice/inventory/item_usage_client
 import { ItemWastageClient } from '../../../backoffice/inventory/item_wastage_client';
 import { copyMap, isJsonMap, putKey, type JsonMap, type ListResult } from '../../../backoffice/replies';
 import type { ServerSession } from '../../../backoffice/server_session';
+import { comparableCode, everyPage, rowsOfForms } from '../../../backoffice/rest';
 import type { DashboardPageKey } from '../../../shell/page_key';
 import { field, FieldType, type FieldConfig } from '../../../ui/forms/field_config';
 import { ColumnType } from '../../../ui/lists/cell_text';
@@ -391,16 +392,22 @@ export function entryFieldGroups(kind: StockDocumentKind): Record<string, readon
 }
 
 /**
- * The stored documents numbered exactly so, newest first, through the list's number filter (a
- * receipt or stock-exit number that is no integer goes as the search text instead). Fails as the
- * list does, and when one page does not hold every document the filter matches.
+ * The stored documents numbered so, through the list's number filter (a receipt or stock-exit
+ * number that is no integer goes as the search text instead). Numbers are compared with their
+ * digits in ASCII whatever script they were typed in, and asked for in ASCII and as typed (the
+ * back-office may hold either); since the filters match the number inside longer ones too, every
+ * page of matches is read. Fails as the list does,
+ * and when the pages do not add up to the total they give.
  */
 export async function documentsNumbered(kind: StockDocumentKind, session: ServerSession, number: string): Promise<JsonMap[]> {
-  const byText = kind.numberFilterIsInteger && integerFilter(number) === null;
-  const page = await kind.list(session, byText ? number : null, byText ? null : number, 0, kind.defaultSorting);
-  // The filters match the number inside longer ones too; a page that does not hold every match cannot tell.
-  if (page.items.length < page.totalCount) throw new Error(`More ${kind.debugName} documents hold the number ${number} than one page shows`);
-  return page.items.filter((row) => row.number != null && String(row.number).trim() === number);
+  const wanted = comparableCode(number);
+  // An integer goes as the number range, which reads its digits alike in any script: asked once.
+  const asked = kind.numberFilterIsInteger && integerFilter(wanted) !== null ? wanted : number;
+  const found = await rowsOfForms(asked, async (form) => {
+    const byText = kind.numberFilterIsInteger && integerFilter(form) === null;
+    return everyPage((skip) => kind.list(session, byText ? form : null, byText ? null : form, skip, kind.defaultSorting), `${kind.debugName} documents numbered ${form}`);
+  });
+  return found.filter((row) => row.number != null && comparableCode(String(row.number)) === wanted);
 }
 
 /** One page of documents for the list page: the kind's default sorting when no column is sorted. */

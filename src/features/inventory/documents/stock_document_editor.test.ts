@@ -133,8 +133,11 @@ describe('saving', () => {
     expect(draftEntries('receipt')).toEqual([]);
   });
 
-  it('leaves the dialog open and the draft kept when the server refuses', async () => {
-    await sim.fault({ path: '/Api/Inventory/ItemRefund/CreateOrUpdateItemRefundWithEntries', status: 500, body: '{"ExceptionMessage":"انبار بسته است."}' });
+  it.each([
+    ['a 400 with its error', 400, '{"ExceptionMessage":"انبار بسته است."}'],
+    ['a 200 with Result false', 200, '{"Result":false,"ResultError":"انبار بسته است."}'],
+  ])('leaves the dialog open and the draft kept when the server refuses (%s)', async (_what, status, body) => {
+    await sim.fault({ path: '/Api/Inventory/ItemRefund/CreateOrUpdateItemRefundWithEntries', status, body });
     const probe = openEditor(sim, itemRefundKind, {
       header: { ...itemRefundKind.defaultHeader(1405), number: '2', DateDepartured: '2024-06-01T09:00:00', supplierId: 1 },
       entries: [row(2)],

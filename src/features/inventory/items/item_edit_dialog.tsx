@@ -330,10 +330,9 @@ export function itemSaveRoad(client: ItemsClient, base: JsonMap): RecordSaveRoad
     async findStored(sent) {
       const code = itemCode(sent);
       if (code === '') throw new Error('An item without a code cannot be looked up');
-      const found = await client.getByCode(code);
-      if (!found) throw new Error('The items with the code could not be listed');
+      const found = await client.itemsWithCode(code);
       const hit = sentRecordAmong(
-        found.items.filter((i) => itemCode(i) === code),
+        found,
         sent,
         ['itemLookupCode', 'description'],
       );

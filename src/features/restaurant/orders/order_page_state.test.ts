@@ -311,7 +311,6 @@ describe('the order page', () => {
       ['a 200 reply with Result false and its words', 200, '{"Result":false,"ResultError":"میز قفل است"}', 'میز قفل است'],
       ['a 4xx with the server’s words', 400, '{"Message":"درخواست نامعتبر است."}', 'درخواست نامعتبر است.'],
       ['a 4xx without words', 409, '', 'سرور تایید فاکتور را نپذیرفت'],
-      ['a 500 carrying the server’s own error', 500, '{"ExceptionMessage":"صورتحساب بسته شده است"}', 'صورتحساب بسته شده است'],
     ])('refused by %s: says so, keeps the page and reads nothing again', async (_n, status, body, text) => {
       await openTableThreeWithTwoAdded();
       await fault(confirmPath, status, body, 1);
@@ -331,6 +330,7 @@ describe('the order page', () => {
     it.each([
       ['dropped after it was stored', { stored: true, drop: true }],
       ['answered by a gateway page after it was stored', { stored: true, status: 502, body: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' }],
+      ['answered 500 with an exception after it was stored', { stored: true, status: 500, body: '{"Message":"An error has occurred.","ExceptionMessage":"Object reference not set to an instance of an object."}' }],
       ['answered 200 with a body that cannot be read', { stored: true, status: 200, body: 'OK' }],
     ])('%s: the bill read again holds the added rows, which come back as its rows', async (_n, lost) => {
       await openTableThreeWithTwoAdded();
@@ -475,6 +475,8 @@ describe('the order page', () => {
   it.each([
     ['refused in the back-office\'s own words', 400, '{"Message":"شماره موبایل معتبر نیست."}', 'شماره موبایل معتبر نیست.'],
     ['answered by a gateway without its own words: it may be stored', 502, '<html>Bad Gateway</html>', `مشتری 09190000000: ${outcomeTexts.unknown}`],
+    ['answered 200 with Result false', 200, '{"Result":false,"ResultError":"مشتری تکراری است"}', 'مشتری تکراری است'],
+    ['answered 200 with no id above 0', 200, '{"Id":0,"LastName":"نادری"}', 'سرور تعریف مشتری را نپذیرفت'],
   ])('sets no customer when the definition is %s, and says so', async (_n, status, body, message) => {
     await open({ holdReceiptNo: '', tableNo: 9, customerLastName: null });
     await fault('/Api/Crm/Customer/CreateOrUpdate', status, body, 1);

@@ -291,7 +291,7 @@ describe('the board against the back-office', () => {
 
   it('keeps a charged card’s record when the sale fails, and records the sale later without charging again', async () => {
     await open({ cardReader: true });
-    await fault('/Api/Restaurant/Pda/CreateTransactionFromHold', 500, '{"Message":"خطای پایگاه داده"}', 1);
+    await fault('/Api/Restaurant/Pda/CreateTransactionFromHold', 400, '{"Message":"خطای پایگاه داده"}', 1);
     await board.payBill(3);
     expect(fx.cardCalls()).toHaveLength(1);
     expect(ui.messages).toEqual([expect.stringMatching(/^مبلغ از کارت کسر شد ولی فاکتور ثبت نشد.*خطای پایگاه داده$/)]);
