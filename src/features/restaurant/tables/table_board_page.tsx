@@ -161,6 +161,12 @@ export function TableBoardPage() {
                 size="small"
                 value={state.tableNumberText}
                 onChange={(e) => state.setTableNumberText(e.target.value)}
+                // The filter's hidden input is a second field of the form, so Enter would not submit it.
+                onKeyDown={(e) => {
+                  if (e.key !== 'Enter') return;
+                  e.preventDefault();
+                  void state.showActionsDialog();
+                }}
                 slotProps={{ htmlInput: { inputMode: 'numeric', enterKeyHint: 'go' } }}
                 sx={{
                   width: 80,
