@@ -87,6 +87,19 @@ walkApp('service screens', start, [
     close: escapeDialog,
   },
   {
+    // The move dialog refusing a number that is no table, its reason under the field.
+    name: 'table-move-refused',
+    options,
+    open: async (page) => {
+      await tableAction(page, 3, 'جابجایی');
+      const move = page.getByRole('dialog', { name: 'انتقال میز' });
+      await move.getByLabel('شماره میز مقصد').fill('1200');
+      await move.getByRole('button', { name: 'تایید' }).click();
+      await move.getByText('میزی با شماره 1200 وجود ندارد.').waitFor();
+    },
+    close: escapeDialog,
+  },
+  {
     name: 'order-page',
     options,
     open: async (page) => {

@@ -2,6 +2,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { pageBundle } from './page_bundle';
 import { appUrl, useApp } from './fixtures';
 import type * as PageModule from './raster_toolkit_page';
+import { amountText, bigBillRows } from './big_bill';
+import { decodeMonochromePng, inkBands, inkSpans } from './printed_png';
 
 const GLOBAL = 'rasterToolkitPage';
 type PageApi = typeof PageModule;
@@ -108,5 +110,55 @@ describe('raster toolkit in Chromium', () => {
     await openToolkit();
     const r = await s.page.evaluate((g) => (window as unknown as Record<string, PageApi>)[g].decodeBadBytes(), GLOBAL);
     expect(r).toEqual({ name: 'ImageDecodeError', message: 'تصویر قابل خواندن نیست' });
+  });
+
+  // Judged twice: on the runs the layout placed with the app's font, and on the printed dots.
+  it.each([384, 576])('prints every quantity, amount and heading of a big bill whole at %d dots, a gap between the cells', async (width) => {
+    await openToolkit();
+    const r = await s.page.evaluate(([g, w]) => (window as unknown as Record<string, PageApi>)[g as string].receiptCells(w as number), [GLOBAL, width] as const);
+    const png = Buffer.from(r.png, 'base64');
+    writeFileSync(`.e2e-artifacts/receipt_cells_${width}.png`, png);
+    const bitmap = decodeMonochromePng(png);
+    expect(bitmap.width).toBe(width);
+    const runs = r.runs;
+    const heading = runs.findIndex((run) => run.text === 'شرح');
+    expect(runs.slice(heading, heading + 3).map((run) => run.text)).toEqual(['شرح', 'تعداد', 'مبلغ']);
+    for (const run of runs.slice(heading, heading + 3)) expect(run.size).toBeGreaterThanOrEqual(16);
+    let at = heading + 2;
+    for (const [i, row] of bigBillRows.entries()) {
+      const q = runs.findIndex((run, k) => k > at && run.text === String(row.quantity));
+      expect(q, `quantity ${row.quantity} is one run`).toBeGreaterThan(at);
+      const description = runs.slice(at + 1, q);
+      const qty = runs[q];
+      const amt = runs[q + 1];
+      expect(amt.text).toBe(amountText(row.lineTotal));
+      expect(Math.min(qty.size, amt.size)).toBeGreaterThanOrEqual(16);
+      at = q + 1 + (row.comment !== '' ? 1 : 0);
+      const top = Math.floor(Math.min(qty.top, amt.top, ...description.map((d) => d.top)));
+      const next = runs[at + 1];
+      const bottom = Math.ceil(i + 1 < bigBillRows.length ? Math.min(next.top, ...description.map((d) => d.bottom + 12)) : amt.bottom + 2);
+      // The amount's dots: one text line, inside its run; then white up to the quantity.
+      const amountBands = inkBands(bitmap, top, bottom, 0, Math.floor(qty.x) - 1);
+      expect(amountBands, `amount ${amt.text} prints on one line`).toHaveLength(1);
+      expect(amountBands[0][0]).toBeGreaterThanOrEqual(Math.floor(amt.top) - 2);
+      expect(amountBands[0][1]).toBeLessThanOrEqual(Math.ceil(amt.bottom) + 2);
+      const qtyBands = inkBands(bitmap, top, bottom, Math.floor(qty.x), Math.ceil(qty.right));
+      expect(qtyBands, `quantity ${qty.text} prints on one line`).toHaveLength(1);
+      // Between the cells the paper stays white on every row of the line.
+      const descLeft = Math.min(...description.map((d) => d.x));
+      const spans = inkSpans(bitmap, Math.ceil(Math.max(amt.top, qty.top)) , Math.floor(Math.min(amt.bottom, qty.bottom)), 0);
+      for (const [from, to] of [
+        [amt.right + 2, qty.x - 2],
+        [qty.right + 2, descLeft - 2],
+      ]) {
+        expect(to - from, `a gap after ${amt.text} / ${qty.text}`).toBeGreaterThanOrEqual(4);
+        expect(spans.filter(([a, b]) => b >= from && a <= to), `white between the cells of ${qty.text}`).toEqual([]);
+      }
+    }
+    for (const label of ['جمع کالا', 'مالیات', 'قابل پرداخت', 'جمع پرداخت', 'مانده']) {
+      const i = runs.findIndex((run) => run.text === label);
+      expect(runs[i - 1].text).toMatch(/^(999,999,999|\u202A-999,999,999\u202C) ریال$/);
+      expect(runs[i].x).toBeGreaterThanOrEqual(runs[i - 1].right + 8);
+    }
   });
 });

@@ -11,6 +11,7 @@ import { paintForPrinter, printingCanvas, renderPrinterPng } from '../src/report
 import { croppedHeight } from '../src/report/report_export';
 import { layoutRestaurantReceipt } from '../src/report/receipts/receipt_layout';
 import { encodeMonochromePng, printsDot } from '../src/report/raster/mono_png';
+import { bigBillRows } from './big_bill';
 
 export const RATIO = 2;
 export const WIDTH = 288;
@@ -237,4 +238,49 @@ export async function receiptReadInBands(): Promise<{ same: boolean; inkedRows: 
     height: page.height,
     bytes: png.length,
   };
+}
+
+/** A text run as laid out, in printer dots. */
+export interface PlacedRun {
+  text: string;
+  x: number;
+  right: number;
+  top: number;
+  bottom: number;
+  size: number;
+}
+
+export interface ReceiptCellsResult {
+  png: string;
+  /** Every text run in the order laid out. */
+  runs: PlacedRun[];
+}
+
+/**
+ * The device's receipt of those rows laid out with the app's font at `width` dots and printed as
+ * the printers get it, with where each item line's cells and each total were placed.
+ */
+export async function receiptCells(width: number): Promise<ReceiptCellsResult> {
+  await loadFont(undefined, [400, 700, 900]);
+  const data = {
+    title: 'صورت حساب',
+    tableNo: 150,
+    receiptNumber: 'H-1004',
+    customerName: 'حسینی',
+    time: new Date(2026, 11, 26, 12, 30),
+    rows: bigBillRows,
+    payments: [{ label: 'کارت‌خوان', amount: 999_999_999, approvalCode: '778899' }],
+    subtotal: 999_999_999,
+    tax: 999_999_999,
+    total: 999_999_999,
+    paid: 999_999_999,
+    balance: -999_999_999,
+    comment: '',
+    currencyUnit: 'ریال',
+  };
+  const list = layoutRestaurantReceipt(new CanvasTextMeasurer(1), data, width);
+  const runs = list.items.flatMap((i) =>
+    i.kind === 'text' ? [{ text: i.text, x: i.x, right: i.x + i.width, top: i.y - i.ascent, bottom: i.y + i.descent, size: i.font.size }] : [],
+  );
+  return { png: encodeBase64(renderPrinterPng(list)), runs };
 }

@@ -1,4 +1,4 @@
-import { localIsoText, numberText, parseStrictInt, parseStrictNumber, roundHalfAway, toAsciiDigits } from './values';
+import { localIsoText, normalizeMobileNumber, numberText, parseStrictInt, parseStrictNumber, roundHalfAway, toAsciiDigits } from './values';
 import { jalaliText, jalaliYear } from './jalali';
 
 describe('number text keeps the kind of the number', () => {
@@ -40,6 +40,32 @@ describe('strict numeric parsing', () => {
 
 it('turns Persian and Arabic digits into ASCII and leaves the rest', () => {
   expect(toAsciiDigits('کد ۱۲۳۴ و ٥٦')).toBe('کد 1234 و 56');
+});
+
+describe('a mobile number as one key', () => {
+  it.each([
+    ['09121234567', '09121234567'],
+    ['0912 123 4567', '09121234567'],
+    ['0912-123-4567', '09121234567'],
+    [' 0912\t123\u00A04567 ', '09121234567'],
+    ['+989121234567', '09121234567'],
+    ['+98 912 123 4567', '09121234567'],
+    ['00989121234567', '09121234567'],
+    ['+98 0912 123 4567', '09121234567'],
+    ['۰۹۱۲-۱۲۳-۴۵۶۷', '09121234567'],
+    ['٠٩١٢ ١٢٣ ٤٥٦٧', '09121234567'],
+    ['+۹۸۹۱۲۱۲۳۴۵۶۷', '09121234567'],
+    // Copied from a contact list: direction marks, a non-breaking hyphen, a minus sign.
+    ['\u202A+98 912\u2011123\u22124567\u202C', '09121234567'],
+    ['9121234567', '9121234567'],
+    ['-- -', ''],
+  ])('%j is %j', (typed, key) => {
+    expect(normalizeMobileNumber(typed)).toBe(key);
+  });
+
+  it.each(['0912abc4567', '0912.123.4567', '(0912) 1234567', '0912+1234567', '98+912'])('refuses %j', (typed) => {
+    expect(normalizeMobileNumber(typed)).toBeNull();
+  });
 });
 
 it('writes local ISO text with milliseconds', () => {

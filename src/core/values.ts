@@ -73,6 +73,25 @@ export function parseTypedNumber(text: string, commaIsDecimal = false): number |
   return n !== null && Number.isFinite(n) ? n : null;
 }
 
+// Blanks, dashes and the invisible marks a number copied from a contact list carries.
+const MOBILE_SEPARATORS = /[\s\p{Cf}\-\u2010-\u2015\u2212\uFE58\uFE63\uFF0D]/gu;
+
+/**
+ * A mobile number as one key, whichever way it was written: ASCII digits only (Persian and
+ * Arabic-Indic digits become ASCII), blanks and dashes dropped, and a leading "+98" or "0098"
+ * (Iran's country code) read as the trunk "0": "+98 912-123 4567" and "۰۹۱۲۱۲۳۴۵۶۷" are both
+ * "09121234567". Null when anything else is in it; "" when it holds no digit.
+ */
+export function normalizeMobileNumber(text: string): string | null {
+  let digits = toAsciiDigits(text).replace(MOBILE_SEPARATORS, '');
+  const international = /^(\+|00)98/.exec(digits);
+  if (international) {
+    const rest = digits.slice(international[0].length);
+    digits = rest.startsWith('0') ? rest : `0${rest}`;
+  }
+  return /^\d*$/.test(digits) ? digits : null;
+}
+
 /** ASCII digits to Persian digits, for display. */
 export function toPersianDigits(text: string): string {
   return text.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));

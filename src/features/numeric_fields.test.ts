@@ -8,7 +8,8 @@ import { parseCount } from './inventory/count/count_values';
 import { QuickCountPageState } from './inventory/count/quick_count_state';
 import { cellText } from './inventory/documents/entry_row';
 import { parseMoney, savedFieldValue } from './inventory/items/item_payload';
-import { TableBoardState, type TableBoardUi } from './restaurant/tables/table_board_state';
+import { buildBoard, TableBoardState, type TableBoardUi } from './restaurant/tables/table_board_state';
+import { TableStatus } from '../backoffice/restaurant/table_status';
 import { numberPromptFilter, numberPromptValue } from './shop/sales_pos_dialogs';
 import type { Http, HttpRequest } from '../platform/http';
 
@@ -31,6 +32,8 @@ async function tableNumberRead(typed: string): Promise<number | null> {
   let asked: number | null = null;
   const ui = { chooseAction: async (n: number) => void (asked = n) } as unknown as TableBoardUi;
   const board = new TableBoardState(new AppSettings(), ui, () => ({ addEventListener() {}, close() {} }));
+  // A number above 200 names a table only while the board shows it busy.
+  board.board = buildBoard([new TableStatus({ TableNo: 1250, HoldReceiptNumber: 'H-1250', CustomerLastName: '' })]);
   board.setTableNumberText(typed);
   await board.showActionsDialog();
   return asked;

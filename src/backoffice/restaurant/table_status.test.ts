@@ -1,4 +1,4 @@
-import { TableStatus } from './table_status';
+import { readTableStatuses, TableStatus } from './table_status';
 
 describe('table status reads PascalCase keys only, strictly', () => {
   it.each<[Record<string, unknown>, TableStatus]>([
@@ -9,6 +9,12 @@ describe('table status reads PascalCase keys only, strictly', () => {
     [{ TableNo: 4, HoldReceiptNumber: null }, new TableStatus({ HoldReceiptNumber: null, TableNo: 4, CustomerLastName: '' })],
     [{ tableNo: 4, holdReceiptNumber: 'H', customerLastName: 'x' }, new TableStatus({ HoldReceiptNumber: null, TableNo: 0, CustomerLastName: '' })],
     [{ TableNo: 4, holdComment: 5 }, new TableStatus({ HoldReceiptNumber: null, TableNo: 4, CustomerLastName: '' })],
+    // A null field reads as empty, whichever it is.
+    [
+      { TableNo: 9, HoldReceiptNumber: 'H-9', CustomerLastName: null, SaleRepId: null, SaleRepFirstName: null, HoldComment: null, OrderTime: null, AccountNumber: null },
+      new TableStatus({ HoldReceiptNumber: 'H-9', TableNo: 9, CustomerLastName: '' }),
+    ],
+    [{ TableNo: null, HoldReceiptNumber: null, CustomerLastName: null }, new TableStatus({ HoldReceiptNumber: null, TableNo: 0, CustomerLastName: '' })],
   ])('%j', (json, expected) => expect(TableStatus.fromJson(json)).toEqual(expected));
 
   it.each<[Record<string, unknown>, string]>([
@@ -22,5 +28,23 @@ describe('table status reads PascalCase keys only, strictly', () => {
   ])('fails on %j', (json, message) => {
     expect(() => TableStatus.fromJson(json)).toThrow(TypeError);
     expect(() => TableStatus.fromJson(json)).toThrow(message);
+  });
+});
+
+describe('a table list', () => {
+  it('passes over only the entries that cannot be read', () => {
+    const list = readTableStatuses([
+      { TableNo: 3, HoldReceiptNumber: 'H-3', CustomerLastName: null },
+      { TableNo: 4, CustomerLastName: 17 },
+      'table 5',
+      null,
+      { TableNo: '6' },
+      { TableNo: 7, HoldReceiptNumber: 'H-7', CustomerLastName: 'کریمی' },
+    ]);
+    expect(list.tables.map((t) => [t.TableNo, t.HoldReceiptNumber, t.CustomerLastName])).toEqual([
+      [3, 'H-3', ''],
+      [7, 'H-7', 'کریمی'],
+    ]);
+    expect(list.unreadable).toBe(4);
   });
 });

@@ -33,13 +33,21 @@ interface FieldDialogProps {
   okText: string;
   /** Read-only fields shown above the edited one. */
   before?: ReactNode;
+  /** Why the text cannot be taken, shown under the field while the dialog stays open; null: it can. */
+  refusal?: (text: string) => string | null;
   close: (value?: string) => void;
 }
 
-function FieldDialog({ title, label, initial, inputMode, cancelText, okText, before, close }: FieldDialogProps) {
+function FieldDialog({ title, label, initial, inputMode, cancelText, okText, before, refusal, close }: FieldDialogProps) {
   const [text, setText] = useState(initial);
+  const [error, setError] = useState<string | null>(null);
+  const submit = () => {
+    const why = refusal?.(text) ?? null;
+    if (why === null) close(text);
+    else setError(why);
+  };
   return (
-    <Box dir="rtl" component="form" onSubmit={(e) => { e.preventDefault(); close(text); }}>
+    <Box dir="rtl" component="form" onSubmit={(e) => { e.preventDefault(); submit(); }}>
       <DialogTitle>{title}</DialogTitle>
       <DialogContent>
         {before}
@@ -49,7 +57,12 @@ function FieldDialog({ title, label, initial, inputMode, cancelText, okText, bef
           variant="standard"
           label={label}
           value={text}
-          onChange={(e) => setText(e.target.value)}
+          onChange={(e) => {
+            setText(e.target.value);
+            setError(null);
+          }}
+          error={error !== null}
+          helperText={error ?? undefined}
           slotProps={{ htmlInput: { inputMode, dir: 'auto' } }}
           sx={{ mt: 1 }}
         />
@@ -67,9 +80,23 @@ export function askText(options: Omit<FieldDialogProps, 'close'>): Promise<strin
   return showDialog<string>((close) => <FieldDialog {...options} close={close} />, { label: options.title });
 }
 
-/** The destination of a move, as a whole number; undefined when cancelled or not a number. */
-export async function askDestinationTable(): Promise<number | undefined> {
-  const text = await askText({ title: 'انتقال میز', label: 'شماره میز مقصد', initial: '', inputMode: 'numeric', cancelText: 'انصراف', okText: 'تایید' });
+/**
+ * The destination of a move, as a whole number; undefined when cancelled or not a number. A number
+ * that `refusal` refuses keeps the dialog open with the reason under the field.
+ */
+export async function askDestinationTable(refusal: (tableNo: number) => string | null): Promise<number | undefined> {
+  const text = await askText({
+    title: 'انتقال میز',
+    label: 'شماره میز مقصد',
+    initial: '',
+    inputMode: 'numeric',
+    cancelText: 'انصراف',
+    okText: 'تایید',
+    refusal: (typed) => {
+      const n = parseTypedInt(typed);
+      return n === null ? null : refusal(n);
+    },
+  });
   if (text === undefined) return undefined;
   return parseTypedInt(text) ?? undefined;
 }

@@ -8,7 +8,8 @@ import type { ServerSession } from '../../backoffice/server_session';
 import { ReceiptDetailItem } from '../../backoffice/restaurant/receipt_detail_item';
 import { isKeptJsonObject } from '../../backoffice/restaurant/restaurant_transaction';
 import { parseJsonKeepingReals } from '../../backoffice/json_text';
-import { TableStatus } from '../../backoffice/restaurant/table_status';
+import { readTableStatuses, type TableStatus } from '../../backoffice/restaurant/table_status';
+import { SeqLogger } from '../../log/seq_logger';
 
 const PDA = '/Api/Restaurant/Pda/';
 const CUSTOMER = '/Api/Crm/Customer/';
@@ -79,14 +80,21 @@ export class TableServiceClient {
     this.rest = new InventoryRest(session);
   }
 
-  /** The tables the server reports, or null on a status other than 200; a bad body throws. */
+  /**
+   * The tables the server reports, or null on a status other than 200. An entry that cannot be
+   * read is passed over (and logged); a body that is no array, or of which no entry can be read,
+   * throws.
+   */
   async tableStatuses(): Promise<TableStatus[] | null> {
     const res = await this.rest.send({ method: 'GET', path: `${PDA}GetListOfTableStatus` });
     if (res.status !== 200) return null;
-    return decodeArray(res.body).map((e) => {
-      if (!isJsonObject(e)) throw new TypeError('A table status is not a JSON object');
-      return TableStatus.fromJson(e);
-    });
+    const entries = decodeArray(res.body);
+    const { tables, unreadable } = readTableStatuses(entries);
+    if (unreadable > 0) {
+      if (tables.length === 0) throw new TypeError('No table status of the reply can be read');
+      void SeqLogger.instance.warning('Table statuses passed over as unreadable', { unreadable, of: entries.length });
+    }
+    return tables;
   }
 
   /**

@@ -1,5 +1,5 @@
 import { FakeTextMeasurer, type FontSpec } from './measurer';
-import { layoutText, wrapText, type TextStyle } from './text_layout';
+import { fitLine, layoutText, wrapText, type TextStyle } from './text_layout';
 
 // Size 10 with the fake measurer: every character is 5 px wide, ascent 8, descent 2.
 const m = new FakeTextMeasurer();
@@ -86,6 +86,40 @@ describe('shrink-to-fit', () => {
     const block = layoutText(m, 'aaaa bbbb', 40, style({ maxLines: 1, minFontSize: 6, lineHeight: 1.5 }));
     expect(block.lines[0].width).toBe(36);
     expect(block.height).toBe(12);
+  });
+});
+
+describe('one line that never breaks', () => {
+  // Size 10: 5 px a character; a smaller size shrinks each character in proportion.
+  it.each([
+    ['keeps the size when it fits', '1,250,000', 45, 10, 45, true],
+    ['shrinks to the largest whole size that fits', '1,250,000', 40, 8, 36, true],
+    ['shrinks a number with a point instead of breaking it', '0.375', 20, 8, 20, true],
+    ['stops at the floor and is wider than the box', '999,999,999', 30, 6, 33, false],
+    ['reads a line break as a space', 'aa\nbb', 25, 10, 25, true],
+  ])('%s', (_name, text, width, size, lineWidth, fits) => {
+    const { block, fits: fitted } = fitLine(m, text, width, style({ direction: 'ltr' }), 6);
+    expect(block.lines).toHaveLength(1);
+    expect(block.lines[0].text).toBe(text.replace('\n', ' '));
+    expect(block.font.size).toBe(size);
+    expect(block.lines[0].width).toBe(lineWidth);
+    expect(fitted).toBe(fits);
+    // Too wide at the floor: the block is as wide as the line, so the caller can make room.
+    expect(block.width).toBe(fits ? width : lineWidth);
+  });
+
+  it.each([
+    ['ltr', 'start', 0],
+    ['ltr', 'center', 2],
+    ['rtl', 'end', 0],
+    ['rtl', 'start', 4],
+  ] as const)('places a shrunk %s line by its %s alignment', (direction, align, x) => {
+    // "1,250,000" at size 8 is 36 wide in a 40 px box.
+    expect(fitLine(m, '1,250,000', 40, style({ direction, align }), 6).block.lines[0].x).toBe(x);
+  });
+
+  it('gives an empty text no line', () => {
+    expect(fitLine(m, '', 10, style(), 6)).toMatchObject({ fits: true, block: { lines: [], height: 0 } });
   });
 });
 

@@ -238,3 +238,33 @@ function place(
     direction,
   };
 }
+
+/** A one-line block from `fitLine`, and whether it fits its width at the size it was given. */
+export interface FittedLine {
+  block: TextBlock;
+  /** False when even the smallest size is wider than the box: the line is as wide as it needs. */
+  fits: boolean;
+}
+
+/**
+ * `text` on one line, never broken: at the style's size when it fits `maxWidth`, else at the
+ * largest whole size from `minFontSize` up that fits, else at `minFontSize` and wider than the
+ * box (`fits` false; the block's width is then the line's own, so a caller can make room for it).
+ * Line breaks in the text are read as spaces.
+ */
+export function fitLine(measurer: TextMeasurer, text: string, maxWidth: number, style: TextStyle, minFontSize: number): FittedLine {
+  const line = text.replace(/\s+/g, ' ').trim();
+  const base = style.font;
+  const floor = Math.min(base.size, Math.max(1, minFontSize));
+  const widthAt = (size: number) => measurer.measure(line, { ...base, size });
+  const laid = (size: number, box: number) => place(measurer, line === '' ? [] : [line], false, box, style, { ...base, size });
+  const natural = widthAt(base.size);
+  if (natural <= maxWidth + EPSILON) return { block: laid(base.size, maxWidth), fits: true };
+  // Text widths grow with the size about linearly: start at the estimate, then step until it holds.
+  let size = Math.max(floor, Math.min(base.size - 1, Math.floor((base.size * maxWidth) / natural)));
+  while (size > floor && widthAt(size) > maxWidth + EPSILON) size -= 1;
+  while (size + 1 < base.size && widthAt(size + 1) <= maxWidth + EPSILON) size += 1;
+  const width = widthAt(size);
+  if (width <= maxWidth + EPSILON) return { block: laid(size, maxWidth), fits: true };
+  return { block: laid(size, width), fits: false };
+}

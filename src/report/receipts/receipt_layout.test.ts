@@ -1,6 +1,6 @@
 import type { LineItem, TextRun } from '../raster/display_list';
 import { FakeTextMeasurer } from '../raster/measurer';
-import { layoutRestaurantReceipt } from './receipt_layout';
+import { COLUMN_GAP, layoutRestaurantReceipt, NUMBER_MIN_SIZE } from './receipt_layout';
 import type { RestaurantReceiptPrintData } from './receipt_print_data';
 
 const m = new FakeTextMeasurer();
@@ -115,7 +115,8 @@ describe('the receipt layout', () => {
       'کارتخوان (123456)',
       '3,501 ریال',
       'جمع پرداخت',
-      '-1 ریال',
+      // Embedded left to right, so that the minus stays in front of the digits.
+      '\u202A-1\u202C ریال',
       'مانده',
       'با سپاس از حضور شما',
     ]);
@@ -132,5 +133,105 @@ describe('the receipt layout', () => {
     const short = layout().height;
     const long = layout({ rows: [{ description: 'غذای '.repeat(30), quantity: 1, lineTotal: 1, comment: 'توضیح '.repeat(30) }] }).height;
     expect(long).toBeGreaterThan(short + 100);
+  });
+});
+
+describe('numbers and headings on a receipt never break', () => {
+  // Rows as a 58 mm (384 dots) and an 80 mm (576 dots) printer get them: amounts up to 999,999,999,
+  // negative ones, and weighed quantities with three decimals.
+  const rows = [
+    { description: 'شیر پاستوریزه کم‌چرب یک لیتری', quantity: 1.25, lineTotal: 1_250_000, comment: '' },
+    { description: 'چلوکباب سلطانی', quantity: 0.375, lineTotal: 999_999_999, comment: 'بدون پیاز' },
+    { description: 'قهوه', quantity: 999.999, lineTotal: -999_999_999, comment: '' },
+    { description: 'دوغ', quantity: 12, lineTotal: 25_000_000, comment: '' },
+    { description: 'نان', quantity: 1.125, lineTotal: 0, comment: '' },
+  ];
+  const bill: Partial<RestaurantReceiptPrintData> = { rows, subtotal: 999_999_999, tax: 999_999_999, total: 999_999_999 };
+  const runs = (width: number) => layout(bill, width).items.filter((i): i is TextRun => i.kind === 'text');
+  // A description is found by its first line, which starts with its first word.
+  const runOf = (list: TextRun[], text: string, from = 0) => {
+    const first = text.split(' ')[0];
+    const i = list.findIndex((r, k) => k >= from && (r.text === text || (/\p{L}/u.test(first) && r.text.startsWith(first))));
+    expect(i, `"${text}" is one run`).toBeGreaterThanOrEqual(0);
+    return { run: list[i], index: i };
+  };
+  const right = (r: TextRun) => r.x + r.width;
+
+  it.each([384, 576])('at %d dots each quantity and amount is one run inside its cell, a gap from the next', (width) => {
+    const list = runs(width);
+    const heading = runOf(list, 'تعداد');
+    for (const row of rows) {
+      const desc = runOf(list, row.description, heading.index);
+      const qty = runOf(list, String(row.quantity), desc.index);
+      const amt = runOf(list, row.lineTotal.toLocaleString('en'), qty.index);
+      // One line each, on the description's first baseline.
+      expect(qty.run.y).toBeCloseTo(desc.run.y, 6);
+      expect(amt.run.y).toBeCloseTo(desc.run.y, 6);
+      expect(amt.run.x).toBeCloseTo(18, 6);
+      expect(qty.run.x).toBeGreaterThanOrEqual(right(amt.run) + COLUMN_GAP - 1e-6);
+      expect(desc.run.x).toBeGreaterThanOrEqual(right(qty.run) + COLUMN_GAP - 1e-6);
+      expect(right(desc.run)).toBeLessThanOrEqual(width - 18 + 1e-6);
+      for (const r of [qty.run, amt.run]) expect(r.font.size).toBeGreaterThanOrEqual(NUMBER_MIN_SIZE);
+    }
+    // The lines below a row start under it: nothing of one row reaches into the next.
+    const baselines = rows.map((row) => runOf(list, row.description, heading.index).run.y);
+    for (let i = 1; i < baselines.length; i++) expect(baselines[i] - baselines[i - 1]).toBeGreaterThanOrEqual(24 * 1.25);
+  });
+
+  it.each([
+    [384, 'a 58 mm printer shrinks the amounts and headings that are wider than their cells', 17, 16],
+    [576, 'an 80 mm printer prints a 999,999,999 amount at the base size', 24, 24],
+  ])('at %d dots %s', (width, _name, amountSize, headingSize) => {
+    const list = runs(width);
+    expect(runOf(list, '999,999,999').run.font.size).toBe(amountSize);
+    expect(runOf(list, 'تعداد').run.font.size).toBe(headingSize);
+    // A cell's text is only shrunk as far as it must: short numbers keep the base size.
+    expect(runOf(list, '12').run.font.size).toBe(24);
+    expect(runOf(list, '0').run.font.size).toBe(24);
+  });
+
+  it('gives a quantity too wide at the floor room from the description, still a gap away', () => {
+    const list = runs(384);
+    const qty = runOf(list, '999.999').run;
+    // 7 characters at the floor are 56 dots, wider than the 41.7-dot quantity cell.
+    expect(qty.font.size).toBe(NUMBER_MIN_SIZE);
+    expect(qty.width).toBe(56);
+    expect(runOf(list, 'قهوه').run.x).toBeGreaterThanOrEqual(right(qty) + COLUMN_GAP);
+  });
+
+  it.each([384, 576])('at %d dots prints every total and payment whole, a gap from its label', (width) => {
+    const list = runs(width);
+    const payments = [{ label: 'کارت‌خوان ملت (778899001122)', amount: 999_999_999, approvalCode: '' }];
+    const withPayments = layout({ ...bill, payments, paid: 999_999_999, balance: -999_999_999 }, width).items.filter((i): i is TextRun => i.kind === 'text');
+    for (const [label, amount] of [
+      ['جمع کالا', '999,999,999 ریال'],
+      ['مالیات', '999,999,999 ریال'],
+      ['قابل پرداخت', '999,999,999 ریال'],
+    ]) {
+      const amt = runOf(list, amount, list.findIndex((r) => r.text === label) - 1);
+      expect(amt.run.x).toBeCloseTo(18, 6);
+      expect(list[amt.index + 1].text).toBe(label);
+      expect(list[amt.index + 1].x).toBeGreaterThanOrEqual(right(amt.run) + COLUMN_GAP - 1e-6);
+    }
+    expect(withPayments.map((r) => r.text)).toEqual(expect.arrayContaining(['999,999,999', '\u202A-999,999,999\u202C ریال']));
+  });
+
+  it('keeps the description a part of the line for an amount beyond any bill', () => {
+    const list = layout({ rows: [{ description: 'خرید عمده', quantity: 123456.789, lineTotal: 1e15, comment: '' }] }, 384).items.filter(
+      (i): i is TextRun => i.kind === 'text',
+    );
+    const amt = runOf(list, '1,000,000,000,000,000').run;
+    const qty = runOf(list, '123456.789').run;
+    const desc = runOf(list, 'خرید عمده').run;
+    expect(qty.x).toBeGreaterThanOrEqual(right(amt) + COLUMN_GAP - 1e-6);
+    expect(desc.x).toBeGreaterThanOrEqual(right(qty) + COLUMN_GAP - 1e-6);
+    expect(384 - 18 - desc.x).toBeGreaterThanOrEqual(desc.width);
+  });
+
+  it('shrinks a long date or receipt number on its info line rather than breaking it', () => {
+    const list = layout({ receiptNumber: 'H-2026-000000123456' }, 384).items.filter((i): i is TextRun => i.kind === 'text');
+    const number = runOf(list, 'H-2026-000000123456').run;
+    expect(number.font.size).toBeLessThan(24);
+    expect(number.font.size).toBeGreaterThanOrEqual(NUMBER_MIN_SIZE);
   });
 });

@@ -258,17 +258,22 @@ describe('the order page', () => {
   });
 
   it.each([
-    ['2.5', 2.5],
-    ['letters', 1],
-    ['0', 0],
-    ['-3', -3],
-    ['۴', 4],
-  ])('sets the typed quantity "%s" to %d', async (text, quantity) => {
+    ['2.5', 2.5, []],
+    ['1.125', 1.125, []],
+    ['letters', 1, []],
+    // None or fewer would lower the bill: refused, the row keeps its quantity.
+    ['0', 1, [orderTexts.quantityNotPositive]],
+    ['-1', 1, [orderTexts.quantityNotPositive]],
+    ['-3', 1, [orderTexts.quantityNotPositive]],
+    ['۰٫۰', 1, [orderTexts.quantityNotPositive]],
+    ['۴', 4, []],
+  ])('sets the typed quantity "%s" to %d', async (text, quantity, messages) => {
     await open({ holdReceiptNo: '', tableNo: 9, customerLastName: null });
     page.addItem(page.items[1]);
     ui.texts.push(text);
     await page.editQuantity();
     expect(page.rows[0].Quantity).toBe(quantity);
+    expect(ui.messages).toEqual(messages);
     ui.texts.push(' با لبخند ');
     await page.editComment();
     expect(page.rows[0].RowComment).toBe(' با لبخند ');
@@ -461,7 +466,45 @@ describe('the order page', () => {
   });
 
   it.each([
+    ['0912 123 4567', '09121234567'],
+    ['0912-123-4567', '09121234567'],
+    ['+98 912 123 4567', '09121234567'],
+    ['0098-912-123-4567', '09121234567'],
+    ['۰۹۱۲ ۱۲۳ ۴۵۶۷', '09121234567'],
+  ])('looks the customer up by "%s" as %s', async (typed, mobile) => {
+    await open({ holdReceiptNo: '', tableNo: 9, customerLastName: null });
+    ui.texts.push(typed);
+    await page.selectCustomer();
+    expect([page.customerId, page.customerName]).toEqual([301, 'رضایی']);
+    expect((await requests('GetByAccountNumber')).map((r) => r.path)).toEqual([`/Api/Crm/Customer/GetByAccountNumber/${mobile}`]);
+  });
+
+  it('defines a customer once for one number written two ways', async () => {
+    await open({ holdReceiptNo: '', tableNo: 9, customerLastName: null });
+    ui.texts.push('+98 919 000 0000', 'نادری');
+    await page.selectCustomer();
+    expect(ui.lastNameAskedFor).toEqual(['09190000000']);
+    ui.answers.push(true);
+    await page.selectCustomer();
+    ui.texts.push('0919-000-0000');
+    await page.selectCustomer();
+    expect(page.customerName).toBe('نادری');
+    expect(ui.lastNameAskedFor).toEqual(['09190000000']);
+    expect(await sim.call<unknown[]>('/__sim/customers?mobile=09190000000')).toHaveLength(1);
+    expect((await requests('CreateOrUpdate')).map((r) => JSON.parse(r.body).AccountNumber)).toEqual(['09190000000']);
+  });
+
+  it('refuses a mobile number with letters in it, asking nothing of the server', async () => {
+    await open({ holdReceiptNo: '', tableNo: 9, customerLastName: null });
+    ui.texts.push('0912 abc 4567');
+    await page.selectCustomer();
+    expect(ui.messages).toEqual([orderTexts.badMobile]);
+    expect(await requests('Customer')).toEqual([]);
+  });
+
+  it.each([
     ['an empty number', ['  '], 0],
+    ['a number of blanks and dashes', [' - - '], 0],
     ['an empty last name', ['09190000000', ''], 1],
   ])('sets no customer for %s', async (_n, texts, lookups) => {
     await open({ holdReceiptNo: '', tableNo: 9, customerLastName: null });

@@ -1,7 +1,7 @@
 // The order page of one table: the rows held on the server, items added from the cached menu,
 // the customer, and confirm, print and pay.
 import { PageState } from '../../../core/page_state';
-import { parseTypedNumber, roundHalfAway, toAsciiDigits } from '../../../core/values';
+import { normalizeMobileNumber, parseTypedNumber, roundHalfAway } from '../../../core/values';
 import type { JsonMap } from '../../../core/json_read';
 import type { Category } from '../../../backoffice/restaurant/category';
 import type { Department } from '../../../backoffice/restaurant/department';
@@ -31,6 +31,8 @@ export const orderTexts = {
   noRowsToPrint: 'ردیفی برای چاپ وجود ندارد.',
   noRowsToPay: 'ردیفی برای پرداخت وجود ندارد.',
   unconfirmedRows: 'ابتدا تغییرات فاکتور را تایید کنید.',
+  quantityNotPositive: 'مقدار باید بیشتر از صفر باشد.',
+  badMobile: 'شماره موبایل باید فقط رقم باشد.',
   back: 'بازگشت',
   inStock: 'موجود',
   lostConfirmation: unknownOutcomeText('تایید فاکتور'),
@@ -382,6 +384,11 @@ export class OrderPageState extends PageState {
     if (text === undefined || !this.mounted) return;
     const n = parseTypedNumber(text, true);
     if (n === null || !Number.isFinite(n)) return;
+    // A row of none or fewer would lower the bill; "−" and the delete icon remove a row.
+    if (n <= 0) {
+      this.ui.notify(orderTexts.quantityNotPositive);
+      return;
+    }
     row.Quantity = n;
     this.rowsChanged();
   }
@@ -515,9 +522,13 @@ export class OrderPageState extends PageState {
       }
       return;
     }
-    // Sent in ASCII digits whatever the keyboard typed ("۰۹۱۲…" is 0912…).
-    const mobile = toAsciiDigits((await this.ui.askMobile())?.trim() ?? '');
+    // One key per number however it was typed ("۰۹۱۲ ۱۲۳ ۴۵۶۷", "+98912…"), so a customer is never defined twice.
+    const mobile = normalizeMobileNumber((await this.ui.askMobile()) ?? '');
     if (mobile === '' || !this.mounted) return;
+    if (mobile === null) {
+      this.ui.notify(orderTexts.badMobile);
+      return;
+    }
     let found: CustomerRecord | null = null;
     let lookupFailed = false;
     try {

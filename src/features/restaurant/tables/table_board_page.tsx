@@ -9,6 +9,7 @@ import {
   DialogActions,
   DialogTitle,
   IconButton,
+  LinearProgress,
   MenuItem,
   Select,
   TextField,
@@ -67,7 +68,7 @@ const boardUi: TableBoardUi = {
   choose: (title, text, choices) => askChoice(title, text, choices),
   alert: (text) => showTextAlert(text),
   chooseAction,
-  askDestination: askDestinationTable,
+  askDestination: (refusal) => askDestinationTable(refusal),
   openOrderPage: (args) =>
     appNavigator.push<boolean>(<OrderPage holdReceiptNo={args.holdReceiptNo} tableNo={args.tableNo} customerLastName={args.customerLastName} />, 'order'),
 };
@@ -136,60 +137,77 @@ export function TableBoardPage() {
         </Toolbar>
       </AppBar>
       <UnsettledChargesBar settings={settings} disabled={state.busy} sx={{ mt: 1 }} />
-      {state.busy ? (
+      {state.board.length === 0 && state.busy ? (
+        // Only the first load, with nothing to show yet, replaces the board.
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 300 }}>
           <CircularProgress aria-label="در حال بارگذاری" />
         </Box>
       ) : (
-        <>
-          <Box
-            component="form"
-            onSubmit={(e) => {
-              e.preventDefault();
-              void state.showActionsDialog();
-            }}
-            sx={{ display: 'flex', alignItems: 'center', p: 1, gap: 1 }}
-          >
-            <TextField
-              label="شماره میز"
-              size="small"
-              value={state.tableNumberText}
-              onChange={(e) => state.setTableNumberText(e.target.value)}
-              slotProps={{ htmlInput: { inputMode: 'numeric', enterKeyHint: 'go' } }}
-              sx={{
-                width: 80,
-                '& .MuiInputBase-root': { bgcolor: colors.container, color: colors.mainText },
-                // The label must fit the 80-pixel field.
-                '& label': { color: colors.subtitle, fontSize: 13 },
+        // Later reloads and payments keep the grid in place, so the page keeps its scroll position
+        // and a tap after a reload lands on the tile it was aimed at. A payment covers the board.
+        <Box sx={{ position: 'relative' }} aria-busy={state.busy}>
+          {state.loading && !state.paying && <LinearProgress aria-label="در حال بارگذاری" sx={{ position: 'absolute', top: 0, insetInline: 0 }} />}
+          <Box inert={state.paying}>
+            <Box
+              component="form"
+              onSubmit={(e) => {
+                e.preventDefault();
+                void state.showActionsDialog();
               }}
-            />
-            <Box sx={{ flex: 1 }} />
-            <Select
-              size="small"
-              value={state.filter}
-              onChange={(e) => state.setFilter(e.target.value as TableFilter)}
-              inputProps={{ 'aria-label': 'نمایش میزها' }}
-              sx={{ bgcolor: colors.container, color: colors.mainText, minWidth: 0, '& .MuiSelect-icon': { color: colors.icon } }}
+              sx={{ display: 'flex', alignItems: 'center', p: 1, gap: 1 }}
             >
-              {filters.map(([key, label]) => (
-                <MenuItem key={key} value={key}>
-                  {label}
-                </MenuItem>
+              <TextField
+                label="شماره میز"
+                size="small"
+                value={state.tableNumberText}
+                onChange={(e) => state.setTableNumberText(e.target.value)}
+                // The filter's hidden input is a second field of the form, so Enter would not submit it.
+                onKeyDown={(e) => {
+                  if (e.key !== 'Enter') return;
+                  e.preventDefault();
+                  void state.showActionsDialog();
+                }}
+                slotProps={{ htmlInput: { inputMode: 'numeric', enterKeyHint: 'go' } }}
+                sx={{
+                  width: 80,
+                  '& .MuiInputBase-root': { bgcolor: colors.container, color: colors.mainText },
+                  // The label must fit the 80-pixel field.
+                  '& label': { color: colors.subtitle, fontSize: 13 },
+                }}
+              />
+              <Box sx={{ flex: 1 }} />
+              <Select
+                size="small"
+                value={state.filter}
+                onChange={(e) => state.setFilter(e.target.value as TableFilter)}
+                inputProps={{ 'aria-label': 'نمایش میزها' }}
+                sx={{ bgcolor: colors.container, color: colors.mainText, minWidth: 0, '& .MuiSelect-icon': { color: colors.icon } }}
+              >
+                {filters.map(([key, label]) => (
+                  <MenuItem key={key} value={key}>
+                    {label}
+                  </MenuItem>
+                ))}
+              </Select>
+              <IconButton aria-label="بارگذاری دوباره" onClick={() => void state.fetchTables()} sx={{ color: colors.icon }}>
+                <RefreshIcon />
+              </IconButton>
+            </Box>
+            <Box
+              data-testid="table-grid"
+              sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: '8px', p: 2, alignContent: 'start' }}
+            >
+              {state.filteredTables.map((t) => (
+                <TableTile key={t.TableNo} table={t} selected={state.selectedTable === t.TableNo} onTap={() => void state.tapTable(t.TableNo)} />
               ))}
-            </Select>
-            <IconButton aria-label="بارگذاری دوباره" onClick={() => void state.fetchTables()} sx={{ color: colors.icon }}>
-              <RefreshIcon />
-            </IconButton>
+            </Box>
           </Box>
-          <Box
-            data-testid="table-grid"
-            sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: '8px', p: 2, alignContent: 'start' }}
-          >
-            {state.filteredTables.map((t) => (
-              <TableTile key={t.TableNo} table={t} selected={state.selectedTable === t.TableNo} onTap={() => void state.tapTable(t.TableNo)} />
-            ))}
-          </Box>
-        </>
+          {state.paying && (
+            <Box sx={{ position: 'absolute', inset: 0, bgcolor: colors.background, opacity: 0.85, display: 'flex', justifyContent: 'center' }}>
+              <CircularProgress aria-label="در حال بارگذاری" sx={{ position: 'sticky', top: '40vh', mt: '30vh' }} />
+            </Box>
+          )}
+        </Box>
       )}
     </Box>
   );

@@ -5,7 +5,8 @@ import { startSimServerForFile } from '../../../test/sim_server';
 import { setCloudReceiptPrinter } from '../../../report/receipts/cloud_receipt_printer';
 import { loggedInSettings, type RestaurantFixture } from '../restaurant_sim.fixture';
 import { changeNoticeUrl, noticeType, type NoticeSocket } from '../../../backoffice/change_notices';
-import { buildBoard, filterBoard, isBusy, TableBoardState, type TableAction, type TableBoardUi } from './table_board_state';
+import { boardTexts, buildBoard, filterBoard, isBusy, TableBoardState, type TableAction, type TableBoardUi } from './table_board_state';
+import { TableServiceClient } from '../table_service_client';
 
 vi.mock('../../../report/receipts/receipt_render', () => ({ renderRestaurantReceiptPng: vi.fn(async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47])) }));
 
@@ -97,12 +98,16 @@ interface UiLog {
   choices: (string | undefined)[];
   action?: TableAction;
   destination?: number;
+  /** What the move dialog said under its field; the user then cancels it. */
+  refusals: string[];
+  /** The tables the actions dialog was opened for. */
+  actionsFor: number[];
   orderResult?: boolean;
   opened: unknown[];
 }
 
 function fakeUi(): UiLog {
-  const log: UiLog = { messages: [], alerts: [], questions: [], answers: [], choices: [], opened: [], ui: null as unknown as TableBoardUi };
+  const log: UiLog = { messages: [], alerts: [], questions: [], answers: [], choices: [], opened: [], refusals: [], actionsFor: [], ui: null as unknown as TableBoardUi };
   log.ui = {
     notify: (t) => log.messages.push(t),
     confirm: async (_title, text) => {
@@ -114,8 +119,16 @@ function fakeUi(): UiLog {
       return log.choices.shift() as never;
     },
     alert: async (t) => void log.alerts.push(t),
-    chooseAction: async () => log.action,
-    askDestination: async () => log.destination,
+    chooseAction: async (n) => {
+      log.actionsFor.push(n);
+      return log.action;
+    },
+    askDestination: async (refusal) => {
+      const why = log.destination === undefined ? null : refusal(log.destination);
+      if (why === null) return log.destination;
+      log.refusals.push(why);
+      return undefined;
+    },
     openOrderPage: async (args) => {
       log.opened.push(args);
       return log.orderResult;
@@ -367,6 +380,105 @@ describe('the board against the back-office', () => {
     await fault('/Api/Restaurant/Pda/TransferTableFromTo/', 500, 'oops', 1);
     await board.moveTable(4);
     expect(ui.alerts).toEqual(['']);
-    expect(await requests('GetListOfTableStatus')).toHaveLength(1);
+    // The first load and one fresh read per move; no reload after either.
+    expect(await requests('GetListOfTableStatus')).toHaveLength(3);
+  });
+
+  /** Another handheld opens a bill on the table; this board does not hear of it. */
+  const openBillElsewhere = (tableNo: number) =>
+    new TableServiceClient(fx.settings).confirmOrder({
+      TableNo: tableNo,
+      ReceiptDetail: JSON.stringify([{ Id: 0, ItemId: 106, Price: 150000, FullPrice: 150000, Quantity: 1, Description: 'چای', RowComment: '', ItemLookupCode: '2001006', RecallId: 0, ItemTax: 0 }]),
+      SaleRepId: 8,
+      HoldReceiptNo: '',
+      CustomerId: 0,
+    });
+
+  describe('numbers that are no table', () => {
+    it.each([
+      ['0', 0],
+      ['-1', -1],
+      ['201', 201],
+      ['1200', 1200],
+      ['۰', 0],
+    ])('refuses %s in the table-number field, for every action', async (text, n) => {
+      await open();
+      board.setTableNumberText(text);
+      ui.action = 'call';
+      await board.showActionsDialog();
+      for (const action of ['call', 'print', 'pay', 'move'] as const) await board.onAction(action);
+      expect(ui.actionsFor).toEqual([]);
+      expect(ui.opened).toEqual([]);
+      expect(ui.messages).toEqual(Array(5).fill(boardTexts.notATable(n)));
+      expect(await requests('TransferTableFromTo')).toEqual([]);
+    });
+
+    it('takes a table above 200 while the board shows it busy', async () => {
+      await open();
+      await openBillElsewhere(250);
+      board.setTableNumberText('250');
+      await board.showActionsDialog();
+      expect(ui.messages).toEqual([boardTexts.notATable(250)]);
+      ui.messages = [];
+      await board.fetchTables();
+      await board.showActionsDialog();
+      expect(ui.actionsFor).toEqual([250]);
+      expect(ui.messages).toEqual([]);
+    });
+
+    it.each([
+      [0, boardTexts.notATable(0)],
+      [-1, boardTexts.notATable(-1)],
+      [201, boardTexts.notATable(201)],
+      [1200, boardTexts.notATable(1200)],
+    ])('refuses the move destination %d in the dialog, before any question', async (to, refusal) => {
+      await open();
+      ui.destination = to;
+      await board.moveTable(3);
+      expect(ui.refusals).toEqual([refusal]);
+      expect(ui.questions).toEqual([]);
+      expect(await requests('TransferTableFromTo')).toEqual([]);
+    });
+
+    it('refuses a destination that another handheld filled while the question was open', async () => {
+      await open();
+      ui.destination = 20;
+      ui.answers = [true];
+      const confirm = ui.ui.confirm;
+      ui.ui.confirm = async (title, text) => {
+        await openBillElsewhere(20);
+        return confirm(title, text);
+      };
+      await board.moveTable(3);
+      expect(ui.questions).toEqual([boardTexts.moveQuestion(3, 20)]);
+      expect(ui.alerts).toEqual([boardTexts.destinationBusy]);
+      expect(await requests('TransferTableFromTo')).toEqual([]);
+      // The board now shows what the check was made on.
+      expect(isBusy(board.tableOf(20))).toBe(true);
+    });
+
+    it('moves nothing when the tables cannot be read after the question', async () => {
+      await open();
+      ui.destination = 20;
+      await fault('/Api/Restaurant/Pda/GetListOfTableStatus', 503, '', 1);
+      await board.moveTable(3);
+      expect(ui.messages).toEqual([boardTexts.tablesUnreadable]);
+      expect(await requests('TransferTableFromTo')).toEqual([]);
+      expect(isBusy(board.tableOf(3))).toBe(true);
+    });
+  });
+
+  it('keeps every readable table when one status of the reply cannot be read', async () => {
+    await open();
+    const seeded = (await (await fetch(`${fx.settings.baseUrl}/Api/Restaurant/Pda/GetListOfTableStatus`, { headers: { Authorization: `Bearer ${fx.settings.accessToken}` } })).json()) as Record<string, unknown>[];
+    const reply = [...seeded.map((t) => (t.TableNo === 12 ? { ...t, CustomerLastName: null } : t)), { TableNo: 'چهل', HoldReceiptNumber: 'H-40' }];
+    await fault('/Api/Restaurant/Pda/GetListOfTableStatus', 200, JSON.stringify(reply), 1);
+    await board.fetchTables();
+    expect(board.board.filter(isBusy).map((t) => [t.TableNo, t.CustomerLastName])).toEqual([
+      [3, 'حسینی'],
+      [5, ''],
+      [12, ''],
+    ]);
+    expect(log.events.map((e) => e.message)).toContain('Table statuses passed over as unreadable');
   });
 });

@@ -23,6 +23,8 @@ export const boardTexts = {
   amountFailed: 'دریافت مبلغ صورتحساب برای ارسال به کارتخوان ناموفق بود.',
   paid: 'پرداخت و ثبت فاکتور انجام شد.',
   destinationBusy: 'میز مقصد پر است',
+  notATable: (n: number) => `میزی با شماره ${n} وجود ندارد.`,
+  tablesUnreadable: 'فهرست میزها از سرور خوانده نشد؛ جابجایی انجام نشد.',
   moveTitle: 'تایید جابجایی',
   moveQuestion: (from: number, to: number) => `آیا از جابجایی میز ${from} به میز ${to} مطمئن هستید؟`,
 } as const;
@@ -62,7 +64,8 @@ export interface TableBoardUi {
   /** An alert whose only content is the text, closed by a tap outside it. */
   alert(text: string): Promise<void>;
   chooseAction(tableNo: number): Promise<TableAction | undefined>;
-  askDestination(): Promise<number | undefined>;
+  /** The destination of a move; `refusal` tells why a typed number is refused, null when it is not. */
+  askDestination(refusal: (tableNo: number) => string | null): Promise<number | undefined>;
   /** Opens the order page; true when the order was confirmed or the bill paid there. */
   openOrderPage(args: { holdReceiptNo: string; tableNo: number; customerLastName: string | null }): Promise<boolean | undefined>;
 }
@@ -133,18 +136,34 @@ export class TableBoardState extends PageState {
     this.set(() => (this.loading = true));
     try {
       const statuses = await this.client().tableStatuses();
-      if (statuses !== null) {
-        const board = buildBoard(statuses);
-        this.set(() => {
-          this.board = board;
-          this.holdNumbers = new Map(board.map((t) => [t.TableNo, t.HoldReceiptNumber]));
-        });
-      }
+      if (statuses !== null) this.applyBoard(statuses);
     } catch {
       // The board keeps its last content.
     } finally {
       this.set(() => (this.loading = false));
     }
+  }
+
+  private applyBoard(statuses: readonly TableStatus[]): void {
+    const board = buildBoard(statuses);
+    this.set(() => {
+      this.board = board;
+      this.holdNumbers = new Map(board.map((t) => [t.TableNo, t.HoldReceiptNumber]));
+    });
+  }
+
+  /** Tables 1 to 200 always are; a higher number only while the board shows it (busy at the last reload). */
+  isTable(tableNo: number): boolean {
+    return (tableNo >= 1 && tableNo <= boardSize) || this.board.some((t) => t.TableNo === tableNo);
+  }
+
+  /** The number in the field when it names a table; a number that names none is refused with a message. */
+  private typedTable(): number | null {
+    const n = parseTypedInt(this.tableNumberText);
+    if (n === null) return null;
+    if (this.isTable(n)) return n;
+    this.ui.notify(boardTexts.notATable(n));
+    return null;
   }
 
   connectWebSocket(): void {
@@ -171,7 +190,7 @@ export class TableBoardState extends PageState {
 
   /** Asks for an action on the number in the field; text that is no whole number does nothing. */
   async showActionsDialog(): Promise<void> {
-    const n = parseTypedInt(this.tableNumberText);
+    const n = this.typedTable();
     if (n === null) return;
     const action = await this.ui.chooseAction(n);
     if (action === undefined || !this.mounted) return;
@@ -179,7 +198,7 @@ export class TableBoardState extends PageState {
   }
 
   async onAction(action: TableAction): Promise<void> {
-    const n = parseTypedInt(this.tableNumberText);
+    const n = this.typedTable();
     if (n === null) return;
     this.set(() => (this.selectedTable = n));
     if (action === 'call') await this.callTable(n);
@@ -284,7 +303,7 @@ export class TableBoardState extends PageState {
   }
 
   async moveTable(from: number): Promise<void> {
-    const to = await this.ui.askDestination();
+    const to = await this.ui.askDestination((n) => (this.isTable(n) ? null : boardTexts.notATable(n)));
     if (to === undefined || !this.mounted) return;
     if (isBusy(this.tableOf(to))) {
       await this.ui.alert(boardTexts.destinationBusy);
@@ -292,6 +311,27 @@ export class TableBoardState extends PageState {
     }
     const yes = await this.ui.confirm(boardTexts.moveTitle, boardTexts.moveQuestion(from, to));
     if (!yes || !this.mounted) return;
+    // The board may be a reload behind: the destination is judged on the tables as they are now.
+    let tables: TableStatus[] | null;
+    try {
+      tables = await this.client().tableStatuses();
+    } catch {
+      tables = null;
+    }
+    if (!this.mounted) return;
+    if (tables === null) {
+      this.ui.notify(boardTexts.tablesUnreadable);
+      return;
+    }
+    this.applyBoard(tables);
+    if (!this.isTable(to)) {
+      await this.ui.alert(boardTexts.notATable(to));
+      return;
+    }
+    if (isBusy(this.tableOf(to))) {
+      await this.ui.alert(boardTexts.destinationBusy);
+      return;
+    }
     let verdict;
     try {
       verdict = await this.client().transferTable(from, to);
