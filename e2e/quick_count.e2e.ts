@@ -27,6 +27,7 @@ async function openQuickCount(page: Page): Promise<void> {
   const menu = sideMenu(page);
   await menu.getByRole('button', { name: 'عملیات انبار' }).click();
   const entry = menu.getByRole('button', { name: 'شمارش آسان انبارگردانی' });
+  // A tap that lands while the group is still opening is lost; tap again until the page shows.
   await expect
     .poll(async () => (await page.getByTestId('quick-count-page').isVisible()) || (await entry.click(), false), { timeout: 30000 })
     .toBe(true);
@@ -70,14 +71,7 @@ describe('the quick count', () => {
 
   it('counts two items of a document by a scan and by typing; a reopened dialog shows the saved counts', async () => {
     const page = s.page;
-    await setUpAndLogIn(page);
-    const menu = sideMenu(page);
-    await menu.getByRole('button', { name: 'عملیات انبار' }).click();
-    const entry = menu.getByRole('button', { name: 'شمارش آسان انبارگردانی' });
-    // A tap that lands while the group is still opening is lost; tap again until the page shows.
-    await expect
-      .poll(async () => (await page.getByTestId('quick-count-page').isVisible()) || (await entry.click(), false), { timeout: 30000 })
-      .toBe(true);
+    await openQuickCount(page);
 
     // A closed document offers no counting.
     await page.getByLabel('شناسه سند').fill('2');
