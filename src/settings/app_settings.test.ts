@@ -317,6 +317,17 @@ describe('the token in the handheld encrypted storage', () => {
     expect((await loaded()).accessToken).toBe('t-2');
   });
 
+  it('a log-in after a log-out that could not wipe the token is not undone by the next start', async () => {
+    const android = onAndroid();
+    const s = await loaded();
+    await s.setAccessToken('t-1');
+    android.keystoreFails = true;
+    await s.clearAccessToken();
+    android.keystoreFails = false;
+    await s.setAccessToken('t-2');
+    expect((await loaded()).accessToken).toBe('t-2');
+  });
+
   it('a log-out that removes the token answers true and leaves nothing due', async () => {
     onAndroid();
     const s = await loaded();

@@ -308,6 +308,8 @@ export class AppSettings extends ChangeNotifier {
   async setAccessToken(token: string): Promise<void> {
     this.accessToken = token;
     await platform().secureStorage.set(K.accessToken, token);
+    // The new token took the old one's place: the removal left from a log-out is no longer due.
+    await this.prefs.remove(K.pendingTokenRemoval);
     this.notifyListeners();
   }
 
