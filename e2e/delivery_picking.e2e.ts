@@ -134,6 +134,63 @@ describe('delivery-order picking', () => {
     expect(await banner(page).count()).toBe(0);
   });
 
+  it('refresh and back wait for a slow pick save, scans meanwhile count on the fresh lines, and a finish whose reply was lost shows the order finished', async () => {
+    const page = s.page;
+    await setUpAndLogIn(page);
+    await openMenu(page);
+    await deliveryEntry(page, 2).click();
+    await openOrder(page, 'SX-1001');
+    const [milk, water, nuts] = (await simOrder('SX-1001')).Lines;
+    const stored = async () => (await simOrder('SX-1001')).Lines.map((l) => (l as SimLine & { PickedQty: number }).PickedQty);
+
+    // The autosave goes out and is slow; refresh is pressed while it is out, and a scan comes meanwhile.
+    await sim.post('/__sim/faults', { path: '/Api/SnappExpress/Pda/SavePick', delayMs: 1500, times: 1 });
+    await sim.scan(milk.Barcode);
+    await expect.poll(() => lineCount(page, milk.Barcode)).toBe('1 / 2');
+    await page.clock.runFor(1_600);
+    await expect.poll(async () => (await requestsTo('SavePick')).length).toBe(1);
+    await picking(page).getByRole('button', { name: 'بروزرسانی' }).click();
+    await page.clock.runFor(500);
+    await sim.scan(milk.Barcode);
+    // The reload shows what the back-office stored, and the scan made meanwhile is counted on top of it.
+    await expect.poll(async () => (await sim.get<Recorded[]>('/__sim/requests')).filter((r) => r.path.endsWith('/Order/SX-1001')).length, { timeout: 5_000 }).toBe(2);
+    await expect.poll(() => lineCount(page, milk.Barcode), { timeout: 5_000 }).toBe('2 / 2');
+    await page.clock.runFor(1_600);
+    await expect.poll(stored).toEqual([2, 0, 0]);
+
+    // Back while a slow save is out: the question waits for it and then says the progress was saved.
+    await sim.post('/__sim/faults', { path: '/Api/SnappExpress/Pda/SavePick', delayMs: 1500, times: 1 });
+    await sim.scan(water.Barcode);
+    await expect.poll(() => lineCount(page, water.Barcode)).toBe('1 / 3');
+    await page.clock.runFor(1_600);
+    await expect.poll(async () => (await requestsTo('SavePick')).length).toBe(3);
+    await page.keyboard.press('Escape');
+    const leave = page.getByRole('dialog', { name: 'خروج از جمع‌آوری' });
+    await leave.getByText('پیشرفت جمع‌آوری ذخیره شد. سفارش برای شما نگه داشته شود یا آزاد شود تا دیگران ادامه دهند؟').waitFor({ timeout: 5_000 });
+    expect(await stored()).toEqual([2, 1, 0]);
+    await leave.getByRole('button', { name: 'نگه داشتن' }).click();
+    await picking(page).waitFor({ state: 'detached' });
+    expect(await requestsTo('SavePick')).toHaveLength(3);
+
+    // The finish is stored but its reply is lost to a gateway: the page reads the order and shows it finished.
+    await openOrder(page, 'SX-1001');
+    await expect.poll(() => lineCount(page, water.Barcode)).toBe('1 / 3');
+    for (const code of [water.Barcode, water.Barcode, nuts.Barcode]) {
+      await page.clock.runFor(500);
+      await sim.scan(code);
+    }
+    await picking(page).getByRole('button', { name: 'ثبت نهایی و آماده ارسال' }).waitFor();
+    await sim.post('/__sim/faults', { path: '/Api/SnappExpress/Pda/FinishPick', status: 502, body: '<html>Bad Gateway</html>', stored: true, times: 1 });
+    await picking(page).getByRole('button', { name: 'ثبت نهایی و آماده ارسال' }).click();
+    await page.getByRole('dialog', { name: 'تایید سفارش' }).getByRole('button', { name: 'تایید و آماده ارسال' }).click();
+    await page.getByText('جمع‌آوری کامل شده و سفارش آماده صدور فاکتور و ارسال است').first().waitFor();
+    expect(await page.getByText('خطا در ارتباط با سرور').count()).toBe(0);
+    await page.getByRole('button', { name: 'بازگشت به سفارشات' }).click();
+    await picking(page).waitFor({ state: 'detached' });
+    expect(await requestsTo('FinishPick')).toHaveLength(1);
+    expect((await simOrder('SX-1001')).PickStatus).toBe(2);
+  });
+
   it('asks before leaving a claimed order and releases it on request', async () => {
     const page = s.page;
     await setUpAndLogIn(page);

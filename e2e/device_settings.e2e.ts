@@ -127,6 +127,34 @@ describe('device settings', () => {
     await shot(page, 'settings_format_1280');
   });
 
+  it('a download of a broken format keeps the earlier copy, and a cached copy that no longer reads is fetched once before the print', async () => {
+    const page = s.page;
+    await sim.post('/__sim/report-formats', { key: 'BRK001', json: JSON.stringify(barcodeFormat) });
+    await setUpAndLogIn(page);
+    await openDeviceSettings(page);
+    await choose(page, 'چاپگر چاپ ابری', 'چاپ با LumoServer');
+    const field = page.getByRole('group', { name: 'کد ابری فرمت صورتحساب' });
+    await field.getByRole('textbox').fill('BRK001');
+    await field.getByRole('button', { name: 'دریافت فرمت' }).click();
+    await snack(page, 'فرمت BRK001 دریافت و ذخیره شد.');
+
+    // The designer's copy breaks: the download says so and the device keeps the good one.
+    await sim.post('/__sim/report-formats', { key: 'BRK001', json: '{"width":"wide","elements":' });
+    await field.getByRole('button', { name: 'دریافت فرمت' }).click();
+    await snack(page, 'فرمت BRK001 دریافت شد ولی قابل خواندن نیست؛ ذخیره نشد و نسخهٔ قبلی نگه داشته شد.');
+    await field.getByRole('button', { name: 'چاپ نمونه' }).click();
+    await snack(page, 'نمونه چاپ شد.');
+    expect(await reportRequests()).toHaveLength(2);
+
+    // The copy on the device is spoilt; the designer's is good again: the print fetches it once.
+    await sim.post('/__sim/report-formats', { key: 'BRK001', json: JSON.stringify(barcodeFormat) });
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.cloudReportJson_BRK001', '{"width":"wide"}'));
+    await field.getByRole('button', { name: 'چاپ نمونه' }).click();
+    await expect.poll(async () => (await sim.get<Printed[]>('/__sim/printed')).length).toBe(2);
+    expect(await reportRequests()).toHaveLength(3);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.cloudReportJson_BRK001'))).toBe(JSON.stringify(barcodeFormat));
+  });
+
   it('prints the sample of a format with barcodes at 576 and 384 dots, and a reader decodes them from the printed image', async () => {
     const page = s.page;
     await sim.post('/__sim/report-formats', { key: 'BAR001', json: JSON.stringify(barcodeFormat) });

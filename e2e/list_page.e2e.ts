@@ -151,7 +151,26 @@ describe('the generic list page against the simulated back-office', () => {
     await page.getByRole('button', { name: 'صفحه بعد' }).click();
     await page.getByText('خطا در بارگذاری داده‌ها').waitFor();
     expect(await firstCells(page, 2)).toEqual(before);
-    // The pager moved to the page asked for, and a retry loads it.
+    // The pager is back on the page whose rows are shown, and the next arrow asks for the page after it.
+    await expect.poll(() => pagerText(page)).toMatch(/^2 از/);
+    await page.getByRole('button', { name: 'صفحه بعد' }).click();
     await expect.poll(() => pagerText(page)).toMatch(/^3 از/);
+    await expect.poll(() => firstCells(page, 2)).not.toEqual(before);
+  });
+
+  it('a sort whose load fails takes the sort mark back', async () => {
+    const page = s.page;
+    await mountDemo(page, bundle, token);
+    await page.getByRole('button', { name: 'صفحه بعد' }).click();
+    await expect.poll(() => pagerText(page)).toMatch(/^2 از/);
+    const before = await firstCells(page, 2);
+    await sim.post('/__sim/faults', { path: '/Api/Inventory/Item/GetListOfAllPagination', status: 500, times: 1 });
+    const price = page.getByRole('columnheader', { name: 'قیمت' });
+    await price.click();
+    await page.getByText('خطا در بارگذاری داده‌ها').waitFor();
+    // Unsorted again, on the page whose rows are shown.
+    await expect.poll(() => price.getAttribute('aria-sort')).not.toBe('ascending');
+    await expect.poll(() => pagerText(page)).toMatch(/^2 از/);
+    expect(await firstCells(page, 2)).toEqual(before);
   });
 });

@@ -19,19 +19,59 @@ const focusedValue = (page: Page) => page.evaluate(() => {
   return el ? { value: el.value, selected: el.value.slice(el.selectionStart ?? 0, el.selectionEnd ?? 0) } : null;
 });
 
+const countUpdates = async () =>
+  (await sim.get<SimRequest[]>('/__sim/requests')).filter((r) => r.path === '/Api/Inventory/TempPhysicalInventory/UpdateDetailCount').map((r) => r.body);
+
+async function openQuickCount(page: Page): Promise<void> {
+  await setUpAndLogIn(page);
+  const menu = sideMenu(page);
+  await menu.getByRole('button', { name: 'عملیات انبار' }).click();
+  const entry = menu.getByRole('button', { name: 'شمارش آسان انبارگردانی' });
+  // A tap that lands while the group is still opening is lost; tap again until the page shows.
+  await expect
+    .poll(async () => (await page.getByTestId('quick-count-page').isVisible()) || (await entry.click(), false), { timeout: 30000 })
+    .toBe(true);
+}
+
 describe('the quick count', () => {
   const s = useApp({ width: 1280, height: 900 });
 
+  it('a keyboard-wedge scan after a save looks the next item up, and a count typed while a look-up is slow is stored nowhere', async () => {
+    const page = s.page;
+    await openQuickCount(page);
+    await page.getByLabel('شناسه سند').fill('1');
+    await page.getByRole('button', { name: 'نمایش سند' }).click();
+    await page.getByRole('button', { name: 'آغاز شمارش' }).click();
+    const dialog = page.getByRole('dialog', { name: 'آغاز شمارش' });
+    const preview = dialog.getByTestId('detail-preview');
+    await scannerReady();
+    await sim.scan('1001');
+    await expect.poll(() => focusedValue(page)).toEqual({ value: '20', selected: '20' });
+    await page.keyboard.type('5');
+    await page.keyboard.press('Enter');
+    await page.getByText('مقدار ردیف با موفقیت ذخیره شد.').first().waitFor();
+    // The focus is back in the code field with the code selected: a wedge scanner's digits replace it.
+    await expect.poll(() => focusedValue(page)).toEqual({ value: '1001', selected: '1001' });
+    await page.keyboard.type('1002');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => preview.innerText()).toContain('کد کالا: 1002');
+    await expect.poll(() => focusedValue(page)).toEqual({ value: '26', selected: '26' });
+
+    // The next item is scanned while its look-up is slow; the count typed meanwhile goes nowhere.
+    await sim.post('/__sim/faults', { path: '/Api/Inventory/TempPhysicalInventory/FindDetailByItemCode', delayMs: 1500, times: 1 });
+    await sim.scan('1004');
+    await expect.poll(() => dialog.getByLabel('کد کالا یا بارکد').inputValue()).toBe('1004');
+    await page.keyboard.type('7');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => preview.innerText(), { timeout: 5000 }).toContain('کد کالا: 1004');
+    await expect.poll(() => focusedValue(page)).not.toEqual({ value: '7', selected: '' });
+    expect(await countUpdates()).toEqual(['{"DetailId":101,"Count":5.0}']);
+    expect(await page.getByText('مقدار ردیف با موفقیت ذخیره شد.').count()).toBeLessThanOrEqual(1);
+  });
+
   it('counts two items of a document by a scan and by typing; a reopened dialog shows the saved counts', async () => {
     const page = s.page;
-    await setUpAndLogIn(page);
-    const menu = sideMenu(page);
-    await menu.getByRole('button', { name: 'عملیات انبار' }).click();
-    const entry = menu.getByRole('button', { name: 'شمارش آسان انبارگردانی' });
-    // A tap that lands while the group is still opening is lost; tap again until the page shows.
-    await expect
-      .poll(async () => (await page.getByTestId('quick-count-page').isVisible()) || (await entry.click(), false), { timeout: 30000 })
-      .toBe(true);
+    await openQuickCount(page);
 
     // A closed document offers no counting.
     await page.getByLabel('شناسه سند').fill('2');

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { appUrl, openApp, passSplash, sim, useApp, waitForRoute } from './fixtures';
+import { setUpAndLogIn } from './session';
 
 /** A screenshot once the splash's font and logo are ready. */
 async function splashShot(page: Page): Promise<Buffer> {
@@ -44,5 +45,47 @@ describe('start-up on a fresh device', () => {
       expect(after.equals(before), `the two splashes differ at ${width} px`).toBe(true);
       await page.close();
     }
+  });
+});
+
+describe('start-up over a failing encrypted storage', () => {
+  const s = useApp({ width: 800, height: 800 });
+  const tokenKey = 'CapacitorStorage.secure:accessToken';
+
+  it('a log-out that cannot wipe the token says so, and the next start opens log-in, not the dashboard', async () => {
+    const page = s.page;
+    await setUpAndLogIn(page);
+    // The storage refuses to let the token go.
+    await page.evaluate((key) => {
+      const remove = Storage.prototype.removeItem;
+      Storage.prototype.removeItem = function (this: Storage, k: string) {
+        if (k === key) throw new Error('storage refused');
+        remove.call(this, k);
+      };
+    }, tokenKey);
+    await page.getByRole('button', { name: 'Account' }).click();
+    await page.getByRole('menuitem', { name: 'خروج از سامانه' }).click();
+    await waitForRoute(page, '/login');
+    await page.getByText('اطلاعات ورود از حافظهٔ امن دستگاه پاک نشد؛ در شروع بعدی برنامه دوباره پاک می‌شود.').waitFor();
+    expect(await page.evaluate((key) => localStorage.getItem(key) !== null, tokenKey)).toBe(true);
+
+    await page.reload();
+    await page.getByTestId('splash').waitFor();
+    await passSplash(page);
+    await waitForRoute(page, '/login');
+    expect(await page.evaluate((key) => localStorage.getItem(key), tokenKey)).toBeNull();
+  });
+
+  it('a token whose key store cannot be opened starts at log-in', async () => {
+    const page = s.page;
+    await setUpAndLogIn(page);
+    // The next start finds IndexedDB, which holds the token's key, broken.
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'indexedDB', { value: { open: () => { throw new Error('no key store'); } } });
+    });
+    await page.reload();
+    await page.getByTestId('splash').waitFor();
+    await passSplash(page);
+    await waitForRoute(page, '/login');
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { sim, simUrl, useApp } from './fixtures';
 import { setUpAndLogIn } from './session';
-import { openDocumentList, scanUnknownIntoNewUsage, scannerReady } from './stock_documents_helpers';
+import { openDocumentList, pickSupplier, scanUnknownIntoNewUsage, scannerReady } from './stock_documents_helpers';
 
 interface SimRequest {
   method: string;
@@ -94,6 +94,52 @@ describe('item receipts', () => {
     const first = page.getByTestId('list-grid').locator('tbody tr').first();
     await expect.poll(() => first.innerText()).toContain('1004');
     expect(await first.innerText()).toContain('شرکت شیر پگاه');
+  });
+
+  it('a keyboard-wedge scan into the focused quantity cell adds its own row, and a typed code overtaken by a scan is never searched', async () => {
+    const page = s.page;
+    await setUpAndLogIn(page);
+    await openDocumentList(page, 'اسناد دریافت');
+    await page.keyboard.press('Control+n');
+    await dialog(page).getByRole('heading', { name: 'ایجاد سند دریافت' }).waitFor();
+    await pickSupplier(page, 'شرکت شیر پگاه');
+    const itemField = dialog(page).getByLabel('جستجوی کالا یا بارکد');
+    await itemField.fill('1001');
+    await itemField.press('Enter');
+    await rows(page).first().waitFor();
+    const focused = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLInputElement | null;
+        return el ? { label: el.getAttribute('aria-label'), value: el.value, selected: el.value.slice(el.selectionStart ?? 0, el.selectionEnd ?? 0) } : null;
+      });
+    await expect.poll(focused).toEqual({ label: 'مقدار', value: '1', selected: '1' });
+    // A scanner without a prefix key types the next barcode into the focused cell and presses Enter.
+    await page.keyboard.type('6260000100023');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => rows(page).count()).toBe(2);
+    await expect.poll(() => rows(page).allInnerTexts()).toEqual([expect.stringContaining('شیر کم‌چرب یک لیتری'), expect.stringContaining('شیر پرچرب یک لیتری')]);
+    expect(await rows(page).nth(0).getByLabel('مقدار').inputValue()).toBe('1');
+    await expect.poll(focused).toEqual({ label: 'مقدار', value: '1', selected: '1' });
+
+    // "1004" typed into the item field and not sent; a hardware scan replaces it before its search.
+    await itemField.fill('1004');
+    await scannerReady();
+    await sim.scan('1001');
+    await expect.poll(() => rows(page).count()).toBe(3);
+    await page.clock.fastForward(3500);
+    await page.clock.runFor(100);
+    expect(await rows(page).count()).toBe(3);
+    expect(await requests('/Api/Inventory/Item/GetListOfAllPagination')).toEqual([]);
+
+    await dialog(page).getByRole('button', { name: 'ذخیره' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    const saved = await requests('/Api/Inventory/ItemReceipt/CreateOrUpdateItemReceiptWithEntries');
+    const detail = (JSON.parse(saved[0].body) as { detail: { itemId: string; quantity: number }[] }).detail;
+    expect(detail.map((d) => [d.itemId, d.quantity])).toEqual([
+      ['1', 1],
+      ['2', 1],
+      ['1', 1],
+    ]);
   });
 
   it('a committed receipt cannot be deleted', async () => {

@@ -9,26 +9,34 @@ export interface SecureStorage {
   remove(key: string): Promise<void>;
 }
 
-interface NativeSecureStoragePlugin {
-  get(options: { key: string }): Promise<{ value: string | null }>;
-  set(options: { key: string; value: string }): Promise<void>;
-  remove(options: { key: string }): Promise<void>;
+/** The native methods of @aparajita/capacitor-secure-storage, as its Android side registers them. */
+export interface NativeSecureStoragePlugin {
+  internalGetItem(options: { prefixedKey: string }): Promise<{ data: string | null }>;
+  internalSetItem(options: { prefixedKey: string; data: string }): Promise<void>;
+  internalRemoveItem(options: { prefixedKey: string }): Promise<{ success: boolean }>;
 }
 
+/** The key prefix the plugin's own JavaScript side puts before every key. */
+export const NATIVE_KEY_PREFIX = 'capacitor-storage_';
+
 /**
- * Android Keystore-backed storage. The host app registers a plugin named "SecureStorage" with
- * get/set/remove (for example @aparajita/capacitor-secure-storage's native side).
+ * Android Keystore-backed storage: the native side of @aparajita/capacitor-secure-storage
+ * (plugin "SecureStorage"), called with raw text as its `getItem`/`setItem` do. On Android a read
+ * fails when the Keystore key of a stored value is gone (a restored backup, a changed lock
+ * screen), and a removal then answers `success: false` and leaves the ciphertext; a later write
+ * makes a new key. Failures are thrown to the caller, which decides what an unreadable secret means.
  */
 export class CapacitorSecureStorage implements SecureStorage {
-  private plugin = registerPlugin<NativeSecureStoragePlugin>('SecureStorage');
+  constructor(private readonly plugin: NativeSecureStoragePlugin = registerPlugin<NativeSecureStoragePlugin>('SecureStorage')) {}
   async get(key: string) {
-    return (await this.plugin.get({ key })).value ?? null;
+    return (await this.plugin.internalGetItem({ prefixedKey: NATIVE_KEY_PREFIX + key })).data ?? null;
   }
   async set(key: string, value: string) {
-    await this.plugin.set({ key, value });
+    await this.plugin.internalSetItem({ prefixedKey: NATIVE_KEY_PREFIX + key, data: value });
   }
   async remove(key: string) {
-    await this.plugin.remove({ key });
+    // `success: false` only says there was no Keystore entry: nothing readable is left either way.
+    await this.plugin.internalRemoveItem({ prefixedKey: NATIVE_KEY_PREFIX + key });
   }
 }
 

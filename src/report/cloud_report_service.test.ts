@@ -6,6 +6,7 @@ import {
   buildParameters,
   cachedJsonUpdatedAt,
   loadCloudJson,
+  loadCloudFormat,
   materializeDataSets,
   normalizeTableKey,
   parseReportDocument,
@@ -87,13 +88,39 @@ describe('format cache', () => {
   it('a failed download keeps the cached text; a short key asks nothing', async () => {
     await device.preferences.setString('cloudReportJson_AB12CD', 'old');
     http.replies.push({ status: 500, body: '', headers: {} });
-    expect(await refreshCachedJson('AB12CD')).toBeNull();
+    expect(await refreshCachedJson('AB12CD')).toBe('failed');
     expect(await readCachedJson('ab12cd')).toBe('old');
-    expect(await refreshCachedJson('AB12C')).toBeNull();
+    expect(await refreshCachedJson('AB12C')).toBe('failed');
     expect(http.requests).toHaveLength(1);
-    http.replies.push(ok({ result: { json: 'new' } }));
-    expect(await refreshCachedJson('ab12cd')).toBe('new');
-    expect(await readCachedJson('AB12CD')).toBe('new');
+    http.replies.push(ok({ result: { json: docText } }));
+    expect(await refreshCachedJson('ab12cd')).toBe('stored');
+    expect(await readCachedJson('AB12CD')).toBe(docText);
+  });
+
+  it.each([
+    ['text that is no JSON', 'new'],
+    ['a format of the wrong shape', '{"width":"wide"}'],
+    ['a JSON array', '[1,2]'],
+  ])('a download of %s is not stored and the earlier copy stays', async (_name, json) => {
+    await device.preferences.setString('cloudReportJson_AB12CD', docText);
+    http.replies.push(ok({ result: { json } }));
+    expect(await refreshCachedJson('AB12CD')).toBe('unreadable');
+    expect(await readCachedJson('AB12CD')).toBe(docText);
+  });
+
+  it('a cached copy that no longer reads is fetched once more, and the good copy replaces it', async () => {
+    await device.preferences.setString('cloudReportJson_AB12CD', '{"width":"wide"}');
+    http.replies.push(ok({ json: docText }));
+    expect((await loadCloudFormat('AB12CD')).document?.width).toBe(300);
+    expect(await readCachedJson('AB12CD')).toBe(docText);
+    expect((await loadCloudFormat('AB12CD')).document?.width).toBe(300);
+    expect(http.requests).toHaveLength(1);
+  });
+
+  it('a first download that is no format is not cached', async () => {
+    http.replies.push(ok({ json: '{"width":"wide"}' }));
+    expect((await loadCloudFormat('AB12CD')).document).toBeNull();
+    expect(await readCachedJson('AB12CD')).toBeNull();
   });
 });
 
@@ -176,7 +203,13 @@ describe('printing', () => {
     const pending = printFromCloudKey(request({ signal: closed.signal }));
     closed.abort();
     expect((await pending).message).toBe('عملیات چاپ لغو شد.');
+    // Unreadable in the cache and unreadable again when fetched once more: refused, fetched once.
     await device.preferences.setString('cloudReportJson_ZZ12CD', '{"width":"wide"}');
+    http.replies.push(ok({ json: '{"width":"wide"}' }));
+    const before = http.requests.length;
+    expect((await printFromCloudKey(request({ formatKey: 'zz12cd' }))).message).toBe('فرمت فاکتور معتبر نیست.');
+    expect(http.requests.length - before).toBe(1);
+    // With no answer to the second fetch the print says the same.
     expect((await printFromCloudKey(request({ formatKey: 'zz12cd' }))).message).toBe('فرمت فاکتور معتبر نیست.');
   });
 });

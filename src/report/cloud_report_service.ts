@@ -130,33 +130,58 @@ export async function cachedJsonUpdatedAt(key: string): Promise<Date | null> {
   return ms === null ? null : new Date(ms);
 }
 
-/** The format text, from the cache first; a cached format is never fetched again here. */
+/**
+ * The format text, from the cache first; a cached format that reads is never fetched again here.
+ * Only a text that reads as a format is cached.
+ */
 export async function loadCloudJson(key: string): Promise<string> {
-  const k = normalizeFormatKey(key);
-  const cached = await readCachedJson(k);
-  if (cached !== null) return cached;
-  try {
-    const text = await fetchCloudJson(k);
-    await writeCachedJson(k, text);
-    return text;
-  } catch (e) {
-    const late = await readCachedJson(k);
-    if (late !== null) return late;
-    throw e;
-  }
+  return (await loadCloudFormat(key)).text;
 }
 
-/** Downloads the format anew and caches it; null on any failure (the cache keeps what it had). */
-export async function refreshCachedJson(key: string): Promise<string | null> {
+/**
+ * The format and its text. A cached copy that no longer reads as a format is fetched once more;
+ * the document is null when neither copy reads.
+ */
+export async function loadCloudFormat(key: string): Promise<{ text: string; document: ReportDocument | null }> {
   const k = normalizeFormatKey(key);
-  if (k.length !== 6) return null;
-  try {
-    const text = await fetchCloudJson(k);
-    await writeCachedJson(k, text);
-    return text;
-  } catch {
-    return null;
+  const cached = await readCachedJson(k);
+  if (cached !== null) {
+    const document = parseReportDocument(cached);
+    if (document) return { text: cached, document };
   }
+  let text: string;
+  try {
+    text = await fetchCloudJson(k);
+  } catch (e) {
+    // The unreadable copy is what the device has; otherwise another download may have cached it meanwhile.
+    if (cached !== null) return { text: cached, document: null };
+    const late = await readCachedJson(k);
+    if (late !== null) return { text: late, document: parseReportDocument(late) };
+    throw e;
+  }
+  const document = parseReportDocument(text);
+  if (document) await writeCachedJson(k, text);
+  return { text, document };
+}
+
+export type FormatDownload = 'stored' | 'failed' | 'unreadable';
+
+/**
+ * Downloads the format anew and caches it when it reads as a format; otherwise the cache keeps
+ * what it had: "failed" when nothing usable came, "unreadable" when what came is no format.
+ */
+export async function refreshCachedJson(key: string): Promise<FormatDownload> {
+  const k = normalizeFormatKey(key);
+  if (k.length !== 6) return 'failed';
+  let text: string;
+  try {
+    text = await fetchCloudJson(k);
+  } catch {
+    return 'failed';
+  }
+  if (parseReportDocument(text) === null) return 'unreadable';
+  await writeCachedJson(k, text);
+  return 'stored';
 }
 
 // --- binding data --------------------------------------------------------------------------------
@@ -291,9 +316,8 @@ export async function printFromCloudKey(request: CloudPrintRequest): Promise<Clo
   if (destinationId === '') return CloudReportPrintResult.failure(cloudReportMessages.noDestination);
   const { title } = request;
   try {
-    const text = await loadCloudJson(key);
+    const { document } = await loadCloudFormat(key);
     if (request.signal?.aborted) return CloudReportPrintResult.failure(cloudReportMessages.cancelled);
-    const document = parseReportDocument(text);
     if (!document) return CloudReportPrintResult.failure(cloudReportMessages.invalidFormat(title));
     const image = await exportReportPng(
       {

@@ -1,6 +1,8 @@
 import { Employee } from './employee';
 import { RecordingLogger } from '../log/recording_logger';
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
+import { AndroidSecureStoragePlugin } from '../platform/android_secure_storage.fixture';
+import { CapacitorSecureStorage, type SecureStorage } from '../platform/secure_storage';
 import { Tender } from '../backoffice/restaurant/tender';
 import { AppSettings, K, defaultBaseUrl } from './app_settings';
 import { DeviceSettingDto } from './device_setting';
@@ -251,5 +253,86 @@ describe('load reads, defaults and repairs what is stored', () => {
     s.addListener(() => notified++);
     await s.load();
     expect(notified).toBe(1);
+  });
+});
+
+describe('the token in the handheld encrypted storage', () => {
+  const employeeJson = JSON.stringify({ EmployeeId: 3, PosUserId: 30, FullName: 'علی', EmployeeNumber: '1003' });
+  const onAndroid = () => {
+    const android = new AndroidSecureStoragePlugin();
+    (device as { secureStorage: SecureStorage }).secureStorage = new CapacitorSecureStorage(android);
+    return android;
+  };
+  const loaded = async () => {
+    const s = new AppSettings();
+    await s.load();
+    return s;
+  };
+  const warnings = () => log.events.filter((e) => e.level === 'Warning').map((e) => e.message);
+
+  it.each([
+    ['the Keystore lost its key', (a: AndroidSecureStoragePlugin) => a.loseKeys()],
+    ['the plugin is missing', (a: AndroidSecureStoragePlugin) => (a.missing = true)],
+    ['the Keystore fails', (a: AndroidSecureStoragePlugin) => (a.keystoreFails = true)],
+  ])('an unreadable token (%s) is a warning and no session, at every start', async (_name, breakIt) => {
+    const android = onAndroid();
+    await (await loaded()).setAccessToken('t-1');
+    breakIt(android);
+    for (let start = 1; start <= 2; start++) {
+      const s = await loaded();
+      expect(s.accessToken).toBeNull();
+      expect(warnings()).toEqual(Array(start).fill('Failed to read the access token from secure storage'));
+    }
+    expect(JSON.stringify(log.events)).not.toContain('t-1');
+  });
+
+  it('a token of an older build that cannot be moved is dropped from the plain preferences', async () => {
+    const android = onAndroid();
+    android.keystoreFails = true;
+    device.preferences.data.set(K.accessToken, 'plain-token');
+    const s = await loaded();
+    expect([s.accessToken, device.preferences.data.has(K.accessToken)]).toEqual([null, false]);
+    expect(warnings()).toEqual(['Failed to move the access token into secure storage', 'Failed to read the access token from secure storage']);
+  });
+
+  it('a log-out whose removal fails says so, and the next start removes the token before anything is restored', async () => {
+    const android = onAndroid();
+    const s = await loaded();
+    await s.setAccessToken('t-1');
+    await s.setCurrentEmployee(Employee.fromJson(JSON.parse(employeeJson) as Record<string, unknown>));
+    android.keystoreFails = true;
+    await expect(s.clearAccessToken()).resolves.toBe(false);
+    expect([s.accessToken, s.currentEmployee, device.preferences.data.has(K.currentEmployee)]).toEqual([null, null, false]);
+
+    // Still failing at the next start: no session all the same, and the removal stays due.
+    const second = await loaded();
+    expect(second.accessToken).toBeNull();
+    expect(device.preferences.data.has(K.pendingTokenRemoval)).toBe(true);
+
+    android.keystoreFails = false;
+    const third = await loaded();
+    expect([third.accessToken, android.sharedPreferences.size, device.preferences.data.has(K.pendingTokenRemoval)]).toEqual([null, 0, false]);
+    // A fresh log-in works as before.
+    await third.setAccessToken('t-2');
+    expect((await loaded()).accessToken).toBe('t-2');
+  });
+
+  it('a log-in after a log-out that could not wipe the token is not undone by the next start', async () => {
+    const android = onAndroid();
+    const s = await loaded();
+    await s.setAccessToken('t-1');
+    android.keystoreFails = true;
+    await s.clearAccessToken();
+    android.keystoreFails = false;
+    await s.setAccessToken('t-2');
+    expect((await loaded()).accessToken).toBe('t-2');
+  });
+
+  it('a log-out that removes the token answers true and leaves nothing due', async () => {
+    onAndroid();
+    const s = await loaded();
+    await s.setAccessToken('t-1');
+    await expect(s.clearAccessToken()).resolves.toBe(true);
+    expect([(await loaded()).accessToken, device.preferences.data.has(K.pendingTokenRemoval)]).toEqual([null, false]);
   });
 });

@@ -45,7 +45,12 @@ export const K = {
   salesCardTenderId: 'salesCardTenderId',
   salesCardTenderLabel: 'salesCardTenderLabel',
   currentEmployee: 'currentEmployee',
+  /** Set when a log-out could not remove the token from encrypted storage; tried again at start. */
+  pendingTokenRemoval: 'pendingTokenRemoval',
 } as const;
+
+/** Said when a log-out could not wipe the token from the device's encrypted storage. */
+export const tokenRemovalFailedText = 'اطلاعات ورود از حافظهٔ امن دستگاه پاک نشد؛ در شروع بعدی برنامه دوباره پاک می‌شود.';
 
 function paperWidth(n: number | null): number {
   return n === 384 ? 384 : 576;
@@ -118,13 +123,21 @@ export class AppSettings extends ChangeNotifier {
 
     this.baseUrl = (await p.getString(K.baseUrl)) ?? defaultBaseUrl;
 
+    // A log-out that could not wipe the token is finished first; no session comes back from it.
+    const logOutUnfinished = (await p.getString(K.pendingTokenRemoval)) !== null;
+    if (logOutUnfinished) await this._finishTokenRemoval();
+
     // A token from an older build sits in the plain preferences: move it into encrypted storage.
     const plainToken = await p.getString(K.accessToken);
     if (plainToken !== null) {
-      await secure.set(K.accessToken, plainToken);
+      try {
+        if (!logOutUnfinished) await secure.set(K.accessToken, plainToken);
+      } catch (e) {
+        await this._storageWarning('Failed to move the access token into secure storage', e);
+      }
       await p.remove(K.accessToken);
     }
-    this.accessToken = await secure.get(K.accessToken);
+    this.accessToken = logOutUnfinished ? null : await this._readToken();
 
     this.syncGuid = await p.getString(K.syncGuid);
     await this._loadDeviceSetting(await p.getString(K.deviceSetting));
@@ -158,6 +171,32 @@ export class AppSettings extends ChangeNotifier {
       syncGuidConfigured: this.syncGuid !== null,
     });
     this.notifyListeners();
+  }
+
+  /**
+   * The token, or null when the encrypted storage cannot give it (a Keystore key lost after a
+   * restored backup or a changed lock screen, the plugin missing): the app then starts at log-in.
+   */
+  private async _readToken(): Promise<string | null> {
+    try {
+      return await platform().secureStorage.get(K.accessToken);
+    } catch (e) {
+      await this._storageWarning('Failed to read the access token from secure storage', e);
+      return null;
+    }
+  }
+
+  private async _finishTokenRemoval(): Promise<void> {
+    try {
+      await platform().secureStorage.remove(K.accessToken);
+      await this.prefs.remove(K.pendingTokenRemoval);
+    } catch (e) {
+      await this._storageWarning('Failed again to remove the access token from secure storage', e);
+    }
+  }
+
+  private async _storageWarning(message: string, e: unknown): Promise<void> {
+    await this.log.warning(message, { error: errorText(e), stackTrace: stackOf(e) ?? '' });
   }
 
   /** An unreadable stored setting must never stop the start: it is dropped and the device is not set up. */
@@ -269,6 +308,8 @@ export class AppSettings extends ChangeNotifier {
   async setAccessToken(token: string): Promise<void> {
     this.accessToken = token;
     await platform().secureStorage.set(K.accessToken, token);
+    // The new token took the old one's place: the removal left from a log-out is no longer due.
+    await this.prefs.remove(K.pendingTokenRemoval);
     this.notifyListeners();
   }
 
@@ -278,12 +319,25 @@ export class AppSettings extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async clearAccessToken(): Promise<void> {
+  /**
+   * Log-out. The employee goes first, so that no session can come back; false when the token could
+   * not be removed from encrypted storage (the caller says so; the next start tries again before
+   * it restores anything).
+   */
+  async clearAccessToken(): Promise<boolean> {
     this.accessToken = null;
     this.currentEmployee = null;
-    await platform().secureStorage.remove(K.accessToken);
-    await this.prefs.remove(K.currentEmployee);
+    let removed = true;
+    try {
+      await this.prefs.remove(K.currentEmployee);
+      await platform().secureStorage.remove(K.accessToken);
+    } catch (e) {
+      removed = false;
+      await this.prefs.setString(K.pendingTokenRemoval, '1').catch(() => undefined);
+      await this._storageWarning('Failed to remove the access token from secure storage at log-out', e);
+    }
     this.notifyListeners();
+    return removed;
   }
 
   /** Back to "not set up"; the base URL, the token and the device's other settings stay. */

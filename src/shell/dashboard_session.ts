@@ -1,4 +1,5 @@
-import type { AppSettings } from '../settings/app_settings';
+import { showErrorSnackBar } from '../core/snackbar';
+import { tokenRemovalFailedText, type AppSettings } from '../settings/app_settings';
 import { orderWatcher } from './order_watcher_slot';
 
 /**
@@ -7,7 +8,7 @@ import { orderWatcher } from './order_watcher_slot';
  */
 export async function logOut(settings: AppSettings, leave: () => void): Promise<void> {
   try {
-    await settings.clearAccessToken();
+    if (!(await settings.clearAccessToken())) showErrorSnackBar(tokenRemovalFailedText);
   } finally {
     orderWatcher().sync(settings);
     leave();

@@ -153,6 +153,24 @@ describe('commands', () => {
   });
 });
 
+describe('what became of a command', () => {
+  it.each([
+    ['the back-office refused it in a 200', 200, '{"Result":false,"Message":"نه"}', 'answered'],
+    ['a 4xx', 409, '{"Message":"در دست دیگری"}', 'refused'],
+    ['a gateway page', 502, '<html>bad gateway</html>', 'unknown'],
+    ['an empty 500', 500, '', 'unknown'],
+    ['an unreadable 200', 200, 'oops', 'unknown'],
+  ])('%s is %s', async (_name, status, body, outcome) => {
+    await fault('FinishPick', status, body, { times: 1 });
+    expect((await client.acceptPick('SX-1001', [], '')).outcome).toBe(outcome);
+  });
+
+  it('a time-out leaves the finish unknown', async () => {
+    installFakePlatform({ send: (req) => Promise.reject(new HttpTimeoutError(req.timeoutMs ?? 0)) });
+    expect((await client.acceptPick('SX-1001', [], '')).outcome).toBe('unknown');
+  });
+});
+
 describe('time-outs', () => {
   it('waits 60 seconds for a finish, 20 for the rest, and answers a time-out in Persian', async () => {
     const waits: [string, number | null | undefined][] = [];

@@ -3,6 +3,7 @@
 import { isJsonObject, type JsonMap } from '../../core/json_read';
 import { SeqLogger } from '../../log/seq_logger';
 import { readJson, type HttpResponse } from '../../platform/http';
+import { outcomeOfError, outcomeOfReply } from '../outcome';
 import { failureText } from '../../platform/failure_text';
 import { platform } from '../../platform/platform';
 import type { ServerSession } from '../server_session';
@@ -170,9 +171,11 @@ export class SnappPickingClient {
         if (isJsonObject(decoded)) return SnappCommandResult.fromJson(decoded);
       }
       await SeqLogger.instance.warning('Snapp picking command failed', { url, statusCode: res.status, response: res.body });
-      return SnappCommandResult.failed(snappErrorMessage(res, connectionErrorText));
+      // A 200 that cannot be read, or a gateway's page, may hide a command that was carried out.
+      const outcome = res.status === 200 ? 'unknown' : outcomeOfReply(res);
+      return SnappCommandResult.failed(snappErrorMessage(res, connectionErrorText), outcome === 'refused' ? 'refused' : 'unknown');
     } catch (e) {
-      return SnappCommandResult.failed(`${connectionErrorText}: ${deliveryFailureText(e)}`);
+      return SnappCommandResult.failed(`${connectionErrorText}: ${deliveryFailureText(e)}`, outcomeOfError(e));
     }
   }
 }

@@ -1,5 +1,6 @@
 // The records of the Snapp Express picking resource, as the back-office sends them.
 import type { JsonMap } from '../../core/json_read';
+import type { FailedOutcome } from '../outcome';
 import { LooseJson, type ParsedDateTime } from './loose_json';
 
 /** The picking state of an order. */
@@ -187,6 +188,8 @@ export class SnappCommandResult {
     readonly conflict: boolean,
     readonly message: string,
     readonly order: SnappOrder | null,
+    /** What became of the command: answered by the back-office, or refused, unsent or unknown. */
+    readonly outcome: 'answered' | FailedOutcome = 'answered',
   ) {}
 
   static fromJson(json: JsonMap): SnappCommandResult {
@@ -200,9 +203,9 @@ export class SnappCommandResult {
     );
   }
 
-  /** A failure of the exchange itself. */
-  static failed(message: string): SnappCommandResult {
-    return new SnappCommandResult(false, false, message, null);
+  /** A failure of the exchange itself; an unknown one may have been carried out. */
+  static failed(message: string, outcome: FailedOutcome = 'refused'): SnappCommandResult {
+    return new SnappCommandResult(false, false, message, null, outcome);
   }
 }
 

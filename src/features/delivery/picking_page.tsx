@@ -25,7 +25,7 @@ import {
 import { closeSnackbar, enqueueSnackbar } from 'notistack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showDialog } from '../../core/dialog_host';
-import { useSnackBarLift } from '../../core/snackbar';
+import { showSnackBar, useSnackBarLift } from '../../core/snackbar';
 import { appNavigator, usePage } from '../../core/navigator';
 import { useRead, useWatch } from '../../core/watch';
 import { SnappPickingClient } from '../../backoffice/delivery/snapp_picking_client';
@@ -304,6 +304,7 @@ export function SnappPickingPage({ orderNo }: { orderNo: string }) {
           () => setTimeout(() => scanInput.current?.focus(), 0),
           (line, onChange) => new Promise<void>((done) => setSheet({ line, onChange, done })),
         ),
+        notifyAfterClose: (text) => showSnackBar(text, { variant: 'error', durationMs: 6_000 }),
       }),
   );
   useWatch(state);

@@ -3,12 +3,14 @@
 // question whether to keep or release the claim.
 import { PageState } from '../../core/page_state';
 import { toAsciiDigits } from '../../core/values';
+import { unknownOutcomeText } from '../../backoffice/outcome';
 import { deliveryFailureText, type SnappPickingClient } from '../../backoffice/delivery/snapp_picking_client';
 import type { SnappCommandResult, SnappOrder, SnappOrderLine } from '../../backoffice/delivery/snapp_records';
 
 export const autosaveMs = 1_500;
 export const scanFlashMs = 900;
 export const scanRepeatMs = 400;
+export const notPickableText = 'این سفارش قابل جمع\u200Cآوری نیست';
 
 export type LeaveAnswer = 'stay' | 'release' | 'keep';
 
@@ -43,6 +45,8 @@ export interface PickingDeps {
   /** The back-office item ids that a code names; throws when the lookup fails. */
   lookupItemIds(code: string): Promise<number[]>;
   ui: PickingUi;
+  /** A message for wherever the picker is once this page has closed (a save that failed late). */
+  notifyAfterClose?: (text: string) => void;
   now?: () => number;
 }
 
@@ -99,7 +103,6 @@ export class PickingState extends PageState {
   busy = false;
   /** This employee holds the order on the server; every edit needs it. */
   claimed = false;
-  dirty = false;
   error = '';
   flashBarcode: string | null = null;
   flashWrong = false;
@@ -111,6 +114,15 @@ export class PickingState extends PageState {
   private lastScanAt: number | null = null;
   private leaving = false;
   private readonly now: () => number;
+  // Every change bumps the version; a stored SavePick records the version it carried.
+  private version = 0;
+  private savedVersion = 0;
+  /** The one SavePick run out at a time, with the sends that follow it while changes keep coming. */
+  private saving: Promise<boolean> | null = null;
+  /** A load (with its claim) or a refresh: scans wait behind it and count on the fresh lines. */
+  private reloading: Promise<void> | null = null;
+  /** A finish command is out: autosaves wait for it, since it carries every line. */
+  private finishing: Promise<unknown> | null = null;
 
   constructor(
     readonly orderNo: string,
@@ -148,13 +160,31 @@ export class PickingState extends PageState {
     return this.lines.every((l) => l.isResolved);
   }
 
+  /** Lines changed and not yet stored. */
+  get dirty(): boolean {
+    return this.version !== this.savedVersion;
+  }
+
   start(): void {
     void this.load();
   }
 
   // --- Loading and claiming -------------------------------------------------------------------
 
-  async load(): Promise<void> {
+  /** Reads the order and claims it again; scans that arrive meanwhile wait for it. */
+  load(): Promise<void> {
+    return this.holdScans(() => this.loadOrder());
+  }
+
+  private holdScans(work: () => Promise<void>): Promise<void> {
+    const run: Promise<void> = work().finally(() => {
+      if (this.reloading === run) this.reloading = null;
+    });
+    this.reloading = run;
+    return run;
+  }
+
+  private async loadOrder(): Promise<void> {
     this.loading = true;
     this.error = '';
     this.redraw();
@@ -185,6 +215,8 @@ export class PickingState extends PageState {
   apply(order: SnappOrder, claimed: boolean): void {
     this.order = order;
     this.lines = order.lines;
+    // The server's copy on screen: nothing of it is unsent.
+    this.savedVersion = this.version;
     this.pickComment = order.pickComment;
     this.claimed = claimed;
     sortLines(this.lines);
@@ -216,7 +248,7 @@ export class PickingState extends PageState {
   // --- Saving -----------------------------------------------------------------------------------
 
   markDirty(): void {
-    this.dirty = true;
+    this.version += 1;
     if (this.saveTimer !== null) clearTimeout(this.saveTimer);
     this.saveTimer = setTimeout(() => {
       this.saveTimer = null;
@@ -224,31 +256,65 @@ export class PickingState extends PageState {
     }, autosaveMs);
   }
 
+  /**
+   * Stores the lines; true once the server holds the lines as they are now (or nothing needs
+   * sending). One SavePick is out at a time: a call while one runs waits for it, and changes made
+   * meanwhile are sent after it.
+   */
   async save(): Promise<boolean> {
     if (this.saveTimer !== null) clearTimeout(this.saveTimer);
     this.saveTimer = null;
-    if (!this.dirty || !this.claimed) return true;
-    this.dirty = false;
-    const reply = await this.client.savePick(this.orderNo, this.lines, this.pickComment);
-    if (this.disposed) return reply.result;
-    if (!reply.result) {
-      this.dirty = true;
+    if (this.saving === null) {
+      if (!this.dirty || !this.claimed) return true;
+      this.saving = this.sendSaves().finally(() => (this.saving = null));
+    }
+    return this.saving;
+  }
+
+  private async sendSaves(): Promise<boolean> {
+    while (this.finishing !== null) await this.finishing.catch(() => undefined);
+    let stored = true;
+    // A finish sent meanwhile carries every line, so the sends stop for it.
+    while (this.claimed && this.dirty && this.finishing === null) {
+      const sent = this.version;
+      const reply = await this.client.savePick(this.orderNo, this.lines, this.pickComment);
+      if (reply.result) {
+        this.savedVersion = Math.max(this.savedVersion, sent);
+        stored = true;
+        continue;
+      }
+      stored = false;
       if (reply.conflict) {
         this.claimed = false;
         this.redraw();
+      } else if (this.version !== sent) {
+        // Newer counts are waiting; they carry every line, so they are sent instead of a red bar
+        // about the older copy.
+        continue;
       }
-      this.snack(reply.message, true);
+      this.saveFailed(reply.message);
+      break;
     }
-    return reply.result;
+    return stored;
+  }
+
+  private saveFailed(message: string): void {
+    if (!this.disposed) {
+      this.snack(message, true);
+      return;
+    }
+    this.deps.notifyAfterClose?.(`پیشرفت جمع\u200Cآوری سفارش ${this.orderNo} ذخیره نشد: ${message}`);
   }
 
   /** The refresh button: saves first, and reloads only when nothing unsaved would be lost. */
-  async refresh(): Promise<void> {
-    if (this.busy) return;
-    const saved = await this.save();
-    if (this.disposed) return;
-    if (!saved && this.dirty) return;
-    await this.load();
+  refresh(): Promise<void> {
+    if (this.busy) return Promise.resolve();
+    return this.holdScans(async () => {
+      const saved = await this.save();
+      if (this.disposed) return;
+      if (!saved && this.dirty) return;
+      await this.loadOrder();
+    });
   }
 
   // --- Lines by hand ----------------------------------------------------------------------------
@@ -300,15 +366,29 @@ export class PickingState extends PageState {
   enqueueScan(raw: string, fromHardware = false): void {
     const code = cleanScan(raw);
     if (code === '') return;
-    if (!this.claimed) {
-      this.snack('این سفارش قابل جمع\u200Cآوری نیست', true);
+    // During a load or re-claim the claim is decided by it: the scan waits and is judged after.
+    const held = this.reloading;
+    if (held === null && !this.claimed) {
+      this.snack(notPickableText, true);
       return;
     }
     const now = this.now();
     if (fromHardware && code === this.lastScanCode && this.lastScanAt !== null && now - this.lastScanAt < scanRepeatMs) return;
     this.lastScanCode = code;
     this.lastScanAt = now;
-    this.scanChain = this.scanChain.then(() => this.handleScan(code)).catch(() => undefined);
+    this.scanChain = this.scanChain
+      .then(async () => {
+        if (held !== null) {
+          await held.catch(() => undefined);
+          if (this.disposed) return;
+          if (!this.claimed) {
+            this.snack(notPickableText, true);
+            return;
+          }
+        }
+        await this.handleScan(code);
+      })
+      .catch(() => undefined);
   }
 
   /** Finishes when the scan has been handled; the chain keeps scans in order. */
@@ -317,16 +397,19 @@ export class PickingState extends PageState {
   }
 
   async handleScan(code: string): Promise<void> {
-    let matches = this.lines.filter((l) => l.matchesCode(code));
-    if (matches.length === 0) {
+    if (this.reloading !== null) await this.reloading.catch(() => undefined);
+    let ids: Set<number> | null = null;
+    if (!this.lines.some((l) => l.matchesCode(code))) {
       try {
-        const ids = new Set(await this.deps.lookupItemIds(code));
-        matches = this.lines.filter((l) => l.itemId !== null && ids.has(l.itemId));
+        ids = new Set(await this.deps.lookupItemIds(code));
       } catch {
-        matches = [];
+        ids = new Set();
       }
+      // A reload that began during the lookup replaces the lines; the unit goes to the fresh ones.
+      if (this.reloading !== null) await this.reloading.catch(() => undefined);
     }
     if (this.disposed) return;
+    const matches = this.lines.filter((l) => (ids === null ? l.matchesCode(code) : l.itemId !== null && ids.has(l.itemId)) || l.matchesCode(code));
     if (matches.length === 0) {
       this.wrong(`کالای ${code} در این سفارش نیست!`);
       return;
@@ -407,13 +490,7 @@ export class PickingState extends PageState {
     const answer = await this.ui.askShortage(short, initial, this.pickComment);
     if (!answer || this.disposed) return;
     this.pickComment = answer.comment;
-    this.busy = true;
-    this.redraw();
-    const reply = await this.client.rejectPick(this.orderNo, this.lines, answer.comment, answer.reason);
-    if (this.disposed) return;
-    this.busy = false;
-    this.redraw();
-    this.handleFinish(reply);
+    await this.sendFinish(() => this.client.rejectPick(this.orderNo, this.lines, answer.comment, answer.reason));
   }
 
   private async accept(): Promise<void> {
@@ -423,32 +500,81 @@ export class PickingState extends PageState {
       'تایید و آماده ارسال',
     );
     if (!yes || this.disposed) return;
-    this.busy = true;
-    this.redraw();
-    const reply = await this.client.acceptPick(this.orderNo, this.lines, this.pickComment);
-    if (this.disposed) return;
-    this.busy = false;
-    this.redraw();
-    this.handleFinish(reply);
+    await this.sendFinish(() => this.client.acceptPick(this.orderNo, this.lines, this.pickComment));
   }
 
-  private handleFinish(reply: SnappCommandResult): void {
-    if (!reply.result) {
+  /** FinishPick carries every line, so a save still out goes first and none starts meanwhile. */
+  private async sendFinish(command: () => Promise<SnappCommandResult>): Promise<void> {
+    this.busy = true;
+    this.redraw();
+    const run = (async () => {
+      if (this.saving !== null) await this.saving;
+      if (this.saveTimer !== null) clearTimeout(this.saveTimer);
+      this.saveTimer = null;
+      const reply = await command();
+      if (!this.disposed) await this.handleFinish(reply);
+    })();
+    this.finishing = run;
+    try {
+      await run;
+    } finally {
+      this.finishing = null;
+      if (!this.disposed) {
+        this.busy = false;
+        this.redraw();
+        // Changes refused with the finish are saved as ever.
+        if (this.claimed && this.dirty) this.markDirty();
+      }
+    }
+  }
+
+  private async handleFinish(reply: SnappCommandResult): Promise<void> {
+    if (reply.result) {
+      this.finished(reply.order, reply.message);
+      return;
+    }
+    // Refused because an earlier copy of this finish was carried out: the reply holds the result.
+    if (reply.order !== null && isFinished(reply.order)) {
+      this.finished(reply.order, infoLineOf(reply.order, false) ?? reply.message);
+      return;
+    }
+    if (reply.outcome !== 'unknown') {
       this.snack(reply.message, true);
       return;
     }
-    this.dirty = false;
+    // The reply was lost: the order as the back-office holds it tells whether the finish landed.
+    let order: SnappOrder | null;
+    try {
+      order = await this.client.order(this.orderNo);
+    } catch {
+      if (this.disposed) return;
+      this.snack(unknownOutcomeText('پایان جمع\u200Cآوری'), true);
+      return;
+    }
+    if (this.disposed) return;
+    if (order !== null && isFinished(order)) {
+      this.finished(order, infoLineOf(order, false) ?? '');
+      return;
+    }
+    this.snack(reply.message, true);
+  }
+
+  private finished(order: SnappOrder | null, message: string): void {
+    this.savedVersion = this.version;
     if (this.saveTimer !== null) clearTimeout(this.saveTimer);
     this.saveTimer = null;
-    if (reply.order) this.apply(reply.order, false);
+    if (order) this.apply(order, false);
     this.claimed = false;
     this.redraw();
-    this.ui.showFinishResult(this.order?.pickStatus === 'ready', reply.message);
+    this.ui.showFinishResult(this.order?.pickStatus === 'ready', message);
   }
 
   // --- Closing ----------------------------------------------------------------------------------
 
-  /** A pending autosave is sent on the way out rather than dropped. */
+  /**
+   * A pending autosave is sent on the way out rather than dropped; one still out goes on, and a
+   * failure of either is told wherever the picker is by then.
+   */
   override dispose(): void {
     if (this.disposed) return;
     const unsent = this.saveTimer !== null && this.dirty && this.claimed;
@@ -456,10 +582,11 @@ export class PickingState extends PageState {
     if (this.flashTimer !== null) clearTimeout(this.flashTimer);
     this.saveTimer = null;
     this.flashTimer = null;
-    if (unsent) {
-      this.dirty = false;
-      void this.client.savePick(this.orderNo, this.lines, this.pickComment).catch(() => undefined);
-    }
+    if (unsent) void this.save();
     super.dispose();
   }
+}
+
+function isFinished(order: SnappOrder): boolean {
+  return order.pickStatus === 'ready' || order.pickStatus === 'rejected';
 }

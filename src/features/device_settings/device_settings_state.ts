@@ -22,6 +22,7 @@ export const deviceSettingsTexts = {
   keyLength: 'کد فرمت باید ۶ کاراکتر باشد.',
   downloadFailed: 'دریافت فرمت ناموفق بود؛ کد یا اتصال اینترنت را بررسی کنید.',
   downloaded: (key: string) => `فرمت ${key} دریافت و ذخیره شد.`,
+  downloadUnreadable: (key: string) => `فرمت ${key} دریافت شد ولی قابل خواندن نیست؛ ذخیره نشد و نسخهٔ قبلی نگه داشته شد.`,
   samplePrinted: 'نمونه چاپ شد.',
   sampleFailed: 'چاپ نمونه ناموفق بود.',
   neverFetched: 'فرمت هنوز دریافت نشده است',
@@ -222,12 +223,13 @@ export class FormatKeyFieldState extends PageState {
     }
     this.busy = true;
     this.changed();
-    const text = await refreshCachedJson(key);
+    const outcome = await refreshCachedJson(key);
     if (!this.isShown) return;
     this.busy = false;
     this.changed();
-    this.notify(text === null ? deviceSettingsTexts.downloadFailed : deviceSettingsTexts.downloaded(key));
-    if (text !== null) await this.loadCacheInfo();
+    const texts = { stored: deviceSettingsTexts.downloaded(key), failed: deviceSettingsTexts.downloadFailed, unreadable: deviceSettingsTexts.downloadUnreadable(key) };
+    this.notify(texts[outcome]);
+    if (outcome === 'stored') await this.loadCacheInfo();
   }
 
   async printSample(signal?: AbortSignal): Promise<void> {

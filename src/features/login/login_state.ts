@@ -5,7 +5,7 @@ import { platform } from '../../platform/platform';
 import { readJson } from '../../platform/http';
 import { failureText } from '../../platform/failure_text';
 import { cacheRestaurantData } from '../../backoffice/restaurant/restaurant_cache';
-import type { AppSettings } from '../../settings/app_settings';
+import { tokenRemovalFailedText, type AppSettings } from '../../settings/app_settings';
 
 export const employeeListPath = '/Api/Restaurant/Pda/GetListOfEmployee';
 export const tokenPath = '/Api/Authentication/GenerateToken';
@@ -132,7 +132,7 @@ export class LoginPageState extends PageState {
   async _confirmDeleteSession(): Promise<void> {
     if (this.busy) return;
     if ((await this.effects.confirmDeleteSession()) !== true) return;
-    await this.settings.clearAccessToken();
+    if (!(await this.settings.clearAccessToken())) this._tell(tokenRemovalFailedText);
     await this.settings.clearSession();
     if (this.effects.isMounted()) this.effects.replaceAll('/setup');
   }

@@ -5,7 +5,8 @@ import { appNavigator } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { useRead, useWatch } from '../../core/watch';
 import { isWide, useAvailableWidth, useScreenWidth } from '../../core/width';
-import { AppSettings } from '../../settings/app_settings';
+import { AppSettings, tokenRemovalFailedText } from '../../settings/app_settings';
+import { showErrorSnackBar } from '../../core/snackbar';
 import { DashboardPageKey } from '../../shell/page_key';
 import { PageSwitcher } from '../../shell/page_switcher';
 import { AssetIcon } from '../../ui/asset_icon';
@@ -68,7 +69,7 @@ export function TemplateAppBar() {
     });
   };
   const onLogOut = () => {
-    void settings.clearAccessToken();
+    void settings.clearAccessToken().then((removed) => removed || showErrorSnackBar(tokenRemovalFailedText));
     appNavigator.replaceAll('/login');
   };
 

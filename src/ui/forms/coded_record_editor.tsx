@@ -89,6 +89,18 @@ export class CodedRecordForm extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * The department's name when the record came with its id alone. A name that comes back after
+   * the user chose another department (or typed one) is dropped: it would show beside the new id.
+   */
+  async resolveDepartmentName(nameOf: (id: string) => Promise<string | null>, isOpen: () => boolean): Promise<void> {
+    const asked = this.values.departmentId;
+    if (!asked || this.values.departmentText !== '') return;
+    const name = await nameOf(asked).catch(() => null);
+    if (!isOpen() || name === null || this.values.departmentId !== asked || this.values.departmentText !== '') return;
+    this.set({ departmentText: name });
+  }
+
   get nameError(): string | null {
     return this.values.name.trim() === '' ? requiredText : null;
   }
@@ -109,13 +121,7 @@ function CodedRecordFormView({ kind, form }: { kind: CodedRecordKind; form: Code
   useEffect(() => {
     let alive = true;
     const id = requestAnimationFrame(() => {
-      if (!dep || !form.values.departmentId || form.values.departmentText !== '') return;
-      dep
-        .nameOf(form.values.departmentId)
-        .then((name) => {
-          if (alive && name !== null) form.set({ departmentText: name });
-        })
-        .catch(() => undefined);
+      if (dep) void form.resolveDepartmentName((depId) => dep.nameOf(depId), () => alive);
     });
     return () => {
       alive = false;

@@ -206,6 +206,52 @@ describe('list page state', () => {
     expect(s.pageIndex).toBe(2);
   });
 
+  it('a page change that fails puts the pager back on the page whose rows are shown, so the next arrow moves one page', async () => {
+    const s = new TestList();
+    s.start();
+    s.last.resolve({ items: rows(50), totalCount: 160 });
+    await settle();
+    const failed = s.changePage(1);
+    expect(s.pageIndex).toBe(1);
+    s.last.reject(new Error('down'));
+    await failed;
+    expect([s.pageIndex, s.rows?.length, s.errors]).toEqual([0, 50, [loadFailedText]]);
+    void s.changePage(s.pageIndex + 1);
+    expect(s.last.args.skip).toBe(50);
+  });
+
+  it('a page change overtaken by a newer one is not put back', async () => {
+    const s = new TestList();
+    s.start();
+    s.last.resolve({ items: rows(50), totalCount: 160 });
+    await settle();
+    const first = s.changePage(1);
+    const older = s.last;
+    const second = s.changePage(2);
+    s.last.resolve({ items: rows(50), totalCount: 160 });
+    await second;
+    older.reject(new Error('late'));
+    await first;
+    expect([s.pageIndex, s.errors]).toEqual([2, []]);
+  });
+
+  it('a sort that fails puts the sort and the page back', async () => {
+    const s = new TestList();
+    s.start();
+    s.last.resolve({ items: rows(50), totalCount: 160 });
+    await settle();
+    await (async () => {
+      const moved = s.changePage(2);
+      s.last.resolve({ items: rows(50), totalCount: 160 });
+      await moved;
+    })();
+    s.toggleSort(1);
+    expect([s.pageIndex, s.sortOf(1)]).toEqual([0, { column: 1, ascending: true }]);
+    s.last.reject(new Error('down'));
+    await settle();
+    expect([s.pageIndex, s.sortConditions, s.buildSortingExpression()]).toEqual([2, [], null]);
+  });
+
   it('returns to the first page on a header tap', async () => {
     const s = new TestList();
     s.start();

@@ -178,12 +178,17 @@ export abstract class ListBasePageState extends PageState {
 
   /** Loads the page at the current index; a failure is reported here and the promise still resolves. */
   async loadItems(): Promise<void> {
+    await this.load();
+  }
+
+  /** What became of a load: shown, failed (reported), or overtaken by a newer one or the page leaving. */
+  private async load(): Promise<'shown' | 'failed' | 'dropped'> {
     if (this.tokens.accessToken === null) {
       if (this.loading) {
         this.loading = false;
         this.notifyListeners();
       }
-      return;
+      return 'dropped';
     }
     const load = this.beginLoad('rows');
     // Already showing the spinner (the first load, or one overlapping another): nothing to redraw.
@@ -202,18 +207,20 @@ export abstract class ListBasePageState extends PageState {
         skip: this.pageIndex * listPageSize,
         sorting: this.buildSortingExpression(),
       });
-      if (!load.current) return;
+      if (!load.current) return 'dropped';
       const { rows, total } = readReply(reply);
       const count = total ?? (this.totalCount !== 0 ? this.totalCount : rows.length);
       this.rows = rows;
       this.totalCount = count;
       this.loading = false;
       this.notifyListeners();
+      return 'shown';
     } catch {
-      if (!load.current) return;
+      if (!load.current) return 'dropped';
       this.loading = false;
       this.notifyListeners();
       this.reportError(loadFailedText);
+      return 'failed';
     }
   }
 
@@ -229,18 +236,30 @@ export abstract class ListBasePageState extends PageState {
   /** The pager's page change: false when it is the page on show, else true once loaded. */
   async changePage(newIndex: number): Promise<boolean> {
     if (newIndex === this.pageIndex) return false;
+    const before = this.pageIndex;
     this.pageIndex = newIndex;
     this.notifyListeners();
-    await this.loadItems();
+    // A page that did not load leaves the pager where the rows on show are.
+    if ((await this.load()) === 'failed') this.putBack(before, this.sortConditions);
     return true;
   }
 
-  /** A tap on data column `column`'s header. */
+  /** A tap on data column `column`'s header; a sort that does not load is taken back. */
   toggleSort(column: number): void {
+    const before = { page: this.pageIndex, sort: this.sortConditions };
     this.sortConditions = toggledSort(this.sortConditions, column);
     this.pageIndex = 0;
     this.notifyListeners();
-    void this.loadItems();
+    void this.load().then((outcome) => {
+      if (outcome === 'failed') this.putBack(before.page, before.sort);
+    });
+  }
+
+  private putBack(pageIndex: number, sort: SortCondition[]): void {
+    if (!this.isShown) return;
+    this.pageIndex = pageIndex;
+    this.sortConditions = sort;
+    this.notifyListeners();
   }
 
   sortOf(column: number): SortCondition | undefined {

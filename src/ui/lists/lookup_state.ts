@@ -73,8 +73,13 @@ export class LookupFieldState extends ChangeNotifier {
     this.timer = null;
   }
 
-  /** Text and key set by the caller (initial values): no search. */
+  /**
+   * Text and key set by the caller (initial values, a scanned code): no search, and a search still
+   * waiting or running for text typed before is dropped with that text.
+   */
   setInitial(text: string, key: string | null): void {
+    this.cancelTimer();
+    this.searchSeq++;
     this.text = text;
     this.pickedKey = key;
     this.notifyListeners();

@@ -96,7 +96,12 @@ function CountDialog({ state, close }: { state: CountDialogState; close: () => v
           countInput.current?.focus();
           countInput.current?.select();
         }),
-      focusCode: () => codeInput.current?.focus(),
+      focusCode: () =>
+        setTimeout(() => {
+          if (!state.isOpen) return;
+          codeInput.current?.focus();
+          codeInput.current?.select();
+        }),
     };
     state.start();
     return () => state.dispose();

@@ -103,6 +103,47 @@ describe('counting', () => {
     expect(await sim.requests('/Api/Inventory/TempPhysicalInventory/UpdateDetailCount')).toEqual([]);
   });
 
+  it('Enter while the next item is looked up saves nothing, to neither row', async () => {
+    const { dialog, notes } = await dialogFor();
+    await dialog.lookupByCode('1001');
+    await sim.fault({ path: '/Api/Inventory/TempPhysicalInventory/FindDetailByItemCode', delayMs: 200, times: 1 } as SimFault);
+    // A scanner puts the next code into the field at once and looks it up.
+    dialog.setCodeText('1002');
+    const lookup = dialog.lookupByCode('1002');
+    dialog.setCountText('7');
+    await dialog.saveCount();
+    await lookup;
+    expect(await sim.requests('/Api/Inventory/TempPhysicalInventory/UpdateDetailCount')).toEqual([]);
+    expect([dialog.selected?.detailId, dialog.codeText, notes]).toEqual([102, '1002', []]);
+  });
+
+  it('saves only to the row whose code the field shows', async () => {
+    const { dialog, notes } = await dialogFor();
+    await dialog.lookupByCode('1001');
+    dialog.setCodeText('1003');
+    dialog.setCountText('7');
+    await dialog.saveCount();
+    expect(await sim.requests('/Api/Inventory/TempPhysicalInventory/UpdateDetailCount')).toEqual([]);
+    expect(notes).toEqual([[messages.nothingSelected, 'error']]);
+    // Typed back as it was, the row is counted again.
+    dialog.setCodeText(' 1001');
+    await dialog.saveCount();
+    expect((await sim.last('/Api/Inventory/TempPhysicalInventory/UpdateDetailCount')).body).toBe('{"DetailId":101,"Count":7.0}');
+  });
+
+  it('a second Enter while the save is out sends nothing more, and the code field is ready for the next scan after it', async () => {
+    const { dialog } = await dialogFor();
+    const focus: string[] = [];
+    dialog.view = { setCodeText: () => undefined, focusCount: () => focus.push('count'), focusCode: () => focus.push('code') };
+    await dialog.lookupByCode('1001');
+    dialog.setCountText('5');
+    const first = dialog.saveCount();
+    await dialog.saveCount();
+    await first;
+    expect(await sim.requests('/Api/Inventory/TempPhysicalInventory/UpdateDetailCount')).toHaveLength(1);
+    expect(focus).toEqual(['count', 'code']);
+  });
+
   it('keeps the previous row when a code is not in the document', async () => {
     const { dialog, notes } = await dialogFor();
     await dialog.lookupByCode('1001');

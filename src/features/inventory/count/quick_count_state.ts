@@ -92,6 +92,7 @@ export interface CountDialogView {
   setCodeText(text: string): void;
   /** After the current event: the count field takes the focus with its text selected. */
   focusCount(): void;
+  /** The code field takes the focus with its text selected, so the next scan replaces it. */
   focusCode(): void;
 }
 
@@ -99,6 +100,8 @@ export class CountDialogState extends PageState {
   codeText = '';
   countText = '';
   selected: JsonMap | null = null;
+  /** The code the field showed when the selected row was taken; a count is saved only under it. */
+  private selectedCode: string | null = null;
   busy = false;
   rows: JsonMap[];
   view: CountDialogView | null = null;
@@ -169,7 +172,8 @@ export class CountDialogState extends PageState {
     }
     this.rows = withRow(this.rows, row);
     this.selected = row;
-    this.setCodeText(rowCode(row) ?? code);
+    this.selectedCode = rowCode(row) ?? code;
+    this.setCodeText(this.selectedCode);
     this.countText = row.count === null || row.count === undefined ? '' : String(row.count);
     this.changed();
     this.view?.focusCount();
@@ -188,6 +192,7 @@ export class CountDialogState extends PageState {
   selectFromSearch(key: string): void {
     if (key === '') {
       this.selected = null;
+      this.selectedCode = null;
       this.setCodeText('');
       this.countText = '';
       this.changed();
@@ -201,10 +206,15 @@ export class CountDialogState extends PageState {
     void this.lookupByCode(code);
   }
 
-  /** "ذخیره مقدار" and Enter in the count field. */
+  /**
+   * "ذخیره مقدار" and Enter in the count field. Enter saves only what the button would: nothing
+   * while a lookup or a save is out, and only for the row whose code the code field shows (a scan
+   * of the next item puts its code there before its row arrives).
+   */
   async saveCount(): Promise<void> {
+    if (this.busy) return;
     const row = this.selected;
-    if (row === null) {
+    if (row === null || this.codeText.trim() !== this.selectedCode) {
       this.notify(messages.nothingSelected, 'error');
       return;
     }
@@ -244,5 +254,7 @@ export class CountDialogState extends PageState {
     this.changed();
     this.onSaved(saved);
     this.notify(messages.saved, 'success');
+    // Ready for the next item: a scanner typing into the focused field replaces the old code.
+    if (save.current) this.view?.focusCode();
   }
 }

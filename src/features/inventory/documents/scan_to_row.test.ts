@@ -153,3 +153,72 @@ describe('codes to rows', () => {
     probe.editor.dispose();
   });
 });
+
+describe('a scanner without a prefix key typing into the focused quantity cell', () => {
+  const typeInto = (row: { cellKey(key: string, pressed: string): void; setText(key: string, text: string): void; text(key: string): string }, keys: string, replace = true) => {
+    let text = replace ? '' : row.text('quantity');
+    for (const k of keys) {
+      row.cellKey('quantity', k);
+      text += k;
+      row.setText('quantity', text);
+    }
+  };
+
+  it.each([
+    ['digits that replace the selected quantity', true],
+    ['digits added behind it', false],
+  ])('%s: the quantity is put back and the code adds its own row', async (_name, replace) => {
+    const probe = openEditor(sim, itemReceiptKind);
+    await probe.editor.pipeline.submit('1001');
+    const first = probe.editor.rows[0];
+    first.cellFocused('quantity');
+    typeInto(first, '6260000100023', replace);
+    expect(probe.editor.pipeline.cellEnter(first, 'quantity')).toBe(true);
+    expect(first.text('quantity')).toBe('1');
+    await probe.editor.pipeline.whenIdle();
+    expect(rowsOf(probe)).toEqual([
+      ['1', '1'],
+      ['2', '1'],
+    ]);
+    expect(probe.focused.at(-1)).toBe('row:2');
+    expect(tones()).toEqual(['ok', 'ok']);
+    probe.editor.dispose();
+  });
+
+  it.each([
+    ['a typed quantity', '12'],
+    ['a code of seven digits', '1234567'],
+    ['a code typed after a deletion', 'Backspace'],
+  ])('%s stays in the cell as typed', async (_name, keys) => {
+    const probe = openEditor(sim, itemReceiptKind);
+    await probe.editor.pipeline.submit('1001');
+    const row = probe.editor.rows[0];
+    row.cellFocused('quantity');
+    if (keys === 'Backspace') {
+      row.cellKey('quantity', 'Backspace');
+      typeInto(row, '6260000100023');
+    } else typeInto(row, keys);
+    const before = row.text('quantity');
+    expect(probe.editor.pipeline.cellEnter(row, 'quantity')).toBe(false);
+    expect([row.text('quantity'), probe.editor.rows.length]).toEqual([before, 1]);
+    probe.editor.dispose();
+  });
+
+  it('a scan that replaces typed text in the item field ends the search waiting for that text', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      const probe = openEditor(sim, itemReceiptKind, { withScanner: true });
+      probe.editor.itemField.onChanged('1003');
+      scan('1001');
+      await until(() => tones().length === 1);
+      await vi.advanceTimersByTimeAsync(3_500);
+      await probe.editor.pipeline.whenIdle();
+      // The typed text was never searched, so it cannot be added behind the scan.
+      expect(await sim.requests('/Api/Inventory/Item/GetListOfAllPagination')).toEqual([]);
+      expect([rowsOf(probe), tones()]).toEqual([[['1', '1']], ['ok']]);
+      probe.editor.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -100,6 +100,17 @@ export class ScanToRowPipeline {
     this.target.focusItemField();
   }
 
+  /**
+   * Enter in a row's cell: a code that a scanner without a prefix key typed there is taken out of
+   * the cell and goes the hardware scanner's road. False when the cell held no such code.
+   */
+  cellEnter(row: EntryRow, key: string): boolean {
+    const code = row.takeScannedCode(key);
+    if (code === null) return false;
+    this.scannerCode(code);
+    return true;
+  }
+
   /** The camera button. */
   async cameraScan(): Promise<void> {
     if (this.target.isLocked) return;

@@ -30,7 +30,7 @@ import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { newDate as jalaliDate } from 'date-fns-jalali';
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
 import { showDialog } from '../../../core/dialog_host';
 import { Rx } from '../../../core/rx';
 import { showSnackBar } from '../../../core/snackbar';
@@ -211,6 +211,18 @@ interface RowViewProps {
   quantityInputs: Map<EntryRow, HTMLInputElement>;
 }
 
+/** A scanner without a prefix key types into the quantity cell that has the focus; its code is taken out of it. */
+function wedgeScanHandlers(row: EntryRow, editor: StockDocumentEditor) {
+  return {
+    onFocus: () => row.cellFocused('quantity'),
+    onBlur: () => row.cellBlurred('quantity'),
+    onKeyDown: (e: ReactKeyboardEvent<HTMLInputElement>) => {
+      if (e.key !== 'Enter') row.cellKey('quantity', e.key);
+      else if (editor.pipeline.cellEnter(row, 'quantity')) e.preventDefault();
+    },
+  };
+}
+
 // Each row watches only itself: a merge or a typed digit redraws that row alone.
 const RowView = memo(function RowView({ row, editor, quantityInputs }: RowViewProps) {
   useWatch(row);
@@ -239,6 +251,7 @@ const RowView = memo(function RowView({ row, editor, quantityInputs }: RowViewPr
                 : undefined
             }
             onChange={(e) => row.setText(f.key, cellText(e.target.value))}
+            {...(f.key === 'quantity' ? wedgeScanHandlers(row, editor) : {})}
           />
         </td>
       ))}

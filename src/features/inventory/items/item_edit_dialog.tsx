@@ -112,14 +112,16 @@ export class ItemEditForm extends ChangeNotifier {
       const name = row ? (row.displayName ?? row.name) : null;
       return name === null || name === undefined ? '' : valueText(name);
     };
+    // A reply that comes after the user chose another department belongs to the old one: dropped.
+    const stillAsked = () => isOpen() && this.values.departmentId === depId;
     try {
       if (this.values.departmentName === '') {
         const deps = await this.client.getDepartmentsLookup('');
-        if (!isOpen()) return;
-        this.update((v) => (v.departmentName = nameOf(deps, depId)));
+        if (!stillAsked()) return;
+        if (this.values.departmentName === '') this.update((v) => (v.departmentName = nameOf(deps, depId)));
       }
       const subs = await this.client.getCategoriesLookup(depId);
-      if (!isOpen()) return;
+      if (!stillAsked()) return;
       this.subGroups = subs;
       const catId = this.values.categoryId;
       if (catId !== null && this.values.categoryName === '') this.update((v) => (v.categoryName = nameOf(subs, catId)));
