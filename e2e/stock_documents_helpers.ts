@@ -50,5 +50,6 @@ export async function documentsHeld(resource: string, numberFilter: Record<strin
     await backOffice('POST', `/Api/Inventory/${resource}/GetListOfAllPagination`, gzipSync(Buffer.from(JSON.stringify(request))).toString('base64')),
   ) as string;
   const page = JSON.parse(gunzipSync(Buffer.from(packed, 'base64')).toString('utf8')) as { items: Record<string, unknown>[] };
-  return page.items.filter((d) => d.number === number);
+  // The stock exits come in the server's own PascalCase.
+  return page.items.filter((d) => (d.number ?? d.Number) === number);
 }

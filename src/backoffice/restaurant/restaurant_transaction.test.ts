@@ -98,6 +98,7 @@ describe('a recorded transaction read from its reply body', () => {
     ['no JSON', '<html>', SyntaxError],
     ['an object without a result', '{}', TypeError],
     ['a result in words', '{"Result":"true","Transaction":{"Id":1}}', TypeError],
+    ['an error message without a result', '{"Message":"خطای پایگاه داده"}', TypeError],
   ])('throws on a body that is %s', (_n, text, kind) => {
     expect(() => transactionResultOfBody(text, 'The reply')).toThrow(kind);
   });
@@ -105,7 +106,7 @@ describe('a recorded transaction read from its reply body', () => {
   it.each([
     ['"Result": false', '{"Result":false}', ''],
     ['its own words', '{"Result":false,"ResultError":"صندوق بسته است"}', 'صندوق بسته است'],
-    ['an error message', '{"Message":"خطای پایگاه داده"}', ''],
+    ['"result": false in lower case', '{"result":false}', ''],
   ])('reads a refusal with %s as a failed result', (_n, text, error) => {
     const r = transactionResultOfBody(text, 'The reply');
     expect([r.Result, r.ResultError]).toEqual([false, error]);

@@ -2,7 +2,7 @@ import { _asNum, asInt, isJsonObject, parseIsoDateTime, textOf, type JsonMap } f
 import { pascalOrCamel, recordClass, tolerant } from '../../core/record';
 import { numberText, parseStrictNumber } from '../../core/values';
 import { JsonReal, parseJsonKeepingReals } from '../json_text';
-import { backOfficeError } from '../outcome';
+import { refusalOf200 } from '../outcome';
 
 /**
  * An amount as the server wrote it: a `JsonReal` where it had a fraction part or an exponent
@@ -101,13 +101,15 @@ export class RestaurantTransactionResult extends recordClass({
 
 /**
  * The reply body of a recorded transaction, read keeping every real as the server wrote it; a body
- * that is no JSON object, or one that is neither a success nor the back-office's own refusal (`{}`,
- * `"Result": "true"`), throws (`what` names it in the error): it cannot tell whether the sale was kept.
+ * that is no JSON object, or one that is neither a success nor the back-office's own refusal
+ * (`"Result": false`), throws (`what` names it in the error): it cannot tell whether the sale was
+ * kept. An error message without `Result` (`{}`, `"Result": "true"`, `{"Message": …}`) is no refusal:
+ * read as one, the sale would be sent again without a question.
  */
 export function transactionResultOfBody(body: string, what: string): RestaurantTransactionResult {
   const decoded = parseJsonKeepingReals(body);
   if (!isKeptJsonObject(decoded)) throw new TypeError(`${what} is not a JSON object`);
   const result = RestaurantTransactionResult.fromJson(decoded);
-  if (!result.Result && backOfficeError(body) === null) throw new TypeError(`${what} is neither a success nor a refusal`);
+  if (!result.Result && refusalOf200(body) === null) throw new TypeError(`${what} is neither a success nor a refusal`);
   return result;
 }
