@@ -4,7 +4,7 @@ import { platform } from '../platform/platform';
 import { readJson, type HttpMethod, type HttpResponse } from '../platform/http';
 import { buildPageRequest, extractItems, extractTotalCount, extractTotalPages, isJsonMap, putKey } from './replies';
 import type { JsonMap, ListResult } from './replies';
-import { toAsciiDigits } from '../core/values';
+import { toAsciiDigits, toPersianDigits } from '../core/values';
 import { jsonText } from './json_text';
 import { packTextAsync, unpackReplyBodyAsync } from './packed_json';
 import type { ServerSession } from './server_session';
@@ -120,9 +120,14 @@ export const comparableCode = (text: string): string => toAsciiDigits(text.trim(
 
 /**
  * The forms in which a number or code typed in any digits may be held: in ASCII digits first, then
- * as typed (trimmed) when that differs.
+ * as typed (trimmed), then in Persian and in Arabic-Indic digits, each only where it differs.
  */
-export const codeForms = (text: string): string[] => [...new Set([comparableCode(text), text.trim()])];
+export const codeForms = (text: string): string[] => {
+  const ascii = comparableCode(text);
+  const persian = toPersianDigits(ascii);
+  const arabicIndic = ascii.replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)));
+  return [...new Set([ascii, text.trim(), persian, arabicIndic])];
+};
 
 /** The rows found under each form of `text`, each row once (by its id). */
 export async function rowsOfForms(text: string, find: (form: string) => Promise<JsonMap[]>): Promise<JsonMap[]> {
@@ -137,16 +142,19 @@ export async function rowsOfForms(text: string, find: (form: string) => Promise<
 export const MAX_LOOKUP_PAGES = 1000;
 
 /**
- * Every row of a list, page by page up to the total its replies give. A page that brings no rows
- * before the total is reached, or a total beyond `MAX_LOOKUP_PAGES` pages, cannot tell and throws.
+ * Every row of a list, page by page up to the total its replies give, and past it while the pages
+ * come full. A page that brings no rows before the total is reached, or more than
+ * `MAX_LOOKUP_PAGES` pages, cannot tell and throws.
  */
-export async function everyPage(page: (skip: number) => Promise<ListResult>, what: string): Promise<JsonMap[]> {
+export async function everyPage(page: (skip: number) => Promise<ListResult>, what: string, pageSize = 50): Promise<JsonMap[]> {
   const rows: JsonMap[] = [];
   for (let n = 0; ; n++) {
     if (n >= MAX_LOOKUP_PAGES) throw new Error(`The ${what} fill more than ${MAX_LOOKUP_PAGES} pages`);
     const result = await page(rows.length);
     rows.push(...result.items);
-    if (rows.length >= result.totalCount) return rows;
+    // A full last page may stand for a reply that gave no total (its rows are then its count):
+    // only a page that is not full says the list has ended.
+    if (rows.length >= result.totalCount && (result.items.length < pageSize || n > 0 && result.items.length === 0)) return rows;
     if (result.items.length === 0) throw new Error(`The ${what} ended after ${rows.length} of ${result.totalCount} rows`);
   }
 }

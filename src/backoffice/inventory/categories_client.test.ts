@@ -84,7 +84,7 @@ describe('CategoriesClient saves, deletes and codes', () => {
   it('categoriesWithCode answers the categories of exactly that code, not those that contain it', async () => {
     expect((await client.categoriesWithCode('0102')).map((c) => c.code)).toEqual(['0102']);
     expect(await client.categoriesWithCode('01')).toEqual([]);
-    expect(JSON.parse((await sim.last()).body)).toMatchObject({ codeFilter: '01' });
+    expect((await sim.requests()).map((r) => (JSON.parse(r.body) as { codeFilter?: string }).codeFilter)).toContain('01');
   });
 
   it('deleteCategory answers yes, then no', async () => {

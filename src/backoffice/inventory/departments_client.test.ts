@@ -58,14 +58,14 @@ describe('DepartmentsClient', () => {
   it('departmentsWithCode answers that code in any digits, reads every page, and cannot tell when the pages fall short', async () => {
     expect((await client.departmentsWithCode('03')).map((d) => d.name)).toEqual(['خشکبار و تنقلات']);
     expect((await client.departmentsWithCode(' ۰۳ ')).map((d) => d.name)).toEqual(['خشکبار و تنقلات']);
-    // Asked in ASCII digits, then as typed: the back-office may hold either.
-    expect((await sim.requests(list)).slice(-2).map((r) => (JSON.parse(r.body) as { codeFilter: string }).codeFilter)).toEqual(['03', '۰۳']);
+    // Asked in ASCII digits, then as typed, then in the other script: the back-office may hold any.
+    expect((await sim.requests(list)).slice(-3).map((r) => (JSON.parse(r.body) as { codeFilter: string }).codeFilter)).toEqual(['03', '۰۳', '٠٣']);
     expect(await client.departmentsWithCode('0')).toEqual([]);
     // The code filter matches parts of codes: the department may be on the second page.
     await sim.fault({ path: list, status: 200, body: '{"result":[{"Id":30,"Code":"0303"}],"count":2}', times: 1 });
     await sim.fault({ path: list, status: 200, body: '{"result":[{"Id":3,"Code":"٠٣"}],"count":2}', times: 1 });
     expect((await client.departmentsWithCode('03')).map((d) => d.id)).toEqual([3]);
-    expect((await sim.requests(list)).slice(-2).map((r) => (JSON.parse(r.body) as { skipCount: number }).skipCount)).toEqual([0, 1]);
+    expect((await sim.requests(list)).slice(-4, -2).map((r) => (JSON.parse(r.body) as { skipCount: number }).skipCount)).toEqual([0, 1]);
     await sim.fault({ path: list, status: 200, body: '{"result":[{"Id":3,"Code":"03"}],"count":1}', times: 1 });
     await sim.fault({ path: list, status: 200, body: '{"result":[{"Id":3,"Code":"03"},{"Id":4,"Code":"۰۳"}],"count":2}', times: 1 });
     expect((await client.departmentsWithCode('۰۳')).map((d) => d.id)).toEqual([3, 4]);
@@ -74,6 +74,16 @@ describe('DepartmentsClient', () => {
     await expect(client.departmentsWithCode('03')).rejects.toThrow();
     await sim.fault({ path: list, status: 503, times: 1 });
     await expect(client.departmentsWithCode('03')).rejects.toThrow();
+  });
+
+  it('departmentsWithCode reads on past a full page whose reply gives no total, and finds a code held in other digits', async () => {
+    const fullPage = Array.from({ length: 50 }, (_, i) => ({ Id: 100 + i, Code: `03${String(i).padStart(2, '0')}` }));
+    await sim.fault({ path: list, status: 200, body: JSON.stringify({ result: fullPage }), times: 1 });
+    await sim.fault({ path: list, status: 200, body: '{"result":[{"Id":3,"Code":"03"}]}', times: 1 });
+    expect((await client.departmentsWithCode('03')).map((d) => d.id)).toEqual([3]);
+    // Typed in Persian digits, held in Arabic-Indic ones.
+    await client.createOrEditDepartment({ code: '٠٧', name: 'قنادی' });
+    expect((await client.departmentsWithCode('۰۷')).map((d) => d.name)).toEqual(['قنادی']);
   });
 
   it('getNextDepartmentCode follows the highest code', async () => {

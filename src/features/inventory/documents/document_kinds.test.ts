@@ -79,24 +79,31 @@ describe('loading a stored document', () => {
 describe('finding a document by its number', () => {
   const save = (kind: typeof itemReceiptKind, number: string) =>
     kind.save(sim.session, { [kind.payloadKey]: { ...kind.defaultHeader(1405), number, ...(kind.hasSupplier ? { supplierId: '1' } : {}) }, entries: [] }, true);
-  const lastList = async (resource: string) => JSON.parse(unpackRequestBody((await sim.last(`/Api/Inventory/${resource}/GetListOfAllPagination`)).body)) as Record<string, unknown>;
+  const listRequests = async (resource: string) =>
+    (await sim.requests(`/Api/Inventory/${resource}/GetListOfAllPagination`)).map((r) => JSON.parse(unpackRequestBody(r.body)) as Record<string, unknown>);
+  /** The first list request of a look-up: it asks in ASCII digits first, then in the other forms. */
+  const firstAsked = async (resource: string, lookUp: () => Promise<unknown>) => {
+    const before = (await listRequests(resource)).length;
+    await lookUp();
+    return (await listRequests(resource))[before];
+  };
 
   it('asks the list by the number and keeps only the documents numbered exactly so', async () => {
     await save(itemUsageKind, '30');
     // The usage number filter matches 30 inside 3001 and 3002 as well.
     expect((await documentsNumbered(itemUsageKind, sim.session, '30')).map((d) => d.number)).toEqual(['30']);
-    expect(await lastList('ItemUsage')).toMatchObject({ numberFilter: '30' });
+    expect(await firstAsked('ItemUsage', () => documentsNumbered(itemUsageKind, sim.session, '30'))).toMatchObject({ numberFilter: '30' });
     expect(await documentsNumbered(itemWastageKind, sim.session, '30')).toEqual([]);
   });
 
   it('a receipt number that is no integer goes as the search text, since the range takes integers only', async () => {
     await save(itemReceiptKind, 'R-12');
     expect((await documentsNumbered(itemReceiptKind, sim.session, 'R-12')).map((d) => d.number)).toEqual(['R-12']);
-    const sent = await lastList('ItemReceipt');
+    const sent = await firstAsked('ItemReceipt', () => documentsNumbered(itemReceiptKind, sim.session, 'R-12'));
     expect(sent).toMatchObject({ filter: 'R-12' });
     expect(sent).not.toHaveProperty('fromNo');
     expect((await documentsNumbered(itemReceiptKind, sim.session, '1002')).map((d) => d.id)).toEqual([2]);
-    expect(await lastList('ItemReceipt')).toMatchObject({ fromNo: 1002, toNo: 1002 });
+    expect(await firstAsked('ItemReceipt', () => documentsNumbered(itemReceiptKind, sim.session, '1002'))).toMatchObject({ fromNo: 1002, toNo: 1002 });
   });
 
   it('reads every page up to the total, digits compared in any script on both sides', async () => {
@@ -105,18 +112,20 @@ describe('finding a document by its number', () => {
     await sim.fault({ path: list, status: 200, body: packedReplyBody({ items: [{ id: 71, number: '3017' }], totalCount: 3, totalPages: 2 }), times: 1 });
     await sim.fault({ path: list, status: 200, body: packedReplyBody({ items: [{ id: 7, number: '۳۰' }, { id: 72, number: '٣٠١٨' }], totalCount: 3, totalPages: 2 }), times: 1 });
     expect((await documentsNumbered(itemUsageKind, sim.session, ' ۳0 ')).map((d) => d.id)).toEqual([7]);
-    // Every page in ASCII digits, then the number as typed: the back-office may hold either.
+    // Every page in ASCII digits, then the number as typed and in each script: the back-office may hold any.
     const asked = (await sim.requests(list)).map((r) => JSON.parse(unpackRequestBody(r.body)) as Record<string, unknown>);
     expect(asked.map((r) => [r.skipCount, r.numberFilter])).toEqual([
       [0, '30'],
       [1, '30'],
       [0, '۳0'],
+      [0, '۳۰'],
+      [0, '٣٠'],
     ]);
   });
 
   it('a receipt number typed in Persian digits is asked as the integer range', async () => {
     expect((await documentsNumbered(itemReceiptKind, sim.session, '۱۰۰۲')).map((d) => d.id)).toEqual([2]);
-    expect(await lastList('ItemReceipt')).toMatchObject({ fromNo: 1002, toNo: 1002 });
+    expect(await firstAsked('ItemReceipt', () => documentsNumbered(itemReceiptKind, sim.session, '۱۰۰۲'))).toMatchObject({ fromNo: 1002, toNo: 1002 });
   });
 
   it('pages that fall short of their total cannot tell', async () => {
