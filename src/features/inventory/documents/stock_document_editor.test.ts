@@ -9,6 +9,8 @@ import { documentsNumbered, itemReceiptKind, itemRefundKind, itemUsageKind, item
 import { openEditor, settingsFor } from './document_test_support';
 import { clearAllDraftsForTests, draftEntries, draftInDoubt } from './drafts';
 import {
+  changedSinceQuestion,
+  changesNotSavedText,
   checkingText,
   differentStoredQuestion,
   documentsInDoubt,
@@ -340,12 +342,13 @@ describe('a new document whose save reply was lost', () => {
     },
   );
 
-  it('found stored as sent, with rows added since: those go as an edit of the stored document, its rows kept by their ids', async () => {
+  it('found stored as sent, with rows added since: asked, those go as an edit of the stored document, its rows kept by their ids', async () => {
     await lostReply(itemUsageKind);
-    const probe = open(itemUsageKind);
+    const probe = open(itemUsageKind, { answer: true });
     await saveOnce(probe);
     probe.editor.appendRow(EntryRow.fromMap(itemUsageKind, row(7)));
     await saveOnce(probe);
+    expect(probe.asked).toEqual([changedSinceQuestion(number, '۲ ردیف، جمع تعداد ۳٫۵، تاریخ 2024-06-01', '۳ ردیف، جمع تعداد ۵٫۵، تاریخ 2024-06-01')]);
     expect(probe.closed).toEqual([true]);
     expect(probe.snacks).toContain(foundEditedText(number));
     expect(await creates(itemUsageKind)).toHaveLength(1);
@@ -362,6 +365,23 @@ describe('a new document whose save reply was lost', () => {
       ['6', 1.5],
       ['7', 2],
     ]);
+  });
+
+  it('found stored as sent, the grid emptied since: "خیر" writes nothing, and the stored document keeps every row', async () => {
+    await lostReply(itemReceiptKind);
+    const probe = open(itemReceiptKind);
+    await saveOnce(probe);
+    probe.editor.clearRows();
+    await saveOnce(probe);
+    expect(probe.asked).toHaveLength(1);
+    expect(probe.closed).toEqual([]);
+    expect(probe.editor.notice).toEqual({ severity: 'warning', text: changesNotSavedText(number) });
+    expect(await sim.requests(createPath.receipt)).toHaveLength(1);
+    expect(await storedRows(itemReceiptKind)).toEqual([
+      ['5', 2],
+      ['6', 1.5],
+    ]);
+    expect(documentsInDoubt(probe.settings, 'receipt')).toEqual([]);
   });
 
   it('not on the back-office: before the wait for every copy has ended it says it may still arrive and sends nothing; after, it creates once', async () => {
@@ -435,7 +455,7 @@ describe('a new document whose save reply was lost', () => {
     await saveOnce(probe);
     probe.editor.setNumber('9201');
     await saveOnce(probe);
-    expect(probe.asked).toEqual([renumberedQuestion(number, '۲ ردیف، جمع تعداد ۳٫۵، تاریخ 2024-06-01', '9201')]);
+    expect(probe.asked).toEqual([renumberedQuestion(number, '۲ ردیف، جمع تعداد ۳٫۵، تاریخ 2024-06-01', '9201', '۲ ردیف، جمع تعداد ۳٫۵، تاریخ 2024-06-01')]);
     expect(probe.closed).toEqual([true]);
     expect(await held(itemWastageKind)).toHaveLength(1);
     expect(await held(itemWastageKind, '9201')).toHaveLength(documents - 1);
@@ -490,7 +510,7 @@ describe('a new document whose save reply was lost', () => {
     first.editor.appendRow(EntryRow.fromMap(itemReceiptKind, row(8)));
     first.editor.dispose();
     expect(draftInDoubt('receipt')).toBe(number);
-    const next = reopen(itemReceiptKind, first.settings);
+    const next = reopen(itemReceiptKind, first.settings, { answer: true });
     expect(next.editor.number).toBe(number);
     expect(next.editor.rows.map((r) => r.itemId)).toEqual(['5', '6', '8']);
     expect(next.editor.notice).toEqual({ severity: 'warning', text: checkingText(number) });
@@ -503,7 +523,7 @@ describe('a new document whose save reply was lost', () => {
   });
 
   it.each([
-    ['then a receipt of other goods is scanned and saved: the first keeps its rows', [row(11)], [['5', 2], ['6', 1.5], ['11', 2]], foundEditedText],
+    ['then goods of the next delivery are scanned and saved, as asked: the first keeps its rows', [row(11)], [['5', 2], ['6', 1.5], ['11', 2]], foundEditedText],
     ['then saved as it opens, rows and all: nothing is written again', [], [['5', 2], ['6', 1.5]], foundStoredText],
   ] as const)('the app closed while a receipt\'s create was out, stored: after the restart the next new receipt opens on it, %s', async (_what, added, rows, said) => {
     // Stored at once; the reply would come only after the app has gone.
@@ -513,7 +533,7 @@ describe('a new document whose save reply was lost', () => {
     await vi.waitFor(async () => expect(await held(itemReceiptKind)).toHaveLength(1));
 
     const settings = await restart();
-    const next = reopen(itemReceiptKind, settings);
+    const next = reopen(itemReceiptKind, settings, { answer: true });
     expect(next.editor.number).toBe(number);
     expect(next.editor.supplierName).toBe('پخش البرز');
     expect(next.editor.rows.map((r) => [r.itemId, r.text('quantity')])).toEqual([

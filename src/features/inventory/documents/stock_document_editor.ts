@@ -66,8 +66,15 @@ export const differentStoredQuestion = (number: string, stored: readonly string[
   `پاسخ ذخیرهٔ ${documentSubject(number)} نرسید. در سرور سندی با همین شماره هست که با سند فرستاده‌شده یکی نیست. ` +
   `در سرور: ${stored.join('؛ ')}. فرستاده‌شده: ${sent}. سند فرستاده‌شده به‌عنوان سند جدید ذخیره شود؟ (سند سرور تغییر نمی‌کند.)`;
 /** The number was changed after a lost reply and the old one is stored. */
-export const renumberedQuestion = (oldNumber: string, summary: string, newNumber: string) =>
-  `${documentSubject(oldNumber)} در سرور ثبت شده است (${summary}) و بدون تغییر می‌ماند. سند شماره ${newNumber} هم جداگانه ذخیره شود؟`;
+export const renumberedQuestion = (oldNumber: string, summary: string, newNumber: string, page: string) =>
+  `${documentSubject(oldNumber)} همان‌طور که فرستاده شد در سرور ثبت شده است (${summary}) و بدون تغییر می‌ماند. ` +
+  `ردیف‌های این صفحه (${page}) به‌عنوان سند جدید شماره ${newNumber} هم ذخیره شود؟`;
+/** Found stored as sent, while the dialog holds changes made since: they are an edit of it, asked first. */
+export const changedSinceQuestion = (number: string, stored: string, page: string) =>
+  `${documentSubject(number)} همان‌طور که فرستاده شد در سرور ثبت شده است (${stored}). این صفحه پس از آن تغییر کرده است (${page}). ` +
+  'تغییرات به‌عنوان ویرایش همان سند ذخیره شود؟';
+export const changesNotSavedText = (number: string) =>
+  `${documentSubject(number)} در سرور ثبت شده است؛ تغییرات این صفحه ذخیره نشد. اکنون این صفحه ویرایش همان سند است.`;
 export const foundStoredText = (number: string) => `${documentSubject(number)} همان‌طور که فرستاده شد در سرور ثبت شده است؛ چیزی دوباره فرستاده نشد.`;
 export const foundEditedText = (number: string) =>
   `${documentSubject(number)} همان‌طور که فرستاده شد در سرور ثبت شده بود؛ تغییرات بعدی این صفحه به‌عنوان ویرایش همان سند ذخیره می‌شود.`;
@@ -576,8 +583,9 @@ export class StockDocumentEditor extends ChangeNotifier implements ScanTarget {
       await this.releaseInDoubt(number);
       this.inDoubt = null;
       if (!this.open) return 'stop';
+      const page = documentSummary(kind, this.buildHeader(), this.entries());
       if (renumbered) {
-        const yes = await this.inputs.ask(renumberedQuestion(number, documentSummary(kind, same.header, same.entries), this.number.trim()));
+        const yes = await this.inputs.ask(renumberedQuestion(number, documentSummary(kind, same.header, same.entries), this.number.trim(), page));
         if (!this.open) return 'stop';
         if (!yes) {
           this.inputs.showSnackBar(foundStoredText(number));
@@ -589,7 +597,11 @@ export class StockDocumentEditor extends ChangeNotifier implements ScanTarget {
         this.inputs.showSnackBar(foundStoredText(number));
         return 'stored';
       }
+      // Changes made since it was sent are an edit of the stored document, never without a word.
+      const yes = await this.inputs.ask(changedSinceQuestion(number, documentSummary(kind, same.header, same.entries), page));
+      if (!this.open) return 'stop';
       this.continueFrom(same);
+      if (!yes) return stay(changesNotSavedText(number));
       this.inputs.showSnackBar(foundEditedText(number));
       return 'update';
     }
