@@ -141,6 +141,9 @@ walkApp('master data', (page) => setUpAndLogIn(page), [
     close: async (page) => {
       await page.getByRole('dialog').filter({ hasText: 'هم جداگانه ذخیره شود؟' }).getByRole('button', { name: 'خیر' }).click();
       await editDialog(page).waitFor({ state: 'detached' });
+      // Its notice is gone before the next screen is checked.
+      await page.clock.fastForward(5000);
+      await page.getByText('چیزی دوباره فرستاده نشد', { exact: false }).waitFor({ state: 'hidden' });
     },
   },
 ]);

@@ -76,7 +76,7 @@ describe('an order confirmation whose reply was lost', () => {
     await sim.post('/__sim/faults', { path: confirmPath, stored: true, drop: true, times: 1 });
     await confirmOrder(page);
     const asked = await answerSameRows(page, 'بله');
-    expect(asked).toContain('تازه در فاکتور سرور: چلوکباب کوبیده ×۱، جوجه‌کباب ×۱');
+    expect(asked).toContain('تازه در فاکتور سرور: چلوکباب کوبیده (تعداد ۱)، جوجه‌کباب (تعداد ۱)');
 
     const message = await lostReplyMessage(page);
     expect(message).toContain('پاسخ سرور نرسید؛ ممکن است ذخیره شده باشد');

@@ -313,7 +313,7 @@ describe('an order confirmation whose 200 reply cannot be read, its row with a c
     // Asked whether the bill's new row is the one sent (another waiter may have added one like it).
     const same = page.getByRole('dialog').filter({ hasText: 'ردیف‌های فرستاده‌شده همین‌ها هستند؟' });
     await same.waitFor();
-    expect(await same.innerText()).toContain('جوجه‌کباب ×۱٫۵ (کم‌نمک)');
+    expect(await same.innerText()).toContain('جوجه‌کباب (تعداد ۱٫۵، کم‌نمک)');
     await same.getByRole('button', { name: 'بله' }).click();
     const alert = page.getByTestId('text-alert');
     await alert.waitFor();

@@ -348,7 +348,7 @@ describe('a new document whose save reply was lost', () => {
     await saveOnce(probe);
     probe.editor.appendRow(EntryRow.fromMap(itemUsageKind, row(7)));
     await saveOnce(probe);
-    expect(probe.asked).toEqual([changedSinceQuestion(number, '۲ ردیف، جمع تعداد ۳٫۵، تاریخ 2024-06-01', '۳ ردیف، جمع تعداد ۵٫۵، تاریخ 2024-06-01')]);
+    expect(probe.asked).toEqual([changedSinceQuestion(number, '۲ ردیف، جمع تعداد ۳٫۵، تاریخ ۱۴۰۳/۰۳/۱۲', '۳ ردیف، جمع تعداد ۵٫۵، تاریخ ۱۴۰۳/۰۳/۱۲')]);
     expect(probe.closed).toEqual([true]);
     expect(probe.snacks).toContain(foundEditedText(number));
     expect(await creates(itemUsageKind)).toHaveLength(1);
@@ -437,7 +437,7 @@ describe('a new document whose save reply was lost', () => {
     later();
     await saveOnce(probe);
     expect(probe.asked).toHaveLength(1);
-    expect(probe.asked[0]).toBe(differentStoredQuestion(number, ['۱ ردیف، جمع تعداد ۴، تاریخ 2024-06-01'], '۲ ردیف، جمع تعداد ۳٫۵، تاریخ 2024-06-01'));
+    expect(probe.asked[0]).toBe(differentStoredQuestion(number, ['۱ ردیف، جمع تعداد ۴، تاریخ ۱۴۰۳/۰۳/۱۲'], '۲ ردیف، جمع تعداد ۳٫۵، تاریخ ۱۴۰۳/۰۳/۱۲'));
     expect(await held(itemReceiptKind)).toHaveLength(answer ? 2 : 1);
     expect(probe.closed).toEqual(answer ? [true] : []);
     // Theirs keeps its goods either way: nothing was sent as an edit.
@@ -455,7 +455,7 @@ describe('a new document whose save reply was lost', () => {
     await saveOnce(probe);
     probe.editor.setNumber('9201');
     await saveOnce(probe);
-    expect(probe.asked).toEqual([renumberedQuestion(number, '۲ ردیف، جمع تعداد ۳٫۵، تاریخ 2024-06-01', '9201', '۲ ردیف، جمع تعداد ۳٫۵، تاریخ 2024-06-01')]);
+    expect(probe.asked).toEqual([renumberedQuestion(number, '۲ ردیف، جمع تعداد ۳٫۵، تاریخ ۱۴۰۳/۰۳/۱۲', '9201', '۲ ردیف، جمع تعداد ۳٫۵، تاریخ ۱۴۰۳/۰۳/۱۲')]);
     expect(probe.closed).toEqual([true]);
     expect(await held(itemWastageKind)).toHaveLength(1);
     expect(await held(itemWastageKind, '9201')).toHaveLength(documents - 1);

@@ -2,7 +2,8 @@
 // renders it and forwards events; the scan pipeline adds rows to it.
 import { ChangeNotifier } from '../../../core/change_notifier';
 import { isJsonObject } from '../../../core/json_read';
-import { toAsciiDigits } from '../../../core/values';
+import { toAsciiDigits, toPersianDigits } from '../../../core/values';
+import { jalaliText } from '../../../core/jalali';
 import { Rx } from '../../../core/rx';
 import { copyMap, type JsonMap } from '../../../backoffice/replies';
 import { outcomeOfError, outcomeTexts, unknownOutcomeText } from '../../../backoffice/outcome';
@@ -87,9 +88,9 @@ export const checkingText = (number: string) =>
 function documentSummary(kind: StockDocumentKind, header: JsonMap, entries: readonly JsonMap[]): string {
   const fa = new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 3 });
   const quantity = entries.reduce((sum, e) => sum + (amountOf(e.quantity) ?? 0), 0);
-  const date = dateSeconds(firstPresent(header, [kind.dateWriteKey, ...kind.dateReadKeys]));
+  const date = documentDateOf(firstPresent(header, [kind.dateWriteKey, ...kind.dateReadKeys]));
   const parts = [`${fa.format(entries.length)} ردیف`, `جمع تعداد ${fa.format(quantity)}`];
-  if (date !== null) parts.push(`تاریخ ${date.slice(0, 10)}`);
+  if (date !== null) parts.push(`تاریخ ${toPersianDigits(jalaliText(date.date, 'yyyy/MM/dd'))}`);
   return parts.join('، ');
 }
 

@@ -352,7 +352,7 @@ describe('the order page', () => {
       expect(ui.alerts).toEqual([
         'تایید فاکتور: پاسخ سرور نرسید؛ ممکن است ذخیره شده باشد. پیش از ذخیرهٔ دوباره آن را بررسی کنید. ' + orderTexts.reloadedAllHeld,
       ]);
-      expect(ui.questions[1]).toBe(orderTexts.sameRowsQuestion('چلوکباب کوبیده ×۱، قورمه‌سبزی ×۱', 'کالا 101 ×۱، کالا 103 ×۱'));
+      expect(ui.questions[1]).toBe(orderTexts.sameRowsQuestion('چلوکباب کوبیده (تعداد ۱)، قورمه‌سبزی (تعداد ۱)', 'کالا 101 (تعداد ۱)، کالا 103 (تعداد ۱)'));
       expect(ui.closed).toEqual([]);
       expect(shape()).toEqual([[101, false], [104, false], [109, false], [101, false], [103, false]]);
       expect(page.isLoading).toBe(false);
@@ -414,7 +414,7 @@ describe('the order page', () => {
       await lostFault({ status: 504, body: '' });
       ui.answers.push(true, false);
       await page.confirmOrder();
-      expect(ui.questions[1]).toBe(orderTexts.sameRowsQuestion('چلوکباب کوبیده ×۱', 'کالا 101 ×۱'));
+      expect(ui.questions[1]).toBe(orderTexts.sameRowsQuestion('چلوکباب کوبیده (تعداد ۱)', 'کالا 101 (تعداد ۱)'));
       expect(ui.alerts).toEqual([`${orderTexts.lostConfirmation} ${orderTexts.reloadedMayArrive}`]);
       // Once the wait has ended, the next press asks again; "خیر" leaves ours to be confirmed.
       later();
@@ -508,7 +508,7 @@ describe('the order page', () => {
       await fault(billPath, 503, '', 1);
       await page.confirmOrder();
       await page.confirmOrder();
-      expect(ui.questions).toEqual(['آیا از تایید فاکتور مطمئن هستید؟', orderTexts.sameRowsQuestion('چلوکباب کوبیده ×۱، قورمه‌سبزی ×۱', 'کالا 101 ×۱، کالا 103 ×۱')]);
+      expect(ui.questions).toEqual(['آیا از تایید فاکتور مطمئن هستید؟', orderTexts.sameRowsQuestion('چلوکباب کوبیده (تعداد ۱)، قورمه‌سبزی (تعداد ۱)', 'کالا 101 (تعداد ۱)، کالا 103 (تعداد ۱)')]);
       expect(ui.alerts.at(-1)).toBe(orderTexts.reloadedAllHeld);
       expect(shape()).toEqual([[101, false], [104, false], [109, false], [101, false], [103, false]]);
       expect(await requests('CreateOrEditReceiptDetail')).toHaveLength(1);

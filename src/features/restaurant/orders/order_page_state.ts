@@ -66,11 +66,11 @@ export const confirmationRoad = 'orderConfirmation';
 export const customerRoad = 'customer';
 const confirmationKey = (tableNo: number, holdReceiptNo: string) => `${tableNo}/${holdReceiptNo}`;
 
-/** Rows in a line: "چای ×۲، کباب ×۱". */
+/** Rows in a line: "چای (تعداد ۲)، کباب (تعداد ۱، بدون پیاز)". */
 function rowsText(rows: readonly Pick<ReceiptDetailItem, 'Description' | 'Quantity' | 'RowComment'>[]): string {
   if (rows.length === 0) return orderTexts.noRows;
   const fa = new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 3 });
-  return rows.map((r) => `${r.Description} ×${fa.format(amountValue(r.Quantity))}${(r.RowComment ?? '').trim() === '' ? '' : ` (${r.RowComment.trim()})`}`).join('، ');
+  return rows.map((r) => `${r.Description} (تعداد ${fa.format(amountValue(r.Quantity))}${(r.RowComment ?? '').trim() === '' ? '' : `، ${r.RowComment.trim()}`})`).join('، ');
 }
 
 function count(n: number): string {
