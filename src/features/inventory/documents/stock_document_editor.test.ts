@@ -24,6 +24,7 @@ import {
 } from './stock_document_editor';
 import { REQUEST_TIMEOUT_MS } from '../../../backoffice/rest';
 import { AppSettings } from '../../../settings/app_settings';
+import { writesInDoubtKey } from '../../../settings/writes_in_doubt';
 import { EntryRow } from './entry_row';
 
 let sim: InventorySim;
@@ -549,6 +550,18 @@ describe('a new document whose save reply was lost', () => {
     expect(await storedRows(itemReceiptKind)).toEqual(rows);
     // Settled by its number alone: the next run of the app brings nothing back.
     expect(documentsInDoubt(await restart(), 'receipt')).toEqual([]);
+  });
+
+  it('a journal that cannot be written: the dialog still looks the lost create up before creating it again', async () => {
+    (platform() as FakePlatform).preferences.failing.add(writesInDoubtKey);
+    await lostReply(itemUsageKind);
+    const probe = open(itemUsageKind);
+    await saveOnce(probe);
+    expect(documentsInDoubt(probe.settings, 'usage')).toEqual([]);
+    await saveOnce(probe);
+    expect(probe.closed).toEqual([true]);
+    expect(probe.snacks).toContain(foundStoredText(number));
+    expect(await sim.requests(createPath.usage)).toHaveLength(1);
   });
 
   it('another location picked while the create is out: once it is stored, its record is released by its number all the same', async () => {

@@ -177,6 +177,8 @@ export class StockDocumentEditor extends ChangeNotifier implements ScanTarget {
   inDoubt: WriteInDoubt | null;
   /** The number of the create under way, until it ends: a dialog closed meanwhile ties its draft to it. */
   private inFlight: string | null = null;
+  /** The last create sent, as kept in the journal (or as it would have been, when that store failed). */
+  private lastSent: WriteInDoubt | null = null;
   notice: SaveNotice | null = null;
   readonly merge: Rx<boolean>;
   readonly pipeline: ScanToRowPipeline;
@@ -647,13 +649,13 @@ export class StockDocumentEditor extends ChangeNotifier implements ScanTarget {
     const number = sent.number == null ? '' : String(sent.number);
     if (outcome === 'unknown') {
       this.notice = { severity: 'warning', text: unknownOutcomeText(documentSubject(number)) };
-      if (key !== null) this.inDoubt = this.inputs.settings.writesInDoubt.find(documentRoad(this.kind.id), key);
+      if (key !== null) this.inDoubt = this.inputs.settings.writesInDoubt.find(documentRoad(this.kind.id), key) ?? this.lastSent;
     } else {
       if (key !== null) {
         // Not stored: a draft left while it was under way is a plain draft again. Earlier copies
         // whose outcome is still unknown keep the record.
         if (!this.open) settleDraftOf(this.kind.id, key, false);
-        if (earlierCopies) this.inDoubt = this.inputs.settings.writesInDoubt.find(documentRoad(this.kind.id), key);
+        if (earlierCopies) this.inDoubt = this.inputs.settings.writesInDoubt.find(documentRoad(this.kind.id), key) ?? this.lastSent;
         else void this.releaseInDoubt(key);
       }
       // A refusal in the back-office's own words; a save that never left says so plainly.
@@ -668,9 +670,13 @@ export class StockDocumentEditor extends ChangeNotifier implements ScanTarget {
     const body = JSON.parse(jsonText(payload)) as JsonMap;
     const notes: JsonMap = { locationName: this.locationName };
     if (this.kind.hasSupplier) notes.supplierName = this.supplierName;
+    const at = new Date(this.now());
     try {
-      await this.inputs.settings.writesInDoubt.put(documentRoad(this.kind.id), key, body, { notes, now: new Date(this.now()) });
+      this.lastSent = await this.inputs.settings.writesInDoubt.put(documentRoad(this.kind.id), key, body, { notes, now: at });
     } catch (e) {
+      // Not kept over a restart; this dialog still settles it before creating again.
+      const earlier = this.lastSent?.key === key ? this.lastSent.sentAt : [];
+      this.lastSent = { road: documentRoad(this.kind.id), key, body, sentAt: [...earlier, at.toISOString()], notes };
       void SeqLogger.instance.warning('Could not keep a stock document create over a restart', { kind: this.kind.debugName, number: key, exception: errorText(e) });
     }
   }

@@ -273,11 +273,8 @@ export class OrderPageState extends PageState {
 
   /** This table's confirmation that got no answer before the page was last left or the app closed. */
   private keptConfirmationRecord(): WriteInDoubt | null {
-    return (
-      this.settings.writesInDoubt
-        .of(confirmationRoad)
-        .find((w) => w.notes.tableNo === this.args.tableNo && (w.notes.bill === this.holdReceiptNo || w.notes.bill === '' || this.holdReceiptNo === '')) ?? null
-    );
+    // Whatever bill it went to: the table's bill as it now stands is what it is compared with.
+    return this.settings.writesInDoubt.of(confirmationRoad).find((w) => w.notes.tableNo === this.args.tableNo) ?? null;
   }
 
   /** At opening: a kept confirmation of this table comes back on the page and is settled against the bill. */
@@ -291,7 +288,6 @@ export class OrderPageState extends PageState {
     }
     this.unsettled = kept.sent;
     this.unsettledKey = write.key;
-    if (typeof write.notes.bill === 'string' && write.notes.bill !== '' && this.holdReceiptNo === '') this.holdReceiptNo = write.notes.bill;
     this.set(() => (this.rows = [...this.rows.filter((r) => !r.isNew), ...kept.rows.filter((r) => r.isNew)]));
     await this.settleLostConfirmation(orderTexts.reopened);
   }
