@@ -16,8 +16,6 @@ export interface SimFault {
   /** The request is handled and stored; only its reply is lost (drop) or replaced (status, body). */
   stored?: boolean;
   drop?: boolean;
-  /** No reply at all, until the caller gives up. */
-  hang?: boolean;
   delayMs?: number;
 }
 
