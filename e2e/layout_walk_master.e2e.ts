@@ -118,4 +118,32 @@ walkApp('master data', (page) => setUpAndLogIn(page), [
       await cancelEdit(page);
     },
   },
+  {
+    // The next new department opens on the create still in doubt, and says so above the form.
+    name: 'department-in-doubt',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'ایجاد' }).click();
+      await editDialog(page).getByTestId('save-in-doubt').waitFor();
+    },
+  },
+  {
+    // Saved under a fresh code, it asks first whether to store the new code beside the stored one.
+    name: 'department-renamed-question',
+    open: async (page) => {
+      const code = editDialog(page).getByLabel('کد', { exact: true });
+      const before = await code.inputValue();
+      await editDialog(page).getByRole('button', { name: 'کد بعدی' }).click();
+      await expect.poll(() => code.inputValue()).not.toBe(before);
+      await editDialog(page).getByRole('button', { name: 'ذخیره' }).click();
+      await page.getByRole('dialog').filter({ hasText: 'هم جداگانه ذخیره شود؟' }).waitFor();
+    },
+    // "خیر": the stored one is the save, and the editor closes.
+    close: async (page) => {
+      await page.getByRole('dialog').filter({ hasText: 'هم جداگانه ذخیره شود؟' }).getByRole('button', { name: 'خیر' }).click();
+      await editDialog(page).waitFor({ state: 'detached' });
+      // Its notice is gone before the next screen is checked.
+      await page.clock.fastForward(5000);
+      await page.getByText('چیزی دوباره فرستاده نشد', { exact: false }).waitFor({ state: 'hidden' });
+    },
+  },
 ]);

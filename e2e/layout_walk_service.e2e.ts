@@ -119,7 +119,8 @@ walkApp('service screens', start, [
   },
   {
     // A confirmation whose reply was lost after it was stored, and the bill read again.
-    name: 'order-lost-confirmation',
+    // A confirmation whose reply was lost: the question whether the bill's new rows are the ones sent.
+    name: 'order-lost-confirmation-question',
     options,
     open: async (page) => {
       await order(page).getByRole('button', { name: 'کافه' }).click();
@@ -127,6 +128,16 @@ walkApp('service screens', start, [
       await sim.post('/__sim/faults', { path: '/Api/Restaurant/Pda/CreateOrEditReceiptDetail', stored: true, drop: true, times: 1 });
       await order(page).getByRole('button', { name: 'تایید', exact: true }).click();
       await answerYes(page);
+      await page.getByRole('dialog').filter({ hasText: 'ردیف‌های فرستاده‌شده همین‌ها هستند؟' }).waitFor();
+    },
+    close: async (page) => {
+      await page.getByRole('dialog').filter({ hasText: 'ردیف‌های فرستاده‌شده همین‌ها هستند؟' }).getByRole('button', { name: 'بله' }).click();
+    },
+  },
+  {
+    name: 'order-lost-confirmation',
+    options,
+    open: async (page) => {
       await page.getByTestId('text-alert').waitFor();
     },
     close: escapeDialog,

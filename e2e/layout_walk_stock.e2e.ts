@@ -75,6 +75,43 @@ walkApp('stock work', (page) => setUpAndLogIn(page), [
     },
   },
   {
+    // The next new wastage opens on the one in doubt, as it was sent, and says its save is being checked.
+    name: 'document-entry-in-doubt',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'ایجاد' }).click();
+      await editDialog(page).getByRole('heading', { name: 'ایجاد سند ضایعات' }).waitFor();
+      await expect.poll(async () => (await editDialog(page).getByTestId('save-outcome').innerText()).includes('در حال بررسی')).toBe(true);
+    },
+  },
+  {
+    // A row scanned in since: found stored as sent, it asks before saving the change as an edit.
+    name: 'document-entry-changed-question',
+    open: async (page) => {
+      await scannerReady();
+      await sim.scan('1001');
+      await editDialog(page).getByTestId('entry-row').first().waitFor();
+      await page.clock.fastForward(1100);
+      await editDialog(page).getByRole('button', { name: 'ذخیره' }).click();
+      await page.getByRole('dialog', { name: 'ذخیرهٔ دوباره' }).waitFor();
+    },
+    close: async (page) => {
+      await page.getByRole('dialog', { name: 'ذخیرهٔ دوباره' }).getByRole('button', { name: 'خیر' }).click();
+      await page.getByRole('dialog', { name: 'ذخیرهٔ دوباره' }).waitFor({ state: 'detached' });
+    },
+  },
+  {
+    // "خیر": nothing written, and the dialog says so over the stored document it now edits.
+    name: 'document-entry-changes-not-saved',
+    open: async (page) => {
+      await expect.poll(async () => (await editDialog(page).getByTestId('save-outcome').innerText()).includes('ذخیره نشد')).toBe(true);
+    },
+    close: async (page) => {
+      await editDialog(page).getByRole('button', { name: 'لغو' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'بله' }).click();
+      await editDialog(page).waitFor({ state: 'detached' });
+    },
+  },
+  {
     name: 'quick-count',
     open: async (page) => {
       await openMenuEntry(page, 'شمارش آسان انبارگردانی', 'عملیات انبار');

@@ -1,8 +1,8 @@
 // Creates whose reply the back-office lost after storing them: the next save finds the stored
-// record and goes on from it, so the back-office never holds a second one unasked.
+// record, compares it with what was sent, and the back-office never holds a second one unasked.
 import type { Page } from 'playwright-core';
 import { sim, simUrl, useApp } from './fixtures';
-import { setUpAndLogIn } from './session';
+import { restartWithPreferences, setUpAndLogIn } from './session';
 import { openMasterPage } from './master_data_helpers';
 import { declineRedefinition, openTableBoard, searchCustomer, tableAction } from './restaurant_session';
 
@@ -35,7 +35,7 @@ describe('a department whose create reply was lost', () => {
   const s = useApp({ width: 1280, height: 900 });
   const path = '/Api/Inventory/Department/CreateOrUpdate';
 
-  it('is found by its code on the next save, also after a fresh next code, and edited: one department', async () => {
+  it('a fresh next code after the lost reply: the stored 06 is settled first, never renamed to 07', async () => {
     const page = s.page;
     await setUpAndLogIn(page);
     await openMasterPage(page, 'دپارتمان‌ها');
@@ -54,24 +54,24 @@ describe('a department whose create reply was lost', () => {
     expect(await dialog.isVisible()).toBe(true);
     expect(await departmentsWithCode('06')).toHaveLength(1);
 
-    // The stored department took 06, so the next code is 07: saving under it must not make a second one.
+    // The stored department took 06, so the next code is 07: saving under it asks, showing both.
     await dialog.getByRole('button', { name: 'کد بعدی' }).click();
     await expect.poll(() => dialog.getByLabel('کد', { exact: true }).inputValue()).toBe('07');
     await dialog.getByRole('button', { name: 'ذخیره' }).click();
-    await snack(page, 'بخش 06 پیش‌تر در سرور ذخیره شده بود؛ این ذخیره ویرایش همان است.');
+    const question = page.getByRole('dialog').filter({ hasText: 'بخش 07 هم جداگانه ذخیره شود؟' });
+    await question.waitFor();
+    expect(await question.innerText()).toContain('بخش 06 همان‌طور که فرستاده شد در سرور ذخیره شده است و بدون تغییر می‌ماند');
+    await question.getByRole('button', { name: 'خیر' }).click();
+    await snack(page, 'بخش 06 همان‌طور که فرستاده شد در سرور ذخیره شده است؛ چیزی دوباره فرستاده نشد.');
     await dialog.waitFor({ state: 'detached' });
 
-    const sent = (await posts(path)).map((r) => r.body);
-    // The one create (with Chromium's own resend of it), then the edit of what it stored.
-    expect(new Set(sent.slice(0, -1))).toEqual(new Set([JSON.stringify({ name: 'نان و شیرینی', code: '06', active: true })]));
-    const [stored] = await departmentsWithCode('07');
-    expect(JSON.parse(sent.at(-1)!)).toMatchObject({ id: stored.Id, name: 'نان و شیرینی', code: '07' });
-    expect(await departmentsWithCode('06')).toHaveLength(0);
-    expect((await departments()).filter((d) => d.Name === 'نان و شیرینی')).toHaveLength(1);
+    expect((await posts(path)).map((r) => r.body)).toEqual([JSON.stringify({ name: 'نان و شیرینی', code: '06', active: true })]);
+    expect(await departmentsWithCode('06')).toEqual([expect.objectContaining({ Name: 'نان و شیرینی' })]);
+    expect(await departmentsWithCode('07')).toHaveLength(0);
     await expect.poll(() => page.getByTestId('list-grid').locator('tbody tr').count()).toBe(6);
   });
 
-  it('saved again with the same code, the back-office still holds exactly one department 06', async () => {
+  it('saved again with the same code: found stored as sent, nothing more is written', async () => {
     const page = s.page;
     await setUpAndLogIn(page);
     await openMasterPage(page, 'دپارتمان‌ها');
@@ -86,9 +86,38 @@ describe('a department whose create reply was lost', () => {
     await page.keyboard.press('Control+s');
     await dialog.waitFor({ state: 'detached' });
     expect(await departmentsWithCode('06')).toEqual([expect.objectContaining({ Name: 'نوشیدنی' })]);
-    const sent = (await posts(path)).map((r) => JSON.parse(r.body) as Record<string, unknown>);
-    expect(sent.at(-1)!.id).toBe((await departmentsWithCode('06'))[0].Id);
-    expect(sent.slice(0, -1).every((b) => b.id === undefined && b.code === '06')).toBe(true);
+    expect(await posts(path)).toHaveLength(1);
+  });
+
+  it('the app closed after the lost reply: the next new department opens on what was sent, says so, and settles it', async () => {
+    const page = s.page;
+    await setUpAndLogIn(page);
+    await openMasterPage(page, 'دپارتمان‌ها');
+    await page.getByRole('button', { name: 'ایجاد' }).click();
+    const dialog = page.getByTestId('entity-edit-dialog');
+    await dialog.getByLabel('نام').fill('نوشیدنی');
+    await dialog.getByLabel('کد', { exact: true }).fill('06');
+    await sim.post('/__sim/faults', { path, ...lost });
+    await page.keyboard.press('Control+s');
+    await snack(page, `بخش 06: ${unknownText}`);
+    await sim.clearFaults();
+    await restartWithPreferences(page, {});
+
+    await openMasterPage(page, 'دپارتمان‌ها');
+    await page.getByRole('button', { name: 'ایجاد' }).click();
+    await dialog.getByTestId('save-in-doubt').waitFor();
+    expect(await dialog.getByTestId('save-in-doubt').innerText()).toContain('ذخیرهٔ آن در حال بررسی است');
+    expect(await dialog.getByLabel('نام').inputValue()).toBe('نوشیدنی');
+    expect(await dialog.getByLabel('کد', { exact: true }).inputValue()).toBe('06');
+    await dialog.getByRole('button', { name: 'ذخیره' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await departmentsWithCode('06')).toHaveLength(1);
+    expect(await posts(path)).toHaveLength(1);
+    // Settled: the next new department starts empty.
+    await page.getByRole('button', { name: 'ایجاد' }).click();
+    await dialog.getByRole('heading', { name: 'ایجاد بخش' }).waitFor();
+    expect(await dialog.getByLabel('نام').inputValue()).toBe('');
+    expect(await dialog.getByTestId('save-in-doubt').count()).toBe(0);
   });
 });
 

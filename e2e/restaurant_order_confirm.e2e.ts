@@ -2,6 +2,7 @@
 // bill again, and confirming again never puts an added row on the bill (or to the kitchen) twice.
 import type { Page } from 'playwright-core';
 import { sim, simUrl, useApp } from './fixtures';
+import { restartWithPreferences } from './session';
 import { answerYes, channelCalls, openTableBoard, otherDeviceToken, requestsTo, tableAction, tile } from './restaurant_session';
 
 interface SentRow {
@@ -43,6 +44,16 @@ async function confirmOrder(page: Page): Promise<void> {
   await answerYes(page);
 }
 
+/** The question whether the bill's new rows are the ones sent (another waiter may have added such rows). */
+async function answerSameRows(page: Page, answer: 'بله' | 'خیر'): Promise<string> {
+  const question = page.getByRole('dialog').filter({ hasText: 'ردیف‌های فرستاده‌شده همین‌ها هستند؟' });
+  await question.waitFor();
+  const text = await question.innerText();
+  await question.getByRole('button', { name: answer }).click();
+  await question.waitFor({ state: 'detached' });
+  return text;
+}
+
 /** The message after the lost reply: it says the rows may be stored, and what the bill read again holds. */
 async function lostReplyMessage(page: Page): Promise<string> {
   const alert = page.getByTestId('text-alert');
@@ -64,6 +75,8 @@ describe('an order confirmation whose reply was lost', () => {
     await addTwoDishes(page);
     await sim.post('/__sim/faults', { path: confirmPath, stored: true, drop: true, times: 1 });
     await confirmOrder(page);
+    const asked = await answerSameRows(page, 'بله');
+    expect(asked).toContain('تازه در فاکتور سرور: چلوکباب کوبیده (تعداد ۱)، جوجه‌کباب (تعداد ۱)');
 
     const message = await lostReplyMessage(page);
     expect(message).toContain('پاسخ سرور نرسید؛ ممکن است ذخیره شده باشد');
@@ -96,6 +109,7 @@ describe('an order confirmation whose reply was lost', () => {
     await expect.poll(async () => (await requestsTo('CreateOrEditReceiptDetail')).length).toBe(1);
     // The back-office never answers: the request's own time-out ends it.
     await page.clock.runFor(21_000);
+    await answerSameRows(page, 'بله');
 
     const message = await lostReplyMessage(page);
     expect(message).toContain('پاسخ سرور نرسید؛ ممکن است ذخیره شده باشد');
@@ -109,6 +123,40 @@ describe('an order confirmation whose reply was lost', () => {
     expect(await newRowsSent()).toEqual([101, 102]);
     expect((await billOnServer('H-2001')).map((r) => r.ItemId)).toEqual([101, 102]);
     await expect.poll(() => tile(page, 7).getAttribute('data-busy')).toBe('true');
+  });
+
+  it('the page holds while the confirmation is out; the app closed anyway, the next opening of the table settles it: no row twice', async () => {
+    const page = s.page;
+    await openTableBoard(page);
+    await tableAction(page, 3, 'فراخوانی');
+    await order(page).getByRole('cell', { name: 'سالاد شیرازی' }).waitFor();
+    await addTwoDishes(page);
+    await sim.post('/__sim/faults', { path: confirmPath, stored: true, hang: true, times: 1 });
+    await confirmOrder(page);
+    await expect.poll(async () => (await requestsTo('CreateOrEditReceiptDetail')).length).toBe(1);
+    // The back key and the side menu find the page held.
+    await page.goBack();
+    await page.getByRole('button', { name: 'منو' }).first().click({ timeout: 2000 }).catch(() => undefined);
+    await page.getByRole('navigation', { name: 'منوی اصلی' }).getByRole('button', { name: 'مدیریت میزها' }).click({ timeout: 2000 }).catch(() => undefined);
+    expect(await order(page).count()).toBe(1);
+
+    // The app closes with the confirmation out; started again, the table is called once more.
+    await restartWithPreferences(page, {});
+    const menu = page.getByRole('navigation', { name: 'منوی اصلی' });
+    await page.getByRole('button', { name: 'منو' }).first().click();
+    await menu.getByRole('button', { name: 'مدیریت میزها' }).click();
+    await tile(page, 1).waitFor();
+    await tableAction(page, 3, 'فراخوانی');
+    await answerSameRows(page, 'بله');
+    const message = await lostReplyMessage(page);
+    expect(message).toContain('تایید پیشین این میز پاسخی نگرفته بود');
+    expect(message).toContain('ردیف‌های افزوده در فاکتور سرور ثبت شده بودند');
+    await expect.poll(() => rowsGrid(page).count()).toBe(5);
+    expect(await order(page).locator('tbody tr[data-new="true"]').count()).toBe(0);
+    await confirmOrder(page);
+    await order(page).waitFor({ state: 'detached' });
+    expect(await newRowsSent()).toEqual([101, 102]);
+    expect((await billOnServer('H-1003')).map((r) => r.ItemId)).toEqual([101, 104, 109, 101, 102]);
   });
 
   it('refused with the back-office’s own words: says so, and the rows stay to be confirmed', async () => {

@@ -2,7 +2,7 @@
 // a dialog closed and opened again in between, and the look-up that decides whether to create again.
 import type { Page } from 'playwright-core';
 import { sim, simUrl, useApp } from './fixtures';
-import { setUpAndLogIn } from './session';
+import { restartWithPreferences, setUpAndLogIn } from './session';
 import { openMasterPage } from './master_data_helpers';
 import { openDocumentList, pickSupplier, scanUnknownIntoNewUsage, scannerReady } from './stock_documents_helpers';
 import { answerYes, declineRedefinition, openTableBoard, otherDeviceToken, requestsTo, searchCustomer, tableAction } from './restaurant_session';
@@ -71,7 +71,7 @@ describe('a create whose reply was lost, its dialog closed and the same record s
   it.each([
     { name: 'dropped', fault: { stored: true, drop: true, times: 1 } },
     { name: 'a gateway page', fault: { stored: true, status: 502, body: '<html><body>Bad Gateway</body></html>', contentType: 'text/html', times: 1 } },
-  ])('department, $name: found by its code and edited, not refused as a second one', async ({ fault }) => {
+  ])('department, $name: found by its code as sent, and the name changed since is an edit of it, not a second one', async ({ fault }) => {
     const page = s.page;
     await setUpAndLogIn(page);
     await openMasterPage(page, 'دپارتمان‌ها');
@@ -83,7 +83,7 @@ describe('a create whose reply was lost, its dialog closed and the same record s
     await cancelEditor(page);
 
     const again = await createDepartment(page, 'نوشیدنی سرد', '06');
-    await snack(page, 'بخش 06 پیش‌تر در سرور ذخیره شده بود؛ این ذخیره ویرایش همان است.');
+    await snack(page, 'بخش 06 همان‌طور که فرستاده شد پیش‌تر در سرور ذخیره شده بود؛ این ذخیره ویرایش همان است.');
     await again.waitFor({ state: 'detached' });
     expect(await departmentsWithCode('06')).toEqual([expect.objectContaining({ Name: 'نوشیدنی سرد' })]);
     const sent = (await posts(path)).map((r) => JSON.parse(r.body) as Row);
@@ -91,26 +91,30 @@ describe('a create whose reply was lost, its dialog closed and the same record s
     expect(sent.filter((b) => b.id === undefined).every((b) => b.name === 'نوشیدنی')).toBe(true);
   });
 
-  it('category, its dialog left while the create hangs: a new dialog saving it meanwhile edits the stored one', async () => {
+  it('category, the create hangs: its dialog holds, and after the app is closed the next new sub-group opens on it and finds it stored', async () => {
     const page = s.page;
     const categoryPath = '/Api/Inventory/Category/CreateOrUpdate';
     await setUpAndLogIn(page);
     await openMasterPage(page, 'زیرگروه‌ها');
-    const create = (name: string) => createCategory(page, name, '0198');
     await sim.post('/__sim/faults', { path: categoryPath, stored: true, hang: true, times: 1 });
-    await create('دمنوش');
+    const dialog = await createCategory(page, 'دمنوش', '0198');
     await expect.poll(async () => (await categoriesNamed('دمنوش')).length).toBe(1);
-    await cancelEditor(page);
+    // Held while its save is out: Escape asks nothing and the dialog stays.
+    await page.keyboard.press('Escape');
+    expect(await page.getByText('تغییرات ذخیره نشده وجود دارد. خارج می‌شوید؟').count()).toBe(0);
+    expect(await dialog.isVisible()).toBe(true);
     await sim.clearFaults();
+    await restartWithPreferences(page, {});
 
-    const again = await create('دمنوش گیاهی');
-    await snack(page, 'دسته‌بندی 0198 پیش‌تر در سرور ذخیره شده بود؛ این ذخیره ویرایش همان است.');
-    await again.waitFor({ state: 'detached' });
-    await page.clock.runFor(21_000);
-    await snack(page, `دسته‌بندی 0198: ${unknownText}`);
-    expect(await categoriesNamed('دمنوش')).toHaveLength(0);
-    expect(await categoriesNamed('دمنوش گیاهی')).toHaveLength(1);
-    expect((await posts(categoryPath)).map((r) => (JSON.parse(r.body) as Row).id === undefined)).toEqual([true, false]);
+    await openMasterPage(page, 'زیرگروه‌ها');
+    await page.keyboard.press('F2');
+    await dialog.getByTestId('save-in-doubt').waitFor();
+    expect(await dialog.getByLabel('نام').inputValue()).toBe('دمنوش');
+    await dialog.getByRole('button', { name: 'ذخیره' }).click();
+    await snack(page, 'دسته‌بندی 0198 همان‌طور که فرستاده شد در سرور ذخیره شده است؛ چیزی دوباره فرستاده نشد.');
+    await dialog.waitFor({ state: 'detached' });
+    expect(await categoriesNamed('دمنوش')).toHaveLength(1);
+    expect(await posts(categoryPath)).toHaveLength(1);
   });
 
   it('category, timed out: a new dialog saving it again does not store a second one', async () => {
@@ -130,7 +134,7 @@ describe('a create whose reply was lost, its dialog closed and the same record s
     const again = await create();
     await again.waitFor({ state: 'detached' });
     expect(await categoriesNamed('نوشیدنی گرم')).toHaveLength(1);
-    expect((await posts(categoryPath)).map((r) => (JSON.parse(r.body) as Row).id === undefined)).toEqual([true, false]);
+    expect(await posts(categoryPath)).toHaveLength(1);
   });
 });
 
@@ -260,7 +264,7 @@ describe('an item defined from a stock document scan whose create reply was lost
     await editor.waitFor({ state: 'detached' });
 
     const again = await define();
-    await snack(page, 'کالای 777889 پیش‌تر در سرور ذخیره شده بود؛ این ذخیره ویرایش همان است.');
+    await snack(page, 'کالای 777889 همان‌طور که فرستاده شد در سرور ذخیره شده است؛ چیزی دوباره فرستاده نشد.');
     await again.waitFor({ state: 'detached' });
     await pick.waitFor({ state: 'detached' });
     await expect.poll(() => dialog(page).getByTestId('entry-row').count()).toBe(2);
@@ -305,6 +309,11 @@ describe('an order confirmation whose 200 reply cannot be read, its row with a c
 
     await sim.post('/__sim/faults', { path: '/Api/Restaurant/Pda/CreateOrEditReceiptDetail', stored: true, status: 200, body: '{"x":', times: 1 });
     await confirm(page);
+    // Asked whether the bill's new row is the one sent (another waiter may have added one like it).
+    const same = page.getByRole('dialog').filter({ hasText: 'ردیف‌های فرستاده‌شده همین‌ها هستند؟' });
+    await same.waitFor();
+    expect(await same.innerText()).toContain('جوجه‌کباب (تعداد ۱٫۵، کم‌نمک)');
+    await same.getByRole('button', { name: 'بله' }).click();
     const alert = page.getByTestId('text-alert');
     await alert.waitFor();
     expect(await alert.innerText()).toContain('پاسخ سرور نرسید؛ ممکن است ذخیره شده باشد');
@@ -341,7 +350,7 @@ describe('a new stock exit whose save timed out after it was stored', () => {
     }
   }
 
-  it('saved again, it is found by its number and date and updated: one document, its row once', async () => {
+  it('saved again, it is found by its number as sent: one document, its row once, nothing written again', async () => {
     const page = s.page;
     await setUpAndLogIn(page);
     await openDocumentList(page, 'اسناد خروج انبار');
@@ -369,9 +378,7 @@ describe('a new stock exit whose save timed out after it was stored', () => {
     const [stored, ...more] = await exitsNumbered(number);
     expect(more).toEqual([]);
     expect((stored.detail as Row[]).map((r) => [r.itemId, r.quantity])).toEqual([[2, 2]]);
-    const sent = (await posts(path)).map((r) => JSON.parse(r.body) as Row);
-    expect(sent.filter((b) => b.id == null)).toHaveLength(1);
-    expect(String(sent.at(-1)!.id)).toBe(String(stored.id));
+    expect(await posts(path)).toHaveLength(1);
   });
 });
 
@@ -391,7 +398,7 @@ describe('a new wastage whose dialog is closed while its save is still out', () 
     }
   }
 
-  it('the next new wastage, opened from its draft before the reply is in, finds it stored instead of storing its rows a second time', async () => {
+  it('the dialog holds while its save is out; timed out and closed, the next new wastage opens on what was sent and finds it stored', async () => {
     const page = s.page;
     await setUpAndLogIn(page);
     await openDocumentList(page, 'اسناد ضایعات');
@@ -406,27 +413,28 @@ describe('a new wastage whose dialog is closed while its save is still out', () 
     await sim.post('/__sim/faults', { path, stored: true, hang: true, times: 1 });
     await dialog(page).getByRole('button', { name: 'ذخیره' }).click();
     await expect.poll(async () => (await storedWastages()).length).toBe(before + 1);
+    // "لغو" and the back key ask nothing while the save is out.
+    await dialog(page).getByRole('button', { name: 'لغو' }).click({ timeout: 2000 }).catch(() => undefined);
+    await page.goBack();
+    expect(await page.getByText('تغییرات ذخیره نشده وجود دارد. خارج می‌شوید؟').count()).toBe(0);
+    await page.clock.runFor(21_000);
+    await page.getByText(unknownText, { exact: false }).first().waitFor();
+    await sim.clearFaults();
     await dialog(page).getByRole('button', { name: 'لغو' }).click();
     await page.getByRole('dialog').last().getByRole('button', { name: 'بله' }).click();
     await dialog(page).waitFor({ state: 'detached' });
-    await sim.clearFaults();
 
     await page.keyboard.press('F2');
     await dialog(page).getByRole('heading', { name: 'ایجاد سند ضایعات' }).waitFor();
     await dialog(page).getByTestId('entry-row').first().waitFor();
-    await expect.poll(() => dialog(page).getByLabel('شماره سند').inputValue()).not.toBe('');
-    // The draft came back under the number that is out, and saving finds it stored.
-    await dialog(page).getByTestId('save-outcome').waitFor();
+    expect(await dialog(page).getByTestId('save-outcome').innerText()).toContain('ذخیرهٔ آن در حال بررسی است');
     await dialog(page).getByRole('button', { name: 'ذخیره' }).click();
     await dialog(page).waitFor({ state: 'detached' });
-    await page.getByText('پیش‌تر در سرور ثبت شده بود؛ ذخیره روی همان سند انجام می‌شود.').first().waitFor();
-    // The first save's time-out ends it later; it leaves nothing behind for the next new wastage.
-    await page.clock.runFor(21_000);
-    await page.getByText(unknownText, { exact: false }).first().waitFor();
+    await page.getByText('همان‌طور که فرستاده شد در سرور ثبت شده است؛ چیزی دوباره فرستاده نشد.').first().waitFor();
     const withItem = (await storedWastages()).filter((w) => ((w.Entries ?? w.entries) as Row[]).some((r) => (r.ItemId ?? r.itemId) === 2));
     expect(withItem).toHaveLength(1);
     expect((await storedWastages()).length).toBe(before + 1);
-    expect((await posts(path)).map((r) => (JSON.parse(r.body) as Row).id == null)).toEqual([true]);
+    expect(await posts(path)).toHaveLength(1);
     await page.keyboard.press('F2');
     await dialog(page).getByRole('heading', { name: 'ایجاد سند ضایعات' }).waitFor();
     expect(await dialog(page).getByTestId('entry-row').count()).toBe(0);

@@ -1,5 +1,5 @@
-// A new stock document whose save the back-office stored but whose reply never came back: the next
-// "ذخیره" must not store it a second time.
+// A new stock document whose save got no answer: the next "ذخیره" compares what the back-office
+// holds with what was sent, and never stores it twice or writes over it unasked.
 import type { Page } from 'playwright-core';
 import { sim, simUrl, useApp } from './fixtures';
 import { restartWithPreferences, setUpAndLogIn } from './session';
@@ -72,27 +72,41 @@ const documentsNumbered = (kind: Kind, number: string) => documentsHeld(kind.res
 const saves = async (kind: Kind) =>
   (await sim.get<SimRequest[]>('/__sim/requests')).filter((r) => r.path === `/Api/Inventory/${kind.resource}/${kind.createPath}` || r.path === `/Api/Inventory/${kind.resource}/${kind.updatePath}`);
 
+const unknownText = 'پاسخ سرور نرسید؛ ممکن است ذخیره شده باشد.';
+const storedAsSent = (n: string) => `سند شماره ${n} همان‌طور که فرستاده شد در سرور ثبت شده است؛ چیزی دوباره فرستاده نشد.`;
+const question = (page: Page) => page.getByRole('dialog', { name: 'ذخیرهٔ دوباره' });
+const stockOf = async (kind: Kind, id: unknown) => (await kind.storedRows(id)).map((r) => [r.ItemID ?? r.ItemId, r.Quantity]);
+const creates = async (kind: Kind) => (await saves(kind)).filter((r) => !('id' in (JSON.parse(r.body) as Row)));
+
+/** A new document of the kind with item 1002 scanned in (its quantity typed when given). */
+async function newDocumentWithRow(page: Page, kind: Kind, quantity?: string): Promise<void> {
+  await openDocumentList(page, kind.menuEntry);
+  await page.keyboard.press('F2');
+  await dialog(page).getByRole('heading', { name: kind.createTitle }).waitFor();
+  await expect.poll(() => dialog(page).getByLabel('شماره سند').inputValue()).toBe(kind.number);
+  if (kind.hasSupplier) await pickSupplier(page, 'شرکت شیر پگاه');
+  await scannerReady();
+  await sim.scan('1002');
+  await rows(page).first().waitFor();
+  if (quantity !== undefined) await rows(page).first().getByLabel('مقدار').fill(quantity);
+}
+
+async function save(page: Page): Promise<void> {
+  await dialog(page).getByRole('button', { name: 'ذخیره' }).click();
+}
+
 describe('a new stock document whose save reply was lost', () => {
   const s = useApp({ width: 1280, height: 900 });
 
-  it.each(kinds)('$name: saved again, the back-office holds it once, with its rows once', async (kind) => {
+  it.each(kinds)('$name: saved again, it is found stored as sent: the dialog closes and nothing is written twice', async (kind) => {
     const page = s.page;
     await setUpAndLogIn(page);
-    await openDocumentList(page, kind.menuEntry);
-    await page.keyboard.press('F2');
-    await dialog(page).getByRole('heading', { name: kind.createTitle }).waitFor();
-    await expect.poll(() => dialog(page).getByLabel('شماره سند').inputValue()).toBe(kind.number);
-    if (kind.hasSupplier) await pickSupplier(page, 'شرکت شیر پگاه');
-    await scannerReady();
-    await sim.scan('1002');
-    await rows(page).first().waitFor();
-    await rows(page).first().getByLabel('مقدار').fill('3');
-
+    await newDocumentWithRow(page, kind, '3');
     for (const fault of kind.lostReply) await sim.post('/__sim/faults', fault);
-    await dialog(page).getByRole('button', { name: 'ذخیره' }).click();
+    await save(page);
     const outcome = dialog(page).getByTestId('save-outcome');
     await outcome.waitFor();
-    expect(await outcome.innerText()).toContain(`سند شماره ${kind.number}: پاسخ سرور نرسید؛ ممکن است ذخیره شده باشد.`);
+    expect(await outcome.innerText()).toContain(`سند شماره ${kind.number}: ${unknownText}`);
     expect(await outcome.innerText()).not.toContain('ارتباط با سرور برقرار نشد');
     expect(await rows(page).count()).toBe(1);
     const [stored, ...more] = await documentsNumbered(kind, kind.number);
@@ -100,57 +114,124 @@ describe('a new stock document whose save reply was lost', () => {
     expect(more).toEqual([]);
     await fetch(`${simUrl}/__sim/faults`, { method: 'DELETE' });
 
-    await dialog(page).getByRole('button', { name: 'ذخیره' }).click();
+    await save(page);
     await dialog(page).waitFor({ state: 'detached' });
-    await page.getByText(`سند شماره ${kind.number} پیش‌تر در سرور ثبت شده بود`).waitFor();
-
+    await page.getByText(storedAsSent(kind.number)).waitFor();
     expect(await documentsNumbered(kind, kind.number)).toHaveLength(1);
-    const sent = (await saves(kind)).map((r) => JSON.parse(r.body) as Row);
-    const creates = sent.filter((b) => !('id' in b));
-    // The app sent one create and then saved by the id.
-    expect(creates).toHaveLength(1);
-    expect(sent.filter((b) => 'id' in b).map((b) => String(b.id))).toEqual([String(stored.id)]);
-    expect(sent.at(-1)).toHaveProperty('id');
-    // The stock moves once: one row of the item, with the quantity entered.
-    const stockRows = await kind.storedRows(stored.id);
-    expect(stockRows.map((r) => [r.ItemID ?? r.ItemId, r.Quantity])).toEqual([[2, 3]]);
-    // Nothing was asked: the look-up settled it.
-    expect(await page.getByText('به‌عنوان سند جدید ذخیره شود؟').count()).toBe(0);
-    // The list shows it once.
+    // One create, and nothing after it: the stored document is what was sent.
+    expect(await saves(kind)).toHaveLength(1);
+    expect(await stockOf(kind, stored.id)).toEqual([[2, 3]]);
+    expect(await question(page).count()).toBe(0);
     await expect.poll(() => page.getByTestId('list-grid').locator('tbody tr').filter({ hasText: kind.number }).count()).toBe(1);
   });
 
-  it('the app closed while the create is out: the next new receipt comes back under its number and finds it', async () => {
+  it.each([
+    ['goods of the next delivery scanned in and saved, as asked: the first delivery keeps its rows', 'add'],
+    ['its grid emptied and saved: asked, "خیر" writes nothing and the stored receipt keeps every row', 'clear'],
+  ] as const)('the app closed while a receipt\'s save was out, stored: the next new receipt opens on it, rows back in the grid; %s', async (_what, change) => {
     const page = s.page;
     const [receipt] = kinds;
     await setUpAndLogIn(page);
-    await openDocumentList(page, receipt.menuEntry);
-    await page.keyboard.press('F2');
-    await expect.poll(() => dialog(page).getByLabel('شماره سند').inputValue()).toBe(receipt.number);
-    await pickSupplier(page, 'شرکت شیر پگاه');
-    await scannerReady();
-    await sim.scan('1002');
-    await rows(page).first().waitFor();
+    await newDocumentWithRow(page, receipt);
     // Stored by the back-office, never answered; the app is started again meanwhile.
     await sim.post('/__sim/faults', { path: `/Api/Inventory/${receipt.resource}/${receipt.createPath}`, stored: true, hang: true, times: 1 });
-    await dialog(page).getByRole('button', { name: 'ذخیره' }).click();
+    await save(page);
     await expect.poll(async () => (await documentsNumbered(receipt, receipt.number)).length).toBe(1);
     await restartWithPreferences(page, {});
 
     await openDocumentList(page, receipt.menuEntry);
     await page.keyboard.press('F2');
     await expect.poll(() => dialog(page).getByLabel('شماره سند').inputValue()).toBe(receipt.number);
-    expect(await dialog(page).getByTestId('save-outcome').innerText()).toContain(`سند شماره ${receipt.number}: پاسخ سرور نرسید؛ ممکن است ذخیره شده باشد.`);
-    await scannerReady();
-    await sim.scan('1002');
-    await rows(page).first().waitFor();
-    await dialog(page).getByRole('button', { name: 'ذخیره' }).click();
-    await dialog(page).waitFor({ state: 'detached' });
-    await page.getByText(`سند شماره ${receipt.number} پیش‌تر در سرور ثبت شده بود`).waitFor();
+    expect(await dialog(page).getByTestId('save-outcome').innerText()).toContain(`ذخیرهٔ آن در حال بررسی است`);
+    expect(await rows(page).count()).toBe(1);
+    expect(await dialog(page).getByRole('textbox', { name: 'تأمین‌کننده' }).inputValue()).toBe('شرکت شیر پگاه');
+    if (change === 'add') {
+      await scannerReady();
+      await sim.scan('1004');
+      await expect.poll(() => rows(page).count()).toBe(2);
+    } else {
+      await dialog(page).getByRole('button', { name: 'پاکسازی ردیف‌ها' }).click();
+      await expect.poll(() => rows(page).count()).toBe(0);
+    }
+    await save(page);
+    await question(page).waitFor();
+    expect(await question(page).innerText()).toContain(`سند شماره ${receipt.number} همان‌طور که فرستاده شد در سرور ثبت شده است`);
+    await question(page).getByRole('button', { name: change === 'add' ? 'بله' : 'خیر' }).click();
     const held = await documentsNumbered(receipt, receipt.number);
     expect(held).toHaveLength(1);
-    expect((await receipt.storedRows(held[0].id)).map((r) => [r.ItemID ?? r.ItemId, r.Quantity])).toEqual([[2, 1]]);
-    expect((await saves(receipt)).filter((r) => !('id' in (JSON.parse(r.body) as Row)))).toHaveLength(1);
+    if (change === 'add') {
+      await dialog(page).waitFor({ state: 'detached' });
+      const stock = await stockOf(receipt, held[0].id);
+      expect(stock[0]).toEqual([2, 1]);
+      expect(stock).toHaveLength(2);
+    } else {
+      await expect.poll(async () => (await dialog(page).getByTestId('save-outcome').innerText()).includes('تغییرات این صفحه ذخیره نشد')).toBe(true);
+      expect(await stockOf(receipt, held[0].id)).toEqual([[2, 1]]);
+      expect(await saves(receipt)).toHaveLength(1);
+    }
+    expect(await creates(receipt)).toHaveLength(1);
+  });
+
+  it('the number changed after a lost reply: the stored document is settled first and never renamed or written over', async () => {
+    const page = s.page;
+    const [, wastage] = kinds;
+    await setUpAndLogIn(page);
+    await newDocumentWithRow(page, wastage, '2');
+    await sim.post('/__sim/faults', { path: `/Api/Inventory/${wastage.resource}/${wastage.createPath}`, stored: true, drop: true, times: 1 });
+    await save(page);
+    await dialog(page).getByTestId('save-outcome').waitFor();
+    await dialog(page).getByLabel('شماره سند').fill('4010');
+    await save(page);
+    await question(page).waitFor();
+    const asked = await question(page).innerText();
+    expect(asked).toContain(`سند شماره ${wastage.number} همان‌طور که فرستاده شد در سرور ثبت شده است`);
+    expect(asked).toContain('سند جدید شماره 4010');
+    await question(page).getByRole('button', { name: 'خیر' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    const [stored, ...more] = await documentsNumbered(wastage, wastage.number);
+    expect(more).toEqual([]);
+    expect(await stockOf(wastage, stored.id)).toEqual([[2, 2]]);
+    expect(await documentsNumbered(wastage, '4010')).toEqual([]);
+    expect(await saves(wastage)).toHaveLength(1);
+  });
+
+  it('a save whose request reaches the back-office while the app has stopped waiting is stored once', async () => {
+    const page = s.page;
+    const [receipt] = kinds;
+    await setUpAndLogIn(page);
+    await newDocumentWithRow(page, receipt, '5');
+    // Stored at once, answered only well after the app's 20-second wait.
+    await sim.post('/__sim/faults', { path: `/Api/Inventory/${receipt.resource}/${receipt.createPath}`, stored: true, delayMs: 60_000, times: 1 });
+    await save(page);
+    await expect.poll(async () => (await documentsNumbered(receipt, receipt.number)).length).toBe(1);
+    await page.clock.runFor(21_000);
+    await expect.poll(async () => (await dialog(page).getByTestId('save-outcome').innerText()).includes(unknownText)).toBe(true);
+    await save(page);
+    await dialog(page).waitFor({ state: 'detached' });
+    await page.getByText(storedAsSent(receipt.number)).waitFor();
+    const held = await documentsNumbered(receipt, receipt.number);
+    expect(held).toHaveLength(1);
+    expect(await stockOf(receipt, held[0].id)).toEqual([[2, 5]]);
+    expect(await saves(receipt)).toHaveLength(1);
+  });
+
+  it('not stored after a gateway\'s 504: the next save says it may still arrive and sends nothing until the app\'s wait has passed', async () => {
+    const page = s.page;
+    const [, wastage] = kinds;
+    await setUpAndLogIn(page);
+    await newDocumentWithRow(page, wastage);
+    await sim.post('/__sim/faults', { path: `/Api/Inventory/${wastage.resource}/${wastage.createPath}`, status: 504, body: '', times: 1 });
+    await save(page);
+    const outcome = dialog(page).getByTestId('save-outcome');
+    await outcome.waitFor();
+    await save(page);
+    await expect.poll(async () => (await outcome.innerText()).includes('ممکن است هنوز برسد')).toBe(true);
+    expect(await saves(wastage)).toHaveLength(1);
+    await page.clock.runFor(21_000);
+    await save(page);
+    await dialog(page).waitFor({ state: 'detached' });
+    expect(await documentsNumbered(wastage, wastage.number)).toHaveLength(1);
+    expect(await saves(wastage)).toHaveLength(2);
   });
 
   it('the look-up fails too: it asks first, naming the number, and "خیر" sends nothing', async () => {
@@ -161,28 +242,27 @@ describe('a new stock document whose save reply was lost', () => {
     await page.keyboard.press('F2');
     await expect.poll(() => dialog(page).getByLabel('شماره سند').inputValue()).toBe(wastage.number);
     for (const fault of wastage.lostReply) await sim.post('/__sim/faults', fault);
-    await dialog(page).getByRole('button', { name: 'ذخیره' }).click();
+    await save(page);
     await dialog(page).getByTestId('save-outcome').waitFor();
 
     await sim.post('/__sim/faults', { path: `/Api/Inventory/${wastage.resource}/GetListOfAllPagination`, status: 500, times: 1 });
-    await dialog(page).getByRole('button', { name: 'ذخیره' }).click();
-    const question = page.getByRole('dialog', { name: 'ذخیرهٔ دوباره' });
-    await question.waitFor();
-    expect(await question.innerText()).toContain(`سند شماره ${wastage.number}`);
+    await save(page);
+    await question(page).waitFor();
+    expect(await question(page).innerText()).toContain(`سند شماره ${wastage.number}`);
     // A scan while the question is open is refused aloud: the document is being saved.
     await scannerReady();
     await sim.scan('1004');
     await page.getByText('سند در حال ذخیره است؛ کد 1004 به آن افزوده نشد.', { exact: true }).first().waitFor();
-    await question.getByRole('button', { name: 'خیر' }).click();
-    await question.waitFor({ state: 'detached' });
+    await question(page).getByRole('button', { name: 'خیر' }).click();
+    await question(page).waitFor({ state: 'detached' });
     expect(await rows(page).count()).toBe(0);
     await expect.poll(async () => (await dialog(page).getByTestId('save-outcome').innerText()).includes('پاسخ سرور نرسید')).toBe(true);
     expect(await saves(wastage)).toHaveLength(1);
 
-    // Asked again once the look-up works: it is found, and saved by its id.
-    await dialog(page).getByRole('button', { name: 'ذخیره' }).click();
+    // Once the look-up works it is found stored as sent: nothing more is written.
+    await save(page);
     await dialog(page).waitFor({ state: 'detached' });
     expect(await documentsNumbered(wastage, wastage.number)).toHaveLength(1);
-    expect((await saves(wastage)).map((r) => r.path.split('/').at(-1))).toEqual([wastage.createPath, wastage.updatePath]);
+    expect(await saves(wastage)).toHaveLength(1);
   });
 });

@@ -1,30 +1,50 @@
-// Creates that left the device and whose outcome is not known yet, kept over a restart: a create
-// is written here before its request leaves and removed once its outcome is known, so that after a
-// restart in the middle of it the next create of the same thing looks first for what the
-// back-office may already hold.
+// The device's one journal of writes in doubt: a create or confirmation that left the device and
+// whose outcome is not known. Each is kept whole (what was sent, every copy's send time, what the
+// road needs to show it again) under its road and key, across restarts, until its road has
+// settled it by comparing with what the back-office holds. A record is written before its request
+// leaves and released by its key alone.
 import { isJsonObject, type JsonMap } from '../core/json_read';
+import { toAsciiDigits } from '../core/values';
+import { REQUEST_TIMEOUT_MS } from '../backoffice/rest';
 import { SeqLogger } from '../log/seq_logger';
 import type { Preferences } from '../platform/preferences';
 
 export const writesInDoubtKey = 'writesInDoubt';
 
 export interface WriteInDoubt {
-  /** What kind of thing was created, e.g. "stockDocument:receipt". */
+  /** What kind of write it is, e.g. "stockDocument:receipt", "masterData:department". */
   readonly road: string;
-  /** The thing as its road knows it, e.g. the document's number. */
+  /** The record's key as its road knows it: a document or a code number, a mobile number, "table/bill". */
   readonly key: string;
-  /** What was sent, as the road needs it to look the thing up again. */
+  /** The whole payload as it was last sent. */
   readonly body: JsonMap;
-  /** When the request left, ISO-8601 text. */
-  readonly sentAt: string;
+  /** When each copy left, ISO-8601 text, oldest first. */
+  readonly sentAt: readonly string[];
+  /** What the road keeps beside the payload to show it again (names shown, rows held). */
+  readonly notes: JsonMap;
+}
+
+/** A key compared and stored alike whatever digits were typed: "۱۰۰۴ " is "1004". */
+export function journalKey(text: string): string {
+  return toAsciiDigits(text.trim());
+}
+
+/**
+ * Whether the app's wait has ended for every copy: only then can a record that is not on the
+ * back-office no longer arrive there (each request is ended at its time-out).
+ */
+export function deadlinePassed(write: Pick<WriteInDoubt, 'sentAt'>, now: number, timeoutMs = REQUEST_TIMEOUT_MS): boolean {
+  return write.sentAt.every((at) => Date.parse(at) + timeoutMs <= now);
 }
 
 function readWrite(json: unknown): WriteInDoubt | null {
   if (!isJsonObject(json)) return null;
-  const { road, key, body, sentAt } = json;
+  const { road, key, body, notes } = json;
   if (typeof road !== 'string' || road === '' || typeof key !== 'string' || !isJsonObject(body)) return null;
-  if (typeof sentAt !== 'string' || Number.isNaN(Date.parse(sentAt))) return null;
-  return { road, key, body, sentAt };
+  // Records of an older form carry one send time as text.
+  const sentAt = typeof json.sentAt === 'string' ? [json.sentAt] : json.sentAt;
+  if (!Array.isArray(sentAt) || sentAt.length === 0 || !sentAt.every((t) => typeof t === 'string' && !Number.isNaN(Date.parse(t)))) return null;
+  return { road, key, body, sentAt: sentAt as string[], notes: isJsonObject(notes) ? notes : {} };
 }
 
 export class WritesInDoubt {
@@ -35,6 +55,12 @@ export class WritesInDoubt {
   /** The writes in doubt of a road, oldest first. */
   of(road: string): WriteInDoubt[] {
     return this.writes.filter((w) => w.road === road);
+  }
+
+  /** The road's write of that key, or null. */
+  find(road: string, key: string): WriteInDoubt | null {
+    const k = journalKey(key);
+    return this.writes.find((w) => w.road === road && w.key === k) ?? null;
   }
 
   /** Reads the stored list; what cannot be read is dropped with a warning that carries it. */
@@ -56,14 +82,23 @@ export class WritesInDoubt {
     }
   }
 
-  /** Writes a create as in doubt, in place of an earlier one of the same road and key. */
-  async put(road: string, key: string, body: JsonMap, now = new Date()): Promise<void> {
-    await this.replace([...this.writes.filter((w) => w.road !== road || w.key !== key), { road, key, body, sentAt: now.toISOString() }]);
+  /**
+   * A copy is about to leave: the payload is kept under its key. A copy of a record still in doubt
+   * adds its send time to the earlier ones, which may still arrive until their own wait has ended.
+   */
+  async put(road: string, key: string, body: JsonMap, options: { notes?: JsonMap; now?: Date } = {}): Promise<WriteInDoubt> {
+    const k = journalKey(key);
+    const earlier = this.find(road, k);
+    const at = (options.now ?? new Date()).toISOString();
+    const write: WriteInDoubt = { road, key: k, body, sentAt: [...(earlier?.sentAt ?? []), at], notes: options.notes ?? earlier?.notes ?? {} };
+    await this.replace([...this.writes.filter((w) => w !== earlier), write]);
+    return write;
   }
 
-  /** The outcome is known: forgets the road's write of that key. */
+  /** Settled: the road's record of that key goes, whatever it holds. */
   async remove(road: string, key: string): Promise<void> {
-    if (this.writes.some((w) => w.road === road && w.key === key)) await this.replace(this.writes.filter((w) => w.road !== road || w.key !== key));
+    const held = this.find(road, key);
+    if (held !== null) await this.replace(this.writes.filter((w) => w !== held));
   }
 
   /** Memory follows the stored list only once the write has succeeded. */

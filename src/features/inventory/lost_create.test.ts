@@ -1,6 +1,6 @@
 // @vitest-environment node
 // Master-data creates whose reply the back-office lost after storing them, against the simulated
-// back-office: the next save finds the stored record by its code and edits it.
+// back-office: the next save finds the stored record by its code and compares it with what was sent.
 import type { JsonMap } from '../../core/json_read';
 import { outcomeTexts } from '../../backoffice/outcome';
 import { CategoriesClient } from '../../backoffice/inventory/categories_client';
@@ -9,7 +9,9 @@ import { ItemsClient } from '../../backoffice/inventory/items_client';
 import { startInventorySim, type InventorySim } from '../../backoffice/inventory/inventory_sim.fixture';
 import type { ServerSession } from '../../backoffice/server_session';
 import { RecordSave, recordSaveTexts, type RecordSaveRoad } from '../../ui/forms/record_save';
-import type { CodedRecordKind } from '../../ui/forms/coded_record_editor';
+import { codedSaveRoad } from '../../ui/forms/coded_record_editor';
+import { platform } from '../../platform/platform';
+import { WritesInDoubt } from '../../settings/writes_in_doubt';
 import { categoryBody, categoryKind, newCategoryRecord } from './categories/category_kind';
 import { departmentBody, departmentKind, newDepartmentRecord } from './departments/department_kind';
 import { itemSaveRoad } from './items/item_edit_dialog';
@@ -23,7 +25,6 @@ afterAll(() => sim.close());
 beforeEach(() => sim.reset());
 
 const values = (code: string) => ({ name: 'نان و شیرینی', code, departmentId: '1', departmentText: 'لبنیات', active: true });
-const roadOf = (kind: CodedRecordKind): RecordSaveRoad => ({ send: (b) => kind.save(b), findStored: (b) => kind.findStored(b), subject: (b) => kind.subject(b) });
 
 interface Case {
   what: string;
@@ -43,7 +44,7 @@ const cases: Case[] = [
     path: '/Api/Inventory/Department/CreateOrUpdate',
     list: '/Api/Inventory/Department/GetListOfAllPagination',
     subject: 'بخش 06',
-    road: (s) => roadOf(departmentKind(s)),
+    road: (s) => codedSaveRoad(departmentKind(s)),
     start: newDepartmentRecord,
     build: (start) => departmentBody(start, values('06')),
     withCode: (s) => new DepartmentsClient(s).departmentsWithCode('06'),
@@ -53,7 +54,7 @@ const cases: Case[] = [
     path: '/Api/Inventory/Category/CreateOrUpdate',
     list: '/Api/Inventory/Category/GetListOfAllPagination',
     subject: 'دسته‌بندی 0199',
-    road: (s) => roadOf(categoryKind(s)),
+    road: (s) => codedSaveRoad(categoryKind(s)),
     start: newCategoryRecord,
     build: (start) => categoryBody(start, values('0199')),
     withCode: (s) => new CategoriesClient(s).categoriesWithCode('0199'),
@@ -70,30 +71,51 @@ const cases: Case[] = [
   },
 ];
 
-function saver(c: Case) {
+function saver(c: Case, build = c.build) {
   const notices: [string, string][] = [];
   const questions: string[] = [];
   const answers: boolean[] = [];
-  const saving = new RecordSave(c.start(), true, c.road(sim.session), {
-    notify: (text, variant) => void notices.push([variant, text]),
-    confirm: async (_t, text) => {
-      questions.push(text);
-      return answers.shift() ?? false;
+  const journal = new WritesInDoubt(() => platform().preferences);
+  const saving = new RecordSave(
+    c.start(),
+    true,
+    c.road(sim.session),
+    {
+      notify: (text, variant) => void notices.push([variant, text]),
+      confirm: async (_t, text) => {
+        questions.push(text);
+        return answers.shift() ?? false;
+      },
     },
-  });
-  return { notices, questions, answers, save: () => saving.save(c.build) };
+    journal,
+  );
+  return { notices, questions, answers, save: () => saving.save(build) };
 }
 
 describe.each(cases)('$what created while its reply is lost', (c) => {
   const posts = async () => (await sim.requests(c.path)).filter((r) => r.method === 'POST');
 
-  it('is found by its code on the next save and edited, so the back-office holds one', async () => {
+  it('is found by its code on the next save as it was sent: saved, and nothing more is written', async () => {
     await sim.fault({ path: c.path, stored: true, drop: true, times: 1 });
     const t = saver(c);
     expect(await t.save()).toBe(false);
     expect(t.notices).toEqual([['error', `${c.subject}: ${outcomeTexts.unknown}`]]);
     expect(await c.withCode(sim.session)).toHaveLength(1);
+    expect(await t.save()).toBe(true);
+    expect(t.notices[1]).toEqual(['info', recordSaveTexts.foundSame(c.subject)]);
+    expect(await posts()).toHaveLength(1);
+    expect(await c.withCode(sim.session)).toHaveLength(1);
+  });
 
+  it('changed after the lost reply: found stored as sent, and the change goes as an edit of it, so the back-office holds one', async () => {
+    await sim.fault({ path: c.path, stored: true, drop: true, times: 1 });
+    let edited = false;
+    const t = saver(c, (start) => {
+      const body = c.build(start);
+      return edited ? { ...body, active: false, ...(body.description !== undefined ? { description: 'نان تازه' } : {}) } : body;
+    });
+    expect(await t.save()).toBe(false);
+    edited = true;
     expect(await t.save()).toBe(true);
     expect(t.notices[1]).toEqual(['info', recordSaveTexts.found(c.subject)]);
     const [first, second] = (await posts()).map((r) => JSON.parse(r.body) as JsonMap);

@@ -1,7 +1,7 @@
 // The editor and detail dialog of the small master-data records (a name, a code with the next
 // free code on "+", an active flag and, for some kinds, a department): one piece, given a table
 // of what differs between the kinds.
-import { Box, Button, Checkbox, DialogActions, DialogContent, DialogTitle, FormControlLabel, TextField } from '@mui/material';
+import { Alert, Box, Button, Checkbox, DialogActions, DialogContent, DialogTitle, FormControlLabel, TextField } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { showDialog } from '../../core/dialog_host';
@@ -14,7 +14,8 @@ import { CodeField } from './code_field';
 import { EntityDetailView, type DetailEntries } from './entity_detail_view';
 import { showEntityEditDialog } from './entity_edit_dialog';
 import { askYesNo } from './confirm_dialog';
-import { RecordSave, type RecordSaveUi } from './record_save';
+import { RecordSave, recordInDoubt, recordSaveTexts, type RecordSaveRoad, type RecordSaveUi } from './record_save';
+import type { WritesInDoubt } from '../../settings/writes_in_doubt';
 
 export const requiredText = 'الزامی';
 export const recordLoadFailedText = 'اطلاعات این مورد برای ویرایش دریافت نشد.';
@@ -46,13 +47,16 @@ export interface CodedRecordKind {
   load(id: string): Promise<LoadedRecord | null>;
   /** Sends the body (a create without an id); throws when it was not done (`WriteOutcomeError`). */
   save(body: JsonMap): Promise<void>;
-  /**
-   * The stored record that a create whose reply was lost made, found by its code, as an edit
-   * starts from it; null when there is none; throws when that cannot be told.
-   */
-  findStored(sent: JsonMap): Promise<JsonMap | null>;
+  /** The journal's name of the kind's creates in doubt. */
+  journalRoad: string;
+  /** Every record stored under the code of `sent`, as an edit starts from it; throws when that cannot be told. */
+  findStored(sent: JsonMap): Promise<JsonMap[]>;
+  /** Whether a stored record holds what was sent. */
+  same(stored: JsonMap, sent: JsonMap): boolean;
   /** The record as staff name it in notices: "بخش 05". */
   subject(body: JsonMap): string;
+  /** What a record holds, shown beside another: "«نان» (بخش 05)". */
+  describe(body: JsonMap): string;
   nextCode(departmentId: string | null): Promise<string | null>;
   /** The request body: the starting record with the form's values over it. */
   body(start: JsonMap, values: CodedRecordValues): JsonMap;
@@ -72,7 +76,12 @@ export class CodedRecordForm extends ChangeNotifier {
   values: CodedRecordValues;
   showErrors = false;
 
-  constructor(readonly start: JsonMap, departmentText: unknown) {
+  constructor(
+    readonly start: JsonMap,
+    departmentText: unknown,
+    /** Shown above the form: the create in doubt that it opened on. */
+    public notice: string | null = null,
+  ) {
     super();
     const depId = start.departmentId;
     this.values = {
@@ -82,6 +91,12 @@ export class CodedRecordForm extends ChangeNotifier {
       departmentText: departmentText == null ? '' : valueText(departmentText),
       active: typeof start.active === 'boolean' ? start.active : true,
     };
+  }
+
+  setNotice(text: string | null): void {
+    if (this.notice === text) return;
+    this.notice = text;
+    this.notifyListeners();
   }
 
   set(patch: Partial<CodedRecordValues>): void {
@@ -144,6 +159,11 @@ function CodedRecordFormView({ kind, form }: { kind: CodedRecordKind; form: Code
 
   return (
     <Box sx={{ width: 400, maxWidth: '100%', display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
+      {form.notice !== null && (
+        <Alert severity="warning" data-testid="save-in-doubt">
+          {form.notice}
+        </Alert>
+      )}
       <TextField
         label="نام"
         size="small"
@@ -177,6 +197,25 @@ export function codedSubject(kindName: string, body: JsonMap): string {
   return code !== '' ? `${kindName} ${code}` : `${kindName} «${name}»`;
 }
 
+/** "«نان» (بخش 05)". */
+export function codedDescription(kindName: string, body: JsonMap): string {
+  const name = body.name == null ? '' : valueText(body.name).trim();
+  return `«${name}» (${codedSubject(kindName, { code: body.code })})`;
+}
+
+/** The road of a coded record's save. */
+export function codedSaveRoad(kind: CodedRecordKind): RecordSaveRoad {
+  return {
+    journalRoad: kind.journalRoad,
+    send: (b) => kind.save(b),
+    key: (b) => (b.code == null ? '' : valueText(b.code)),
+    findStored: (b) => kind.findStored(b),
+    same: (stored, sent) => kind.same(stored, sent),
+    subject: (b) => kind.subject(b),
+    describe: (b) => kind.describe(b),
+  };
+}
+
 /** The code a record is found again by; a record without one cannot be looked up. */
 export function requireCode(body: JsonMap): string {
   const code = body.code == null ? '' : valueText(body.code).trim();
@@ -195,10 +234,16 @@ export const editDialogSaveUi: RecordSaveUi = {
  * was saved. A record that cannot be loaded is reported and no editor opens, so that saving an
  * empty form never makes a second record.
  */
-export async function showCodedRecordEditDialog(kind: CodedRecordKind, id: string | null, background: string): Promise<boolean> {
+export async function showCodedRecordEditDialog(kind: CodedRecordKind, id: string | null, background: string, journal: WritesInDoubt): Promise<boolean> {
   let start: JsonMap = kind.newRecord();
   let departmentText: unknown = start.departmentDisplay ?? start.departmentName ?? '';
-  if (id !== null) {
+  const road = codedSaveRoad(kind);
+  // A new record whose create got no answer comes back as it was sent, to be settled by its next save.
+  const inDoubt = id === null ? recordInDoubt(journal, road) : null;
+  const makeForm = (s: JsonMap) => new CodedRecordForm(s, departmentText, inDoubt === null ? null : recordSaveTexts.checking(kind.subject(inDoubt.body)));
+  if (inDoubt !== null) {
+    start = { ...start, ...inDoubt.body };
+  } else if (id !== null) {
     const loaded = await kind.load(id).catch(() => null);
     if (!loaded) {
       showErrorSnackBar(recordLoadFailedText);
@@ -207,15 +252,17 @@ export async function showCodedRecordEditDialog(kind: CodedRecordKind, id: strin
     start = loaded.record;
     departmentText = loaded.departmentText ?? start.departmentDisplay ?? start.departmentName ?? '';
   }
-  const form = new CodedRecordForm(start, departmentText);
-  const saving = new RecordSave(start, id === null, { send: (b) => kind.save(b), findStored: (b) => kind.findStored(b), subject: (b) => kind.subject(b) }, editDialogSaveUi);
+  const values = makeForm(start);
+  const saving = new RecordSave(start, id === null, road, editDialogSaveUi, journal, Date.now, inDoubt);
   return showEntityEditDialog({
     title: id === null ? kind.createTitle : kind.editTitle,
     background,
-    content: <CodedRecordFormView kind={kind} form={form} />,
+    content: <CodedRecordFormView kind={kind} form={values} />,
     save: async (close) => {
-      if (!form.validate()) return;
-      if (await saving.save((s) => kind.body(s, form.values))) close(true);
+      if (!values.validate()) return;
+      const saved = await saving.save((s) => kind.body(s, values.values));
+      values.setNotice(null);
+      if (saved) close(true);
     },
   });
 }
@@ -266,6 +313,7 @@ export function codedListCallbacks(options: {
   deleteQuestion: string;
   remove: (id: string) => Promise<boolean>;
   hasToken: () => boolean;
+  journal: WritesInDoubt;
   colors: () => { background: string; text: string };
   reload: () => Promise<void>;
 }): CodedListCallbacks {
@@ -275,7 +323,7 @@ export function codedListCallbacks(options: {
       showErrorSnackBar(missingTokenText);
       return;
     }
-    if (await showCodedRecordEditDialog(kind, id, options.colors().background)) await options.reload();
+    if (await showCodedRecordEditDialog(kind, id, options.colors().background, options.journal)) await options.reload();
   };
   return {
     onCreate: () => void edit(null),

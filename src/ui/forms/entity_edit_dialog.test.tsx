@@ -67,6 +67,21 @@ describe('edit dialog shell', () => {
     expect(save).toHaveBeenCalledTimes(2);
   });
 
+  it('holds while a save is out: the back button, Escape and a tap outside ask nothing; after it they ask again', async () => {
+    let finish!: () => void;
+    open(() => new Promise<void>((r) => (finish = r)));
+    fireEvent.click(screen.getByRole('button', { name: 'ذخیره' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'ذخیره' })).toBeDisabled());
+    act(() => void appNavigator.back());
+    fireEvent.keyDown(screen.getByLabelText('نام'), { key: 'Escape' });
+    fireEvent.pointerDown(screen.getByTestId('entity-edit-dialog').parentElement!);
+    await act(async () => {});
+    expect(screen.queryByText(closeQuestionTitle)).toBeNull();
+    await act(async () => finish());
+    act(() => void appNavigator.back());
+    await screen.findByText(closeQuestionTitle);
+  });
+
   it.each([
     [{ key: 's', ctrlKey: true, metaKey: false, altKey: false }, true],
     [{ key: 's', ctrlKey: false, metaKey: true, altKey: false }, true],

@@ -89,7 +89,8 @@ function EditDialogFrame({ options, close }: { options: EntityEditDialogOptions;
   }, []);
 
   const askToClose = async (result: boolean | undefined) => {
-    if (asking.current) return;
+    // A save is out: the dialog holds (back key, Escape, a tap beside it) until its outcome is known.
+    if (asking.current || guard.running) return;
     asking.current = true;
     const yes = await askYesNo(closeQuestionText, closeQuestionTitle);
     asking.current = false;

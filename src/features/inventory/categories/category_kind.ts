@@ -4,8 +4,8 @@ import { CategoriesClient } from '../../../backoffice/inventory/categories_clien
 import { DepartmentsClient } from '../../../backoffice/inventory/departments_client';
 import type { ServerSession } from '../../../backoffice/server_session';
 import type { CodedRecordKind, CodedRecordValues } from '../../../ui/forms/coded_record_editor';
-import { codedSubject, requireCode } from '../../../ui/forms/coded_record_editor';
-import { sentRecordAmong } from '../../../ui/forms/record_save';
+import { codedDescription, codedSubject, requireCode } from '../../../ui/forms/coded_record_editor';
+import { sameFields } from '../../../ui/forms/record_save';
 import { valueText } from '../../../ui/lists/cell_text';
 
 /**
@@ -40,13 +40,18 @@ export function categoryKind(session: ServerSession): CodedRecordKind {
     newRecord: newCategoryRecord,
     load,
     save: (body) => client().createOrEditCategory(body),
+    journalRoad: 'masterData:category',
     async findStored(sent) {
-      const hit = sentRecordAmong(await client().categoriesWithCode(requireCode(sent)), sent, ['code', 'name', 'departmentId']);
-      if (!hit) return null;
-      const loaded = await load(hit.id);
-      if (!loaded) throw new Error('The stored category could not be loaded');
-      return loaded.record;
+      const stored: JsonMap[] = [];
+      for (const hit of await client().categoriesWithCode(requireCode(sent))) {
+        const loaded = await load(hit.id);
+        if (!loaded) throw new Error('The stored category could not be loaded');
+        stored.push(loaded.record);
+      }
+      return stored;
     },
+    same: sameFields(['code', 'name', 'departmentId', 'active']),
+    describe: (body) => codedDescription('دسته‌بندی', body),
     subject: (body) => codedSubject('دسته‌بندی', body),
     nextCode: (departmentId) => client().getNextCategoryCode(departmentId),
     body: categoryBody,

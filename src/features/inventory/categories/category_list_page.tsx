@@ -55,6 +55,7 @@ export function CategoryListPage() {
         kind: categoryKind(settings),
         deleteQuestion: 'آیا این دسته‌بندی حذف شود؟',
         remove: (id) => new CategoriesClient(settings).deleteCategory(id),
+        journal: settings.writesInDoubt,
         hasToken: () => settings.accessToken !== null,
         colors: () => ({ background: colors.container, text: colors.mainText }),
         reload: () => reloadList(categoryListRef),

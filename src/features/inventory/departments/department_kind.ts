@@ -3,8 +3,8 @@ import type { JsonMap } from '../../../core/json_read';
 import { DepartmentsClient } from '../../../backoffice/inventory/departments_client';
 import type { ServerSession } from '../../../backoffice/server_session';
 import type { CodedRecordKind, CodedRecordValues } from '../../../ui/forms/coded_record_editor';
-import { codedSubject, requireCode } from '../../../ui/forms/coded_record_editor';
-import { sentRecordAmong } from '../../../ui/forms/record_save';
+import { codedDescription, codedSubject, requireCode } from '../../../ui/forms/coded_record_editor';
+import { sameFields } from '../../../ui/forms/record_save';
 
 export function departmentBody(start: JsonMap, v: CodedRecordValues): JsonMap {
   return { ...start, name: v.name.trim(), code: v.code.trim(), active: v.active };
@@ -26,13 +26,18 @@ export function departmentKind(session: ServerSession): CodedRecordKind {
       return record ? { record } : null;
     },
     save: (body) => client().createOrEditDepartment(body),
+    journalRoad: 'masterData:department',
     async findStored(sent) {
-      const hit = sentRecordAmong(await client().departmentsWithCode(requireCode(sent)), sent, ['code', 'name']);
-      if (!hit) return null;
-      const record = await client().getDepartmentForEdit(hit.id);
-      if (!record) throw new Error('The stored department could not be loaded');
-      return record;
+      const stored: JsonMap[] = [];
+      for (const hit of await client().departmentsWithCode(requireCode(sent))) {
+        const record = await client().getDepartmentForEdit(hit.id);
+        if (!record) throw new Error('The stored department could not be loaded');
+        stored.push(record);
+      }
+      return stored;
     },
+    same: sameFields(['code', 'name', 'active']),
+    describe: (body) => codedDescription('بخش', body),
     subject: (body) => codedSubject('بخش', body),
     nextCode: () => client().getNextDepartmentCode(),
     body: departmentBody,

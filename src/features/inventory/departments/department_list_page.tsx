@@ -48,6 +48,7 @@ export function DepartmentListPage() {
         kind: departmentKind(settings),
         deleteQuestion: 'آیا این بخش حذف شود؟',
         remove: (id) => new DepartmentsClient(settings).deleteDepartment(id),
+        journal: settings.writesInDoubt,
         hasToken: () => settings.accessToken !== null,
         colors: () => ({ background: colors.container, text: colors.mainText }),
         reload: () => reloadList(departmentListRef),

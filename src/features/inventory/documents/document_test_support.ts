@@ -30,16 +30,17 @@ export function settingsFor(sim: InventorySim, withScanner = false): AppSettings
 export function openEditor(
   sim: InventorySim,
   kind: StockDocumentKind,
-  options: Partial<Pick<EditorInputs, 'header' | 'entries' | 'isCreate' | 'unsettled'>> & {
+  options: Partial<Pick<EditorInputs, 'header' | 'entries' | 'isCreate' | 'inDoubt' | 'now'>> & {
+    /** The app's settings: one run of the app shares them; a fresh set by default. */
+    settings?: AppSettings;
     /** The answer to every question; "خیر" unless told. */
     answer?: boolean;
     merge?: boolean;
     pick?: (items: readonly JsonMap[], code: string) => JsonMap | null;
     withScanner?: boolean;
-    now?: () => number;
   } = {},
 ): EditorProbe {
-  const settings = settingsFor(sim, options.withScanner);
+  const settings = options.settings ?? settingsFor(sim, options.withScanner);
   const probe = { settings, snacks: [], closed: [], focused: [], picks: [], asked: [] } as unknown as EditorProbe;
   const editor = new StockDocumentEditor({
     kind,
@@ -54,7 +55,8 @@ export function openEditor(
       probe.asked.push(text);
       return options.answer ?? false;
     },
-    unsettled: options.unsettled,
+    inDoubt: options.inDoubt,
+    now: options.now,
     scan: {
       pickItem: async (items, code) => {
         probe.picks.push({ items, code });

@@ -1,55 +1,49 @@
 // The rows of a new document closed without saving wait, in memory only, for the next new
-// document of the same kind. When that document's last save may have been stored (its reply was
-// lost), the draft also keeps what was sent, so that the next new document of the kind looks it up
-// before it creates one again.
+// document of the same kind. Rows of a document whose create is in doubt name its number: the
+// next new dialog of the kind opens them on that document, whose sent form the journal of writes
+// in doubt keeps.
 import { copyMap, type JsonMap } from '../../../backoffice/replies';
 import type { StockDocumentKindId } from './document_kinds';
 
-/** A new document whose save may have been stored: its number and header as they were sent. */
-export interface UnsettledSave {
-  number: string;
-  header: JsonMap;
-}
-
 interface Draft {
   rows: JsonMap[];
-  unsettled: UnsettledSave | null;
+  /** The number of the kind's create in doubt that these rows belong to, or null. */
+  inDoubt: string | null;
 }
 
 const drafts = new Map<StockDocumentKindId, Draft>();
-
-const copyUnsettled = (u: UnsettledSave | null): UnsettledSave | null => (u === null ? null : { number: u.number, header: copyMap(u.header) });
 
 /** A copy of the kind's draft. */
 export function draftEntries(kind: StockDocumentKindId): JsonMap[] {
   return (drafts.get(kind)?.rows ?? []).map(copyMap);
 }
 
-/** The save of the drafted document whose outcome is unknown, if any. */
-export function draftUnsettled(kind: StockDocumentKindId): UnsettledSave | null {
-  return copyUnsettled(drafts.get(kind)?.unsettled ?? null);
+/** The number of the create in doubt that the kind's draft belongs to, if any. */
+export function draftInDoubt(kind: StockDocumentKindId): string | null {
+  return drafts.get(kind)?.inDoubt ?? null;
 }
 
-export function storeDraftEntries(kind: StockDocumentKindId, rows: readonly JsonMap[], unsettled: UnsettledSave | null = null): void {
-  drafts.set(kind, { rows: rows.map(copyMap), unsettled: copyUnsettled(unsettled) });
+export function storeDraftEntries(kind: StockDocumentKindId, rows: readonly JsonMap[], inDoubt: string | null = null): void {
+  drafts.set(kind, { rows: rows.map(copyMap), inDoubt });
+}
+
+/** A create left after its dialog had closed: the draft that dialog left waits on it. */
+export function tieDraftTo(kind: StockDocumentKindId, number: string): void {
+  drafts.set(kind, { rows: draftEntries(kind), inDoubt: number });
 }
 
 /**
- * A save under way or ended unknown after its dialog had closed: the draft it left must not be
- * created again silently. Null once such a save was refused: the draft is as it was.
+ * The create in doubt of that number has ended after its dialog closed: stored, the draft it left
+ * is done with; refused, its rows stay as a plain draft.
  */
-export function markDraftUnsettled(kind: StockDocumentKindId, unsettled: UnsettledSave | null): void {
-  drafts.set(kind, { rows: draftEntries(kind), unsettled: copyUnsettled(unsettled) });
-}
-
-/** Whether the kind's draft still waits on that save: no later save has settled or replaced it. */
-export function draftAwaits(kind: StockDocumentKindId, unsettled: UnsettledSave): boolean {
-  const held = drafts.get(kind)?.unsettled;
-  return held != null && held.number === unsettled.number && JSON.stringify(held.header) === JSON.stringify(unsettled.header);
+export function settleDraftOf(kind: StockDocumentKindId, number: string, stored: boolean): void {
+  const held = drafts.get(kind);
+  if (held?.inDoubt !== number) return;
+  drafts.set(kind, stored ? { rows: [], inDoubt: null } : { rows: held.rows, inDoubt: null });
 }
 
 export function clearDraftEntries(kind: StockDocumentKindId): void {
-  drafts.set(kind, { rows: [], unsettled: null });
+  drafts.set(kind, { rows: [], inDoubt: null });
 }
 
 /** Tests: a new run of the app. */

@@ -53,8 +53,7 @@ import type { StockDocumentKind } from './document_kinds';
 import { cellText, type EntryRow } from './entry_row';
 import { ItemCodeField } from './item_code_field';
 import { canDefineItem, type ScanToRowPipeline } from './scan_to_row';
-import { documentInDoubt, liveEditorOf, StockDocumentEditor } from './stock_document_editor';
-import { draftEntries, draftUnsettled } from './drafts';
+import { liveEditorOf, newDocumentStart, StockDocumentEditor } from './stock_document_editor';
 
 const flashColor = '#FFCDD2';
 // Plain icon paths: a grid row is drawn without styled components.
@@ -574,13 +573,13 @@ export async function openStockDocument(kind: StockDocumentKind, ctx: OpeningCon
   const { settings } = ctx;
   if (settings.accessToken === null) throw new Error('AccessToken is required');
   let header = kind.defaultHeader(ctx.fiscalYear);
-  let entries: JsonMap[] = id === null ? draftEntries(kind.id) : [];
-  // A new document left as a draft whose save may have been stored comes back as it was sent, so
-  // that its next save looks it up by its number first.
-  // After a restart, a create that left and was never answered comes back the same way.
-  const unsettled = id === null ? (draftUnsettled(kind.id) ?? documentInDoubt(settings, kind.id)) : null;
-  if (unsettled !== null) {
-    header = { ...header, ...unsettled.header };
+  // A create whose outcome is not known comes back as it was sent, rows and all, so that its next
+  // save compares it with what the back-office holds first.
+  const start = id === null ? newDocumentStart(settings, kind) : null;
+  const inDoubt = start?.inDoubt ?? null;
+  let entries: JsonMap[] = start?.entries ?? [];
+  if (start?.header) {
+    header = { ...header, ...start.header };
   } else if (id === null) {
     header.number = (await kind.nextNumber(settings, null)) ?? '';
     header[kind.dateWriteKey] = localIsoText(new Date());
@@ -606,7 +605,7 @@ export async function openStockDocument(kind: StockDocumentKind, ctx: OpeningCon
     fiscalYear: () => ctx.fiscalYear,
     showSnackBar: (text) => showSnackBar(text, { durationMs: 4000 }),
     ask: (text) => askYesNo(text, 'ذخیرهٔ دوباره'),
-    unsettled,
+    inDoubt,
     scan: {
       pickItem,
       defineItem: (code) => showItemEditDialog(settings, ctx.colors, null, { initialCode: code, initialBarcode: code }),

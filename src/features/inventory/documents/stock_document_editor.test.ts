@@ -7,9 +7,24 @@ import { installFakePlatform } from '../../../platform/fake_platform';
 import { FetchHttp, HttpTransportError } from '../../../platform/http';
 import { documentsNumbered, itemReceiptKind, itemRefundKind, itemUsageKind, itemWastageKind, stockDocumentKinds, type StockDocumentKind } from './document_kinds';
 import { openEditor, settingsFor } from './document_test_support';
-import { clearAllDraftsForTests, draftEntries, draftUnsettled } from './drafts';
-import { documentInDoubt, foundStoredText, lookupFailedQuestion, unclearMatchQuestion } from './stock_document_editor';
+import { clearAllDraftsForTests, draftEntries, draftInDoubt } from './drafts';
+import {
+  changedSinceQuestion,
+  changesNotSavedText,
+  checkingText,
+  differentStoredQuestion,
+  documentsInDoubt,
+  foundEditedText,
+  foundStoredText,
+  lookupFailedQuestion,
+  newDocumentStart,
+  renumberedQuestion,
+  sentDocumentOf,
+  stillMayArriveText,
+} from './stock_document_editor';
+import { REQUEST_TIMEOUT_MS } from '../../../backoffice/rest';
 import { AppSettings } from '../../../settings/app_settings';
+import { writesInDoubtKey } from '../../../settings/writes_in_doubt';
 import { EntryRow } from './entry_row';
 
 let sim: InventorySim;
@@ -148,7 +163,7 @@ describe('saving', () => {
     expect(probe.editor.notice).toEqual({ severity: 'error', text: 'انبار بسته است.' });
     probe.editor.dispose();
     expect(draftEntries('refund').map((r) => r.itemId)).toEqual(['2']);
-    expect(draftUnsettled('refund')).toBeNull();
+    expect(draftInDoubt('refund')).toBeNull();
   });
 
   it('a stored usage goes to the update call, a committed one to the moving update', async () => {
@@ -278,17 +293,40 @@ describe('a new document whose save reply was lost', () => {
     [kind.dateWriteKey]: date,
     ...(kind.hasSupplier ? { supplierId: 1 } : {}),
   });
+  // One clock for a run of the app; `later()` moves it past the wait of every copy sent.
+  let clock = Date.parse('2026-12-27T10:00:00Z');
+  const now = () => clock;
+  const later = () => (clock += REQUEST_TIMEOUT_MS + 1);
   const open = (kind: StockDocumentKind, options: Parameters<typeof openEditor>[2] = {}) =>
-    openEditor(sim, kind, { header: newHeader(kind), entries: [row(5), row(6, { quantity: 1.5 })], ...options });
-  const held = (kind: StockDocumentKind) => documentsNumbered(kind, settingsFor(sim), number);
+    openEditor(sim, kind, { header: newHeader(kind), entries: [row(5), row(6, { quantity: 1.5 })], now, ...options });
+  const held = (kind: StockDocumentKind, n = number) => documentsNumbered(kind, settingsFor(sim), n);
+  const storedRows = async (kind: StockDocumentKind, n = number) => {
+    const [doc] = await held(kind, n);
+    const loaded = await kind.load(settingsFor(sim), String(doc.id));
+    return loaded!.entries.map((e) => [String(e.itemId), Number(e.quantity)]);
+  };
+  const creates = async (kind: StockDocumentKind) => (await sim.requests(createPath[kind.id])).filter((r) => !('id' in (JSON.parse(r.body) as object)));
   const saveOnce = async (probe: ReturnType<typeof openEditor>) => {
     expect(probe.editor.saveAndValidate()).toBe(true);
     await until(() => !probe.editor.saving);
   };
   const lostReply = (kind: StockDocumentKind) => sim.fault({ path: createPath[kind.id], stored: true, drop: true, times: 1 });
+  /** A new run of the app: its settings read from the device's store, no drafts. */
+  const restart = async () => {
+    clearAllDraftsForTests();
+    const settings = settingsFor(sim);
+    await settings.writesInDoubt.load();
+    return settings;
+  };
+  /** A new dialog of the kind as the opener makes it. */
+  const reopen = (kind: StockDocumentKind, settings: AppSettings, options: Parameters<typeof openEditor>[2] = {}) => {
+    const start = newDocumentStart(settings, kind);
+    // Without one in doubt, the opener gives a fresh header: here the test's own.
+    return openEditor(sim, kind, { settings, header: start.header ? { ...kind.defaultHeader(1405), ...start.header } : newHeader(kind), entries: start.entries, inDoubt: start.inDoubt, now, ...options });
+  };
 
   it.each(stockDocumentKinds.map((k) => [k.id, k] as const))(
-    '%s: says the outcome is unknown, then finds the stored one by its number and saves it by its id',
+    '%s: says the outcome is unknown, then finds it stored as sent: closes as saved and writes nothing more',
     async (_id, kind) => {
       await lostReply(kind);
       const probe = open(kind);
@@ -296,55 +334,87 @@ describe('a new document whose save reply was lost', () => {
       expect(probe.closed).toEqual([]);
       expect(probe.editor.notice).toEqual({ severity: 'warning', text: `سند شماره ${number}: ${outcomeTexts.unknown}` });
       expect(probe.editor.rows).toHaveLength(2);
-      const [stored] = await held(kind);
-      expect(stored).toBeDefined();
-
       await saveOnce(probe);
       expect(probe.closed).toEqual([true]);
       expect(probe.asked).toEqual([]);
       expect(probe.snacks).toContain(foundStoredText(number));
       expect(await held(kind)).toHaveLength(1);
-      const creates = (await sim.requests(createPath[kind.id])).filter((r) => !('id' in (JSON.parse(r.body) as object)));
-      expect(creates).toHaveLength(1);
-      const update = JSON.parse((await sim.last(updatePath[kind.id])).body) as { id: unknown; detail: Array<Record<string, unknown>> };
-      expect(String(update.id)).toBe(String(stored.id));
-      // The rows go as the stored ones, so none is counted twice.
-      const loaded = await kind.load(settingsFor(sim), String(stored.id));
-      expect(loaded?.entries.map((e) => [String(e.itemId), Number(e.quantity)])).toEqual([
-        ['5', 2],
-        ['6', 1.5],
-      ]);
-      expect(update.detail.map((d) => [d.id === null ? null : String(d.id), d[kind.documentIdKey]])).toEqual(
-        loaded!.entries.map((e) => [String(e.id), String(stored.id)]),
-      );
+      expect(await sim.requests(createPath[kind.id])).toHaveLength(1);
+      if (updatePath[kind.id] !== createPath[kind.id]) expect(await sim.requests(updatePath[kind.id])).toEqual([]);
       expect(draftEntries(kind.id)).toEqual([]);
+      expect(documentsInDoubt(probe.settings, kind.id)).toEqual([]);
     },
   );
 
-  it('not stored after all (a gateway page before the back-office): the next save creates it, once', async () => {
+  it('found stored as sent, with rows added since: asked, those go as an edit of the stored document, its rows kept by their ids', async () => {
+    await lostReply(itemUsageKind);
+    const probe = open(itemUsageKind, { answer: true });
+    await saveOnce(probe);
+    probe.editor.appendRow(EntryRow.fromMap(itemUsageKind, row(7)));
+    await saveOnce(probe);
+    expect(probe.asked).toEqual([changedSinceQuestion(number, '۲ ردیف، جمع تعداد ۳٫۵، تاریخ ۱۴۰۳/۰۳/۱۲', '۳ ردیف، جمع تعداد ۵٫۵، تاریخ ۱۴۰۳/۰۳/۱۲')]);
+    expect(probe.closed).toEqual([true]);
+    expect(probe.snacks).toContain(foundEditedText(number));
+    expect(await creates(itemUsageKind)).toHaveLength(1);
+    const update = JSON.parse((await sim.last(updatePath.usage)).body) as { id: unknown; detail: Array<Record<string, unknown>> };
+    const [stored] = await held(itemUsageKind);
+    expect(String(update.id)).toBe(String(stored.id));
+    expect(update.detail.map((d) => [String(d.itemId), d.id === null ? null : 'kept'])).toEqual([
+      ['5', 'kept'],
+      ['6', 'kept'],
+      ['7', null],
+    ]);
+    expect(await storedRows(itemUsageKind)).toEqual([
+      ['5', 2],
+      ['6', 1.5],
+      ['7', 2],
+    ]);
+  });
+
+  it('found stored as sent, the grid emptied since: "خیر" writes nothing, and the stored document keeps every row', async () => {
+    await lostReply(itemReceiptKind);
+    const probe = open(itemReceiptKind);
+    await saveOnce(probe);
+    probe.editor.clearRows();
+    await saveOnce(probe);
+    expect(probe.asked).toHaveLength(1);
+    expect(probe.closed).toEqual([]);
+    expect(probe.editor.notice).toEqual({ severity: 'warning', text: changesNotSavedText(number) });
+    expect(await sim.requests(createPath.receipt)).toHaveLength(1);
+    expect(await storedRows(itemReceiptKind)).toEqual([
+      ['5', 2],
+      ['6', 1.5],
+    ]);
+    expect(documentsInDoubt(probe.settings, 'receipt')).toEqual([]);
+  });
+
+  it('not on the back-office: before the wait for every copy has ended it says it may still arrive and sends nothing; after, it creates once', async () => {
     await sim.fault({ path: createPath.receipt, status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html', times: 1 });
     const probe = open(itemReceiptKind);
     await saveOnce(probe);
     expect(probe.editor.notice?.severity).toBe('warning');
-    expect(await held(itemReceiptKind)).toHaveLength(0);
+    await saveOnce(probe);
+    expect(probe.editor.notice).toEqual({ severity: 'warning', text: stillMayArriveText(number) });
+    expect(await sim.requests(createPath.receipt)).toHaveLength(1);
+    later();
     await saveOnce(probe);
     expect(probe.closed).toEqual([true]);
     expect(probe.asked).toEqual([]);
+    expect(await sim.requests(createPath.receipt)).toHaveLength(2);
     expect(await held(itemReceiptKind)).toHaveLength(1);
   });
 
   it.each([
     ['"خیر": nothing is sent and the dialog stays as it was', false, 1, []],
     ['"بله": it is created again, as asked', true, 2, [true]],
-  ] as const)('the look-up fails, so it asks first, naming the number; %s', async (_what, answer, creates, closed) => {
+  ] as const)('the look-up fails, so it asks first, naming the number; %s', async (_what, answer, sent, closed) => {
     await lostReply(itemWastageKind);
     const probe = open(itemWastageKind, { answer });
     await saveOnce(probe);
     await sim.fault({ path: listPath(itemWastageKind), status: 500, times: 1 });
     await saveOnce(probe);
     expect(probe.asked).toEqual([lookupFailedQuestion(number)]);
-    expect(probe.asked[0]).toContain('سند شماره 9200');
-    expect(await sim.requests(createPath.wastage)).toHaveLength(creates);
+    expect(await sim.requests(createPath.wastage)).toHaveLength(sent);
     expect(probe.closed).toEqual(closed);
     if (!answer) {
       expect(probe.editor.notice?.text).toBe(`سند شماره ${number}: ${outcomeTexts.unknown}`);
@@ -356,17 +426,49 @@ describe('a new document whose save reply was lost', () => {
     }
   });
 
-  it('the number is held by a document of another date: it asks rather than taking that one over', async () => {
-    const other = open(itemUsageKind, { header: newHeader(itemUsageKind, '2024-01-01T08:00:00') });
-    await saveOnce(other);
-    expect(other.closed).toEqual([true]);
-    await sim.fault({ path: createPath.usage, status: 504, body: '', times: 1 });
-    const probe = open(itemUsageKind);
+  it.each([
+    ['"خیر": the other document stays as it is and nothing is sent', false],
+    ['"بله": ours is created beside it, the other untouched', true],
+  ] as const)('another document holds the number (another handheld, the same day): it asks, showing both; %s', async (_what, answer) => {
+    // Their receipt: other goods, the same number and a picked day of the same date.
+    const theirs = open(itemReceiptKind, { header: newHeader(itemReceiptKind, '2024-06-01T00:00:00'), entries: [row(9, { quantity: 4 })] });
+    await saveOnce(theirs);
+    await sim.fault({ path: createPath.receipt, status: 504, body: '', times: 1 });
+    const probe = open(itemReceiptKind, { answer });
     await saveOnce(probe);
     await saveOnce(probe);
-    expect(probe.asked).toEqual([unclearMatchQuestion(number)]);
-    expect(await sim.requests(updatePath.usage)).toEqual([]);
-    expect(await held(itemUsageKind)).toHaveLength(1);
+    expect(probe.editor.notice?.text).toBe(stillMayArriveText(number));
+    later();
+    await saveOnce(probe);
+    expect(probe.asked).toHaveLength(1);
+    expect(probe.asked[0]).toBe(differentStoredQuestion(number, ['۱ ردیف، جمع تعداد ۴، تاریخ ۱۴۰۳/۰۳/۱۲'], '۲ ردیف، جمع تعداد ۳٫۵، تاریخ ۱۴۰۳/۰۳/۱۲'));
+    expect(await held(itemReceiptKind)).toHaveLength(answer ? 2 : 1);
+    expect(probe.closed).toEqual(answer ? [true] : []);
+    // Theirs keeps its goods either way: nothing was sent as an edit.
+    const rowsOf = await Promise.all((await held(itemReceiptKind)).map(async (d) => (await itemReceiptKind.load(settingsFor(sim), String(d.id)))!.entries.map((e) => String(e.itemId))));
+    expect(rowsOf).toContainEqual(['9']);
+    expect((await sim.requests(createPath.receipt)).filter((r) => (JSON.parse(r.body) as { id?: unknown }).id != null)).toEqual([]);
+  });
+
+  it.each([
+    ['"خیر": the stored one is the save, and the new number is not stored', false, 1],
+    ['"بله": the new number is stored as a document of its own', true, 2],
+  ] as const)('the number changed after a lost reply: the old one is settled first and never renamed; %s', async (_what, answer, documents) => {
+    await lostReply(itemWastageKind);
+    const probe = open(itemWastageKind, { answer });
+    await saveOnce(probe);
+    probe.editor.setNumber('9201');
+    await saveOnce(probe);
+    expect(probe.asked).toEqual([renumberedQuestion(number, '۲ ردیف، جمع تعداد ۳٫۵، تاریخ ۱۴۰۳/۰۳/۱۲', '9201', '۲ ردیف، جمع تعداد ۳٫۵، تاریخ ۱۴۰۳/۰۳/۱۲')]);
+    expect(probe.closed).toEqual([true]);
+    expect(await held(itemWastageKind)).toHaveLength(1);
+    expect(await held(itemWastageKind, '9201')).toHaveLength(documents - 1);
+    expect(await storedRows(itemWastageKind)).toEqual([
+      ['5', 2],
+      ['6', 1.5],
+    ]);
+    expect(await sim.requests(updatePath.wastage)).toEqual([]);
+    expect(documentsInDoubt(probe.settings, 'wastage')).toEqual([]);
   });
 
   it.each([
@@ -405,80 +507,101 @@ describe('a new document whose save reply was lost', () => {
     expect(await held(itemUsageKind)).toHaveLength(1);
   });
 
-  it('closed while unknown: the draft keeps what was sent, and the next new dialog looks it up before creating', async () => {
+  it('closed while unknown: the next new dialog opens on the sent document with the rows it held and settles it', async () => {
     await lostReply(itemReceiptKind);
     const first = open(itemReceiptKind);
     await saveOnce(first);
+    first.editor.appendRow(EntryRow.fromMap(itemReceiptKind, row(8)));
     first.editor.dispose();
-    const unsettled = draftUnsettled('receipt');
-    expect(unsettled?.number).toBe(number);
-    // As the opener does: the draft's rows, and the header as it was sent.
-    const next = openEditor(sim, itemReceiptKind, { header: { ...itemReceiptKind.defaultHeader(1405), ...unsettled!.header }, entries: draftEntries('receipt'), unsettled });
+    expect(draftInDoubt('receipt')).toBe(number);
+    const next = reopen(itemReceiptKind, first.settings, { answer: true });
     expect(next.editor.number).toBe(number);
-    expect(next.editor.notice?.severity).toBe('warning');
+    expect(next.editor.rows.map((r) => r.itemId)).toEqual(['5', '6', '8']);
+    expect(next.editor.notice).toEqual({ severity: 'warning', text: checkingText(number) });
     await saveOnce(next);
     expect(next.closed).toEqual([true]);
-    expect(await held(itemReceiptKind)).toHaveLength(1);
+    expect(await creates(itemReceiptKind)).toHaveLength(1);
+    expect((await storedRows(itemReceiptKind)).map(([id]) => id)).toEqual(['5', '6', '8']);
     expect(draftEntries('receipt')).toEqual([]);
-    expect(draftUnsettled('receipt')).toBeNull();
+    expect(draftInDoubt('receipt')).toBeNull();
   });
 
-  it('a restart while the create is out: the next new document of the kind comes back under its number and finds it', async () => {
-    await sim.fault({ path: createPath.receipt, stored: true, delayMs: 400, drop: true, times: 1 });
-    const first = open(itemReceiptKind);
+  it.each([
+    ['then goods of the next delivery are scanned and saved, as asked: the first keeps its rows', [row(11)], [['5', 2], ['6', 1.5], ['11', 2]], foundEditedText],
+    ['then saved as it opens, rows and all: nothing is written again', [], [['5', 2], ['6', 1.5]], foundStoredText],
+  ] as const)('the app closed while a receipt\'s create was out, stored: after the restart the next new receipt opens on it, %s', async (_what, added, rows, said) => {
+    // Stored at once; the reply would come only after the app has gone.
+    await sim.fault({ path: createPath.receipt, stored: true, drop: true, delayMs: 300, times: 1 });
+    const first = open(itemReceiptKind, { header: { ...newHeader(itemReceiptKind), supplierSupplierName: 'پخش البرز' } });
     expect(first.editor.saveAndValidate()).toBe(true);
-    await until(() => first.editor.saving);
     await vi.waitFor(async () => expect(await held(itemReceiptKind)).toHaveLength(1));
-    // The app is gone with the request out: nothing of its memory is left, only what it stored.
-    clearAllDraftsForTests();
-    const restarted = new AppSettings();
-    await restarted.load();
-    const unsettled = documentInDoubt(restarted, 'receipt');
-    expect(unsettled?.number).toBe(number);
-    expect(documentInDoubt(restarted, 'wastage')).toBeNull();
 
-    const next = openEditor(sim, itemReceiptKind, { header: { ...itemReceiptKind.defaultHeader(1405), ...unsettled!.header }, entries: [row(5)], unsettled });
-    await next.settings.writesInDoubt.load();
-    expect(next.editor.notice?.severity).toBe('warning');
+    const settings = await restart();
+    const next = reopen(itemReceiptKind, settings, { answer: true });
+    expect(next.editor.number).toBe(number);
+    expect(next.editor.supplierName).toBe('پخش البرز');
+    expect(next.editor.rows.map((r) => [r.itemId, r.text('quantity')])).toEqual([
+      ['5', '2.0'],
+      ['6', '1.5'],
+    ]);
+    expect(next.editor.notice).toEqual({ severity: 'warning', text: checkingText(number) });
+    for (const r of added) next.editor.appendRow(EntryRow.fromMap(itemReceiptKind, r));
     await saveOnce(next);
     expect(next.closed).toEqual([true]);
-    expect(next.snacks).toContain(foundStoredText(number));
+    expect(next.snacks).toContain(said(number));
     expect(await held(itemReceiptKind)).toHaveLength(1);
-    // Settled: a later restart brings nothing back.
-    const again = new AppSettings();
-    await again.load();
-    expect(documentInDoubt(again, 'receipt')).toBeNull();
+    expect(await storedRows(itemReceiptKind)).toEqual(rows);
+    // Settled by its number alone: the next run of the app brings nothing back.
+    expect(documentsInDoubt(await restart(), 'receipt')).toEqual([]);
+  });
+
+  it('a journal that cannot be written: the dialog still looks the lost create up before creating it again', async () => {
+    (platform() as FakePlatform).preferences.failing.add(writesInDoubtKey);
+    await lostReply(itemUsageKind);
+    const probe = open(itemUsageKind);
+    await saveOnce(probe);
+    expect(documentsInDoubt(probe.settings, 'usage')).toEqual([]);
+    await saveOnce(probe);
+    expect(probe.closed).toEqual([true]);
+    expect(probe.snacks).toContain(foundStoredText(number));
+    expect(await sim.requests(createPath.usage)).toHaveLength(1);
+  });
+
+  it('another location picked while the create is out: once it is stored, its record is released by its number all the same', async () => {
+    await sim.fault({ path: createPath.usage, stored: true, delayMs: 100, times: 1 });
+    const probe = open(itemUsageKind);
+    expect(probe.editor.saveAndValidate()).toBe(true);
+    await until(() => documentsInDoubt(probe.settings, 'usage').length === 1);
+    probe.editor.pickLocation('2', 'انبار دوم');
+    await until(() => !probe.editor.saving);
+    expect(probe.closed).toEqual([true]);
+    expect(documentsInDoubt(await restart(), 'usage')).toEqual([]);
   });
 
   it.each([
     ['stored', { stored: true, status: 200, body: '{}' }, false],
     ['refused', { status: 400, body: '{"Message":"شماره تکراری است"}' }, false],
     ['lost', { stored: true, drop: true }, true],
-  ] as const)('a create whose reply is %s is kept over a restart only while its outcome is unknown', async (_name, fault, kept) => {
+  ] as const)('a create whose reply is %s is kept over a restart, whole, only while its outcome is unknown', async (_name, fault, kept) => {
     await sim.fault({ path: createPath.wastage, times: 1, ...fault });
     const probe = open(itemWastageKind);
-    await probe.settings.writesInDoubt.load();
     await saveOnce(probe);
-    const restarted = new AppSettings();
-    await restarted.load();
-    expect(documentInDoubt(restarted, 'wastage') !== null).toBe(kept);
-  });
-
-  it('a save still under way when the dialog closed, whose reply is lost, marks the draft it left', async () => {
-    await sim.fault({ path: createPath.wastage, stored: true, drop: true, delayMs: 50, times: 1 });
-    const probe = open(itemWastageKind);
-    expect(probe.editor.saveAndValidate()).toBe(true);
-    probe.editor.dispose();
-    await until(() => probe.snacks.length > 0);
-    expect(draftUnsettled('wastage')?.number).toBe(number);
-    expect(draftEntries('wastage').map((r) => r.itemId)).toEqual(['5', '6']);
-    expect(probe.snacks).toEqual([`سند شماره ${number}: ${outcomeTexts.unknown}`]);
+    const kept_ = documentsInDoubt(await restart(), 'wastage');
+    expect(kept_.length > 0).toBe(kept);
+    if (kept) {
+      expect(kept_[0].key).toBe(number);
+      expect(kept_[0].sentAt).toEqual([new Date(clock).toISOString()]);
+      expect(sentDocumentOf(itemWastageKind, kept_[0]).entries.map((e) => [e.itemId, e.quantity])).toEqual([
+        ['5', 2],
+        ['6', 1.5],
+      ]);
+    }
   });
 
   it.each([
     ['stored, its reply lost', { stored: true, drop: true }, 1],
     ['refused', { status: 400, body: '{"error":"مقدار ردیف 1 معتبر نیست."}' }, 0],
-  ])('closed while its save is still out (%s): a dialog opened from the draft meanwhile looks it up before creating', async (_case, fault, storedBefore) => {
+  ])('closed while its save is still out (%s): the next new dialog opens on it and settles it, never storing it twice', async (_case, fault, storedBefore) => {
     await sim.fault({ path: createPath.wastage, delayMs: 100, times: 1, ...fault });
     const first = open(itemWastageKind);
     expect(first.editor.saveAndValidate()).toBe(true);
@@ -486,37 +609,18 @@ describe('a new document whose save reply was lost', () => {
     const out = first.editor.currentSave;
     await new Promise((r) => setTimeout(r, 20));
     first.editor.dispose();
-    // The create has left: the draft says so at once.
-    const unsettled = draftUnsettled('wastage');
-    expect(unsettled?.number).toBe(number);
+    expect(draftInDoubt('wastage')).toBe(number);
     expect(draftEntries('wastage').map((r) => r.itemId)).toEqual(['5', '6']);
     await out;
     expect(await held(itemWastageKind)).toHaveLength(storedBefore);
-    // A refused create leaves the draft as it was.
-    if (storedBefore === 0) expect(draftUnsettled('wastage')).toBeNull();
-    const next = openEditor(sim, itemWastageKind, { header: { ...itemWastageKind.defaultHeader(1405), ...unsettled!.header }, entries: draftEntries('wastage'), unsettled });
+    // A refused create leaves the draft as a plain one.
+    if (storedBefore === 0) expect(draftInDoubt('wastage')).toBeNull();
+    const next = reopen(itemWastageKind, first.settings);
+    expect(next.editor.rows.map((r) => r.itemId)).toEqual(['5', '6']);
     await saveOnce(next);
     expect(next.closed).toEqual([true]);
     expect(next.asked).toEqual([]);
     expect(await held(itemWastageKind)).toHaveLength(1);
-  });
-
-  it('the dialog opened from the draft saves it first: the closed one\'s late lost reply leaves the next new dialog empty', async () => {
-    await sim.fault({ path: createPath.wastage, stored: true, drop: true, delayMs: 300, times: 1 });
-    const first = open(itemWastageKind);
-    expect(first.editor.saveAndValidate()).toBe(true);
-    const out = first.editor.currentSave;
-    for (let i = 0; i < 100 && (await held(itemWastageKind)).length === 0; i++) await new Promise((r) => setTimeout(r, 5));
-    first.editor.dispose();
-    const unsettled = draftUnsettled('wastage');
-    const next = openEditor(sim, itemWastageKind, { header: { ...itemWastageKind.defaultHeader(1405), ...unsettled!.header }, entries: draftEntries('wastage'), unsettled });
-    await saveOnce(next);
-    expect(next.closed).toEqual([true]);
-    await out;
-    expect(first.snacks).toEqual([`سند شماره ${number}: ${outcomeTexts.unknown}`]);
-    expect(await held(itemWastageKind)).toHaveLength(1);
-    expect(draftUnsettled('wastage')).toBeNull();
-    expect(draftEntries('wastage')).toEqual([]);
   });
 
   it('a stored document whose update reply was lost is updated again as it is, without a look-up', async () => {

@@ -2,6 +2,8 @@
 // renders it and forwards events; the scan pipeline adds rows to it.
 import { ChangeNotifier } from '../../../core/change_notifier';
 import { isJsonObject } from '../../../core/json_read';
+import { toAsciiDigits, toPersianDigits } from '../../../core/values';
+import { jalaliText } from '../../../core/jalali';
 import { Rx } from '../../../core/rx';
 import { copyMap, type JsonMap } from '../../../backoffice/replies';
 import { outcomeOfError, outcomeTexts, unknownOutcomeText } from '../../../backoffice/outcome';
@@ -15,21 +17,43 @@ import { ScanTones } from '../../../scanning/scan_tones';
 import { LookupFieldState } from '../../../ui/lists/lookup_state';
 import { documentsNumbered, type StockDocumentKind, type StockDocumentKindId } from './document_kinds';
 import { documentDateOf, documentDateText, pickedDay, type DocumentDate } from './document_date';
-import { clearDraftEntries, draftAwaits, draftEntries, markDraftUnsettled, storeDraftEntries, type UnsettledSave } from './drafts';
-import { EntryRow } from './entry_row';
+import { clearDraftEntries, draftEntries, draftInDoubt, settleDraftOf, storeDraftEntries, tieDraftTo } from './drafts';
+import { EntryRow, amountOf } from './entry_row';
 import { ScanToRowPipeline, type ScanServices, type ScanTarget } from './scan_to_row';
+import { deadlinePassed, journalKey, type WriteInDoubt } from '../../../settings/writes_in_doubt';
+import { jsonText } from '../../../backoffice/json_text';
 
 export const headerIncompleteText = 'اطلاعات سربرگ کامل نیست';
 
-const documentRoad = (kind: StockDocumentKindId) => `stockDocument:${kind}`;
+export const documentRoad = (kind: StockDocumentKindId) => `stockDocument:${kind}`;
 
-/** The kind's new document whose create left before a restart and whose outcome was never known. */
-export function documentInDoubt(settings: AppSettings, kind: StockDocumentKindId): UnsettledSave | null {
-  const held = settings.writesInDoubt.of(documentRoad(kind))[0];
-  const number = held?.body.number;
-  const header = held?.body.header;
-  if (typeof number !== 'string' || !isJsonObject(header)) return null;
-  return { number, header: copyMap(header) };
+/** The kind's new documents whose create left and whose outcome is not known yet, oldest first. */
+export function documentsInDoubt(settings: AppSettings, kind: StockDocumentKindId): WriteInDoubt[] {
+  return settings.writesInDoubt.of(documentRoad(kind));
+}
+
+/** A create in doubt as a dialog opens on it: the header as sent with the names shown, and its rows. */
+export function sentDocumentOf(kind: StockDocumentKind, write: WriteInDoubt): { header: JsonMap; entries: JsonMap[] } {
+  // Records of an older form kept the header alone.
+  const sent = write.body[kind.payloadKey] ?? write.body.header;
+  const header = isJsonObject(sent) ? copyMap(sent) : { number: write.key };
+  if (kind.hasSupplier) header.supplierSupplierName = typeof write.notes.supplierName === 'string' ? write.notes.supplierName : '';
+  header[kind.locationNameReadKeys[0]] = typeof write.notes.locationName === 'string' ? write.notes.locationName : '';
+  const entries = Array.isArray(write.body.entries) ? write.body.entries.filter(isJsonObject).map(copyMap) : [];
+  return { header, entries };
+}
+/**
+ * What a new dialog of the kind opens on: a create whose outcome is not known, as it was sent
+ * (the one its draft belongs to, with the draft's rows; else, when there is no draft, the kind's
+ * oldest, with the rows sent), or else the draft's rows under a header still to be made.
+ */
+export function newDocumentStart(settings: AppSettings, kind: StockDocumentKind): { inDoubt: WriteInDoubt | null; header: JsonMap | null; entries: JsonMap[] } {
+  const draft = draftEntries(kind.id);
+  const tie = draftInDoubt(kind.id);
+  const inDoubt = tie !== null ? settings.writesInDoubt.find(documentRoad(kind.id), tie) : draft.length === 0 ? (documentsInDoubt(settings, kind.id)[0] ?? null) : null;
+  if (inDoubt === null) return { inDoubt: null, header: null, entries: draft };
+  const sent = sentDocumentOf(kind, inDoubt);
+  return { inDoubt, header: sent.header, entries: tie === inDoubt.key && draft.length > 0 ? draft : sent.entries };
 }
 export const savingRefusedText = (code: string) => `سند در حال ذخیره است؛ کد ${code} به آن افزوده نشد.`;
 export const requiredText = 'الزامی';
@@ -38,9 +62,56 @@ export const requiredText = 'الزامی';
 const documentSubject = (number: string) => `سند شماره ${number}`;
 export const lookupFailedQuestion = (number: string) =>
   `پاسخ ذخیرهٔ ${documentSubject(number)} نرسید و بررسی آن در سرور هم انجام نشد؛ ممکن است ذخیره شده باشد. به‌عنوان سند جدید ذخیره شود؟`;
-export const unclearMatchQuestion = (number: string) =>
-  `پاسخ ذخیرهٔ ${documentSubject(number)} نرسید. در سرور سندی با همین شماره هست، اما معلوم نیست همین سند باشد. به‌عنوان سند جدید ذخیره شود؟`;
-export const foundStoredText = (number: string) => `${documentSubject(number)} پیش‌تر در سرور ثبت شده بود؛ ذخیره روی همان سند انجام می‌شود.`;
+/** A found document that is not the one sent: both are shown, and only a new create may follow. */
+export const differentStoredQuestion = (number: string, stored: readonly string[], sent: string) =>
+  `پاسخ ذخیرهٔ ${documentSubject(number)} نرسید. در سرور سندی با همین شماره هست که با سند فرستاده‌شده یکی نیست. ` +
+  `در سرور: ${stored.join('؛ ')}. فرستاده‌شده: ${sent}. سند فرستاده‌شده به‌عنوان سند جدید ذخیره شود؟ (سند سرور تغییر نمی‌کند.)`;
+/** The number was changed after a lost reply and the old one is stored. */
+export const renumberedQuestion = (oldNumber: string, summary: string, newNumber: string, page: string) =>
+  `${documentSubject(oldNumber)} همان‌طور که فرستاده شد در سرور ثبت شده است (${summary}) و بدون تغییر می‌ماند. ` +
+  `ردیف‌های این صفحه (${page}) به‌عنوان سند جدید شماره ${newNumber} هم ذخیره شود؟`;
+/** Found stored as sent, while the dialog holds changes made since: they are an edit of it, asked first. */
+export const changedSinceQuestion = (number: string, stored: string, page: string) =>
+  `${documentSubject(number)} همان‌طور که فرستاده شد در سرور ثبت شده است (${stored}). این صفحه پس از آن تغییر کرده است (${page}). ` +
+  'تغییرات به‌عنوان ویرایش همان سند ذخیره شود؟';
+export const changesNotSavedText = (number: string) =>
+  `${documentSubject(number)} در سرور ثبت شده است؛ تغییرات این صفحه ذخیره نشد. اکنون این صفحه ویرایش همان سند است.`;
+export const foundStoredText = (number: string) => `${documentSubject(number)} همان‌طور که فرستاده شد در سرور ثبت شده است؛ چیزی دوباره فرستاده نشد.`;
+export const foundEditedText = (number: string) =>
+  `${documentSubject(number)} همان‌طور که فرستاده شد در سرور ثبت شده بود؛ تغییرات بعدی این صفحه به‌عنوان ویرایش همان سند ذخیره می‌شود.`;
+export const stillMayArriveText = (number: string) =>
+  `${documentSubject(number)} هنوز در سرور دیده نمی‌شود، اما ممکن است هنوز برسد؛ چیزی فرستاده نشد. کمی بعد دوباره «ذخیره» را بزنید تا بررسی شود.`;
+export const checkingText = (number: string) =>
+  `پاسخ ذخیرهٔ ${documentSubject(number)} نرسیده بود و این سند همان‌طور که فرستاده شد باز شده است. ذخیرهٔ آن در حال بررسی است: با «ذخیره» نخست آنچه در سرور هست با آن سنجیده می‌شود.`;
+
+/** A document in a line: "۲ ردیف، جمع تعداد ۳٫۵، تاریخ ۲۰۲۴-۰۶-۰۱". */
+function documentSummary(kind: StockDocumentKind, header: JsonMap, entries: readonly JsonMap[]): string {
+  const fa = new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 3 });
+  const quantity = entries.reduce((sum, e) => sum + (amountOf(e.quantity) ?? 0), 0);
+  const date = documentDateOf(firstPresent(header, [kind.dateWriteKey, ...kind.dateReadKeys]));
+  const parts = [`${fa.format(entries.length)} ردیف`, `جمع تعداد ${fa.format(quantity)}`];
+  if (date !== null) parts.push(`تاریخ ${toPersianDigits(jalaliText(date.date, 'yyyy/MM/dd'))}`);
+  return parts.join('، ');
+}
+
+/** A payload as compared: ids as text, amounts as numbers, texts trimmed; rows in no order. */
+function comparable(kind: StockDocumentKind, header: JsonMap, entries: readonly JsonMap[]): string {
+  const text = (v: unknown) => (v == null ? '' : toAsciiDigits(String(v).trim()));
+  const h = [
+    text(header.number),
+    dateSeconds(firstPresent(header, [kind.dateWriteKey, ...kind.dateReadKeys])) ?? '',
+    text(header.locationId),
+    kind.hasSupplier ? text(header.supplierId) : '',
+    text(header[kind.noteField.key]),
+  ];
+  const rows = entries.map((e) => jsonText([text(e.itemId), ...kind.entryFields.map((f) => amountOf(e[f.key]) ?? 0)])).sort();
+  return jsonText([h, rows]);
+}
+
+/** Whether what the back-office holds is the document that was sent. */
+export function sameDocument(kind: StockDocumentKind, sent: { header: JsonMap; entries: readonly JsonMap[] }, stored: { header: JsonMap; entries: readonly JsonMap[] }): boolean {
+  return comparable(kind, sent.header, sent.entries) === comparable(kind, stored.header, stored.entries);
+}
 
 /** What the dialog shows above the form about the last save that did not end stored. */
 export interface SaveNotice {
@@ -66,8 +137,10 @@ export interface EditorInputs {
   showSnackBar: (text: string) => void;
   /** A "خیر" / "بله" question; true only for "بله". */
   ask: (text: string) => Promise<boolean>;
-  /** A new document whose last save may have been stored (taken over from the draft). */
-  unsettled?: UnsettledSave | null;
+  /** The kind's create in doubt that this new dialog opens on: its next save settles it first. */
+  inDoubt?: WriteInDoubt | null;
+  /** The clock that tells whether the wait for every copy sent has ended. */
+  now?: () => number;
   /** Pick list, item editor and camera for the scan pipeline. */
   scan: Omit<ScanServices, 'session' | 'playSuccess' | 'playError'>;
 }
@@ -100,10 +173,12 @@ export class StockDocumentEditor extends ChangeNotifier implements ScanTarget {
   readonly isCreate: boolean;
   /** Whether the next save creates a document: a new one until it is stored or found stored. */
   private creating: boolean;
-  /** The last create whose reply was lost: the next save looks it up before creating again. */
-  unsettled: UnsettledSave | null;
-  /** The create under way, until it ends: a dialog closed meanwhile leaves it in the draft as unsettled. */
-  private inFlight: UnsettledSave | null = null;
+  /** The create in doubt (its reply lost): the next save compares it with what the back-office holds first. */
+  inDoubt: WriteInDoubt | null;
+  /** The number of the create under way, until it ends: a dialog closed meanwhile ties its draft to it. */
+  private inFlight: string | null = null;
+  /** The last create sent, as kept in the journal (or as it would have been, when that store failed). */
+  private lastSent: WriteInDoubt | null = null;
   notice: SaveNotice | null = null;
   readonly merge: Rx<boolean>;
   readonly pipeline: ScanToRowPipeline;
@@ -138,8 +213,8 @@ export class StockDocumentEditor extends ChangeNotifier implements ScanTarget {
     this.header = header;
     this.isCreate = inputs.isCreate;
     this.creating = inputs.isCreate;
-    this.unsettled = inputs.isCreate ? (inputs.unsettled ?? null) : null;
-    if (this.unsettled !== null) this.notice = { severity: 'warning', text: unknownOutcomeText(documentSubject(this.unsettled.number)) };
+    this.inDoubt = inputs.isCreate ? (inputs.inDoubt ?? null) : null;
+    if (this.inDoubt !== null) this.notice = { severity: 'warning', text: checkingText(this.inDoubt.key) };
     this.merge = inputs.mergeRows;
     this.number = header.number == null ? '' : String(header.number);
     this.note = header[kind.noteField.key] == null ? '' : String(header[kind.noteField.key]);
@@ -150,7 +225,8 @@ export class StockDocumentEditor extends ChangeNotifier implements ScanTarget {
     this.locationId = textOrNull(header.locationId);
     const locationName = firstPresent(header, kind.locationNameReadKeys);
     this.locationName = locationName == null ? '' : String(locationName);
-    const draft = inputs.isCreate && inputs.entries.length === 0 ? draftEntries(kind.id) : [];
+    // A dialog opened on a create in doubt shows the rows it was given (those sent, or its own draft).
+    const draft = inputs.isCreate && inputs.entries.length === 0 && this.inDoubt === null ? draftEntries(kind.id) : [];
     const source = draft.length > 0 ? draft : inputs.entries;
     this.rows = source.map((m) => EntryRow.fromMap(kind, m));
     this.tones = new ScanTones(kind.debugName);
@@ -343,7 +419,7 @@ export class StockDocumentEditor extends ChangeNotifier implements ScanTarget {
 
   private persistDraftIfNeeded(): void {
     if (!this.isCreate || !this.persistDraft) return;
-    storeDraftEntries(this.kind.id, this.entries(), this.unsettled ?? this.inFlight);
+    storeDraftEntries(this.kind.id, this.entries(), this.inFlight ?? this.inDoubt?.key ?? null);
   }
 
   entries(): JsonMap[] {
@@ -406,37 +482,37 @@ export class StockDocumentEditor extends ChangeNotifier implements ScanTarget {
     try {
       // A code read just before the save is still looked up: its row belongs to this document.
       await this.pipeline.whenIdle();
-      if (this.creating && this.unsettled !== null) {
-        const unsettled = this.unsettled;
-        const next = await this.settle(unsettled);
-        if (next === 'stop' || !this.open) {
-          this.notice = { severity: 'warning', text: unknownOutcomeText(documentSubject(unsettled.number)) };
+      let earlierCopies = false;
+      if (this.creating && this.inDoubt !== null) {
+        const next = await this.settle(this.inDoubt);
+        if (next === 'stop' || !this.open) return;
+        if (next === 'stored') {
+          this.finishSaved(null);
+          this.saving = false;
+          if (this.open) this.view?.close(true);
           return;
         }
+        earlierCopies = next === 'createAgain';
       }
       const payload = this.buildPayload();
       const creating = this.creating;
-      const leaving = creating ? this.sentSave(payload[this.kind.payloadKey] as JsonMap) : null;
-      this.inFlight = leaving;
-      // Closed already: the draft it left must not be created again before this create has ended.
-      if (leaving !== null && !this.open && this.isCreate && this.persistDraft) markDraftUnsettled(this.kind.id, leaving);
-      // Kept over a restart too: the app may be closed before the reply comes.
-      if (leaving !== null) await this.keepInDoubt(leaving);
+      const sent = payload[this.kind.payloadKey] as JsonMap;
+      const key = creating ? journalKey(this.number) : null;
+      this.inFlight = key;
+      // Closed already: the draft it left waits on this create.
+      if (key !== null && !this.open && this.isCreate && this.persistDraft) tieDraftTo(this.kind.id, key);
+      // Kept over a restart before it leaves: the app may be closed before the reply comes.
+      if (key !== null) await this.keepInDoubt(key, payload);
       try {
         await this.kind.save(this.inputs.settings, payload, creating);
       } catch (e) {
         this.inFlight = null;
-        this.saveFailed(e, creating, payload[this.kind.payloadKey] as JsonMap, leaving);
+        this.saveFailed(e, key, sent, earlierCopies);
         return;
       }
       this.inFlight = null;
-      if (leaving !== null) this.releaseInDoubt(leaving);
-      this.creating = false;
-      this.unsettled = null;
-      // A stored document of the kind empties the draft, unless it is a draft left by this create that another one has taken over since.
-      const clearsDraft = !this.isCreate || this.leftDraftAwaits(leaving);
-      this.preventDraftPersistence();
-      if (clearsDraft) clearDraftEntries(this.kind.id);
+      if (key !== null) await this.releaseInDoubt(key);
+      this.finishSaved(key);
       if (this.kind.createsSupplierLists) await this.createSupplierLists(payload);
       this.saving = false;
       if (this.open) this.view?.close(true);
@@ -446,17 +522,51 @@ export class StockDocumentEditor extends ChangeNotifier implements ScanTarget {
     }
   }
 
+  /** Stored (by this save, or found stored as sent): no draft is left of it, and nothing settles again. */
+  private finishSaved(key: string | null): void {
+    this.creating = false;
+    this.inDoubt = null;
+    // A dialog closed meanwhile owns the kind's draft only while it is the one tied to this create.
+    if (this.open || !this.isCreate) clearDraftEntries(this.kind.id);
+    else if (key !== null) settleDraftOf(this.kind.id, key, true);
+    this.preventDraftPersistence();
+  }
+
+  private now(): number {
+    return (this.inputs.now ?? Date.now)();
+  }
+
   /**
-   * Before a new document is created again after a lost reply: is the one sent before stored?
-   * Found (same number and date, once): go on as its update. Not there: create. When the look-up
-   * fails, or finds that number on a document that may be another one, ask first.
+   * Before a new document is created after a lost reply: what does the back-office hold under the
+   * number that was sent? The same document: it was stored, nothing is written again ('stored', or
+   * 'update' when this dialog holds later changes, which go as an edit of it). None, once the wait
+   * for every copy has ended: it is created again. Another document, or no answer: asked, showing
+   * both; nothing is ever written over a document found. A number changed since settles the old
+   * one first.
    */
-  private async settle(unsettled: UnsettledSave): Promise<'create' | 'update' | 'stop'> {
+  private async settle(write: WriteInDoubt): Promise<'stored' | 'update' | 'create' | 'createAgain' | 'stop'> {
     const { kind } = this;
-    let candidates: JsonMap[] | null = null;
+    const settings = this.inputs.settings;
+    const held = settings.writesInDoubt.find(documentRoad(kind.id), write.key) ?? write;
+    const number = held.key;
+    const sent = sentDocumentOf(kind, held);
+    const renumbered = journalKey(this.number) !== number;
+    const stay = (text: string): 'stop' => {
+      this.notice = { severity: 'warning', text };
+      return 'stop';
+    };
+    let stored: Array<{ id: string; header: JsonMap; entries: JsonMap[] }> | null;
     try {
-      candidates = await documentsNumbered(kind, this.inputs.settings, unsettled.number);
+      const candidates = await documentsNumbered(kind, settings, number);
+      stored = [];
+      for (const row of candidates) {
+        if (row.id == null) throw new Error('A listed document has no id');
+        const loaded = await kind.load(settings, String(row.id));
+        if (loaded === null) throw new Error('A listed document could not be loaded');
+        stored.push({ id: String(row.id), header: loaded.header, entries: [...loaded.entries] });
+      }
     } catch (e) {
+      stored = null;
       void SeqLogger.instance.warning('Could not look up a stock document whose save reply was lost', {
         kind: kind.debugName,
         exception: errorText(e),
@@ -464,104 +574,118 @@ export class StockDocumentEditor extends ChangeNotifier implements ScanTarget {
       });
     }
     if (!this.open) return 'stop';
-    if (candidates !== null && candidates.length === 0) {
-      this.unsettled = null;
+    if (stored === null) {
+      if (!(await this.inputs.ask(lookupFailedQuestion(number))) || !this.open) return stay(unknownOutcomeText(documentSubject(number)));
+      // Asked and told to go on: a changed number leaves the old create to the user's word.
+      if (renumbered) await this.releaseInDoubt(number);
+      this.inDoubt = null;
+      return renumbered ? 'create' : 'createAgain';
+    }
+    const same = stored.find((doc) => sameDocument(kind, sent, doc));
+    if (same !== undefined) {
+      await this.releaseInDoubt(number);
+      this.inDoubt = null;
+      if (!this.open) return 'stop';
+      const page = documentSummary(kind, this.buildHeader(), this.entries());
+      if (renumbered) {
+        const yes = await this.inputs.ask(renumberedQuestion(number, documentSummary(kind, same.header, same.entries), this.number.trim(), page));
+        if (!this.open) return 'stop';
+        if (!yes) {
+          this.inputs.showSnackBar(foundStoredText(number));
+          return 'stored';
+        }
+        return 'create';
+      }
+      if (sameDocument(kind, sent, { header: this.buildHeader(), entries: this.entries() })) {
+        this.inputs.showSnackBar(foundStoredText(number));
+        return 'stored';
+      }
+      // Changes made since it was sent are an edit of the stored document, never without a word.
+      const yes = await this.inputs.ask(changedSinceQuestion(number, documentSummary(kind, same.header, same.entries), page));
+      if (!this.open) return 'stop';
+      this.continueFrom(same);
+      if (!yes) return stay(changesNotSavedText(number));
+      this.inputs.showSnackBar(foundEditedText(number));
+      return 'update';
+    }
+    // Not there, or only other documents under that number: ours may still arrive until every copy's wait has ended.
+    if (!deadlinePassed(held, this.now())) return stay(stillMayArriveText(number));
+    if (stored.length === 0) {
+      await this.releaseInDoubt(number);
+      this.inDoubt = null;
       return 'create';
     }
-    const sentAt = dateSeconds(unsettled.header[kind.dateWriteKey]);
-    const ours = (candidates ?? []).filter((row) => sentAt !== null && dateSeconds(row[kind.dateWriteKey]) === sentAt && row.id != null);
-    if (candidates !== null && ours.length === 1) {
-      this.releaseInDoubt(unsettled);
-      await this.continueFrom(String(ours[0].id), unsettled.number);
-      return this.open ? 'update' : 'stop';
-    }
-    const yes = await this.inputs.ask(candidates === null ? lookupFailedQuestion(unsettled.number) : unclearMatchQuestion(unsettled.number));
-    if (!yes || !this.open) return 'stop';
-    this.unsettled = null;
+    const question = differentStoredQuestion(
+      number,
+      stored.map((doc) => documentSummary(kind, doc.header, doc.entries)),
+      documentSummary(kind, sent.header, sent.entries),
+    );
+    if (!(await this.inputs.ask(question)) || !this.open) return stay(unknownOutcomeText(documentSubject(number)));
+    await this.releaseInDoubt(number);
+    this.inDoubt = null;
     return 'create';
   }
 
   /**
-   * The lost save was stored: from now on this dialog saves that document (by its id), its rows
-   * keep the ids the back-office gave them, and no draft is left of it.
+   * The document sent is stored as it was: this dialog now edits it (by its id), its rows keep the
+   * ids the back-office gave them, and no draft is left of it.
    */
-  private async continueFrom(id: string, number: string): Promise<void> {
-    let loaded = null;
-    try {
-      loaded = await this.kind.load(this.inputs.settings, id);
-    } catch {
-      // The list named it; saving by its id is enough to update it.
-    }
-    if (!this.open) return;
-    this.header = loaded === null ? { ...copyMap(this.header), id } : { ...loaded.header, id: loaded.header.id ?? id };
-    const stored = [...(loaded?.entries ?? [])];
+  private continueFrom(stored: { id: string; header: JsonMap; entries: JsonMap[] }): void {
+    this.header = { ...stored.header, id: stored.header.id ?? stored.id };
+    const left = [...stored.entries];
     for (const row of this.rows) {
-      const i = stored.findIndex((m) => m.itemId != null && String(m.itemId) === row.itemId);
-      const match = i < 0 ? null : stored.splice(i, 1)[0];
-      row.attachTo(id, match?.id == null ? null : String(match.id));
+      const i = left.findIndex((m) => m.itemId != null && String(m.itemId) === row.itemId);
+      const match = i < 0 ? null : left.splice(i, 1)[0];
+      row.attachTo(stored.id, match?.id == null ? null : String(match.id));
     }
     this.creating = false;
-    this.unsettled = null;
     this.preventDraftPersistence();
     clearDraftEntries(this.kind.id);
-    this.inputs.showSnackBar(foundStoredText(number));
-  }
-
-  /**
-   * Whether the kind's draft is this dialog's to settle when a save ends: always while it is open;
-   * once closed, only while the draft it left still waits on this create (a dialog opened from it
-   * meanwhile may have saved it, or left rows of its own).
-   */
-  private leftDraftAwaits(leaving: UnsettledSave | null): boolean {
-    if (this.open) return true;
-    if (!this.isCreate || !this.persistDraft) return false;
-    return leaving === null || draftAwaits(this.kind.id, leaving);
   }
 
   /** A save that did not end stored: the dialog keeps everything and says why. */
-  private saveFailed(e: unknown, creating: boolean, sent: JsonMap, leaving: UnsettledSave | null): void {
+  private saveFailed(e: unknown, key: string | null, sent: JsonMap, earlierCopies: boolean): void {
     const outcome = outcomeOfError(e);
     const number = sent.number == null ? '' : String(sent.number);
     if (outcome === 'unknown') {
       this.notice = { severity: 'warning', text: unknownOutcomeText(documentSubject(number)) };
-      if (creating) {
-        this.unsettled = this.sentSave(sent);
-        if (!this.open && this.leftDraftAwaits(leaving)) markDraftUnsettled(this.kind.id, this.unsettled);
-      }
+      if (key !== null) this.inDoubt = this.inputs.settings.writesInDoubt.find(documentRoad(this.kind.id), key) ?? this.lastSent;
     } else {
-      // Not stored: a draft left while it was under way is as it was before.
-      if (creating && !this.open && this.leftDraftAwaits(leaving)) markDraftUnsettled(this.kind.id, this.unsettled);
-      if (leaving !== null) this.releaseInDoubt(leaving);
+      if (key !== null) {
+        // Not stored: a draft left while it was under way is a plain draft again. Earlier copies
+        // whose outcome is still unknown keep the record.
+        if (!this.open) settleDraftOf(this.kind.id, key, false);
+        if (earlierCopies) this.inDoubt = this.inputs.settings.writesInDoubt.find(documentRoad(this.kind.id), key) ?? this.lastSent;
+        else void this.releaseInDoubt(key);
+      }
       // A refusal in the back-office's own words; a save that never left says so plainly.
       this.notice = { severity: 'error', text: outcome === 'refused' && e instanceof Error && e.message !== '' ? e.message : outcomeTexts[outcome] };
     }
     if (!this.open) this.inputs.showSnackBar(this.notice.text);
   }
 
-  /** Stored before the create leaves; a store that cannot be written leaves only the in-memory draft. */
-  private async keepInDoubt(save: UnsettledSave): Promise<void> {
+  /** Stored before the create leaves: the whole payload and the names shown. */
+  private async keepInDoubt(key: string, payload: JsonMap): Promise<void> {
+    // Amounts are kept as plain numbers; a dialog opened on the record writes them as reals again.
+    const body = JSON.parse(jsonText(payload)) as JsonMap;
+    const notes: JsonMap = { locationName: this.locationName };
+    if (this.kind.hasSupplier) notes.supplierName = this.supplierName;
+    const at = new Date(this.now());
     try {
-      await this.inputs.settings.writesInDoubt.put(documentRoad(this.kind.id), this.kind.id, { number: save.number, header: save.header });
+      this.lastSent = await this.inputs.settings.writesInDoubt.put(documentRoad(this.kind.id), key, body, { notes, now: at });
     } catch (e) {
-      void SeqLogger.instance.warning('Could not keep a stock document create over a restart', { kind: this.kind.debugName, number: save.number, exception: errorText(e) });
+      // Not kept over a restart; this dialog still settles it before creating again.
+      const earlier = this.lastSent?.key === key ? this.lastSent.sentAt : [];
+      this.lastSent = { road: documentRoad(this.kind.id), key, body, sentAt: [...earlier, at.toISOString()], notes };
+      void SeqLogger.instance.warning('Could not keep a stock document create over a restart', { kind: this.kind.debugName, number: key, exception: errorText(e) });
     }
   }
 
-  /** The create's outcome is known: its record goes, unless a later create of the kind took its place. */
-  private releaseInDoubt(save: UnsettledSave): void {
-    const held = documentInDoubt(this.inputs.settings, this.kind.id);
-    if (held === null || held.number !== save.number || JSON.stringify(held.header) !== JSON.stringify(save.header)) return;
-    this.inputs.settings.writesInDoubt.remove(documentRoad(this.kind.id), this.kind.id).catch((e: unknown) => {
-      void SeqLogger.instance.warning('Could not clear a stock document create kept over a restart', { kind: this.kind.debugName, number: save.number, exception: errorText(e) });
+  /** Settled: the record of that number goes, whatever the header shows now. */
+  private async releaseInDoubt(key: string): Promise<void> {
+    await this.inputs.settings.writesInDoubt.remove(documentRoad(this.kind.id), key).catch((e: unknown) => {
+      void SeqLogger.instance.warning('Could not clear a stock document create kept over a restart', { kind: this.kind.debugName, number: key, exception: errorText(e) });
     });
-  }
-
-  /** A create as sent, with the names shown, so that a dialog reopened from the draft shows them again. */
-  private sentSave(sent: JsonMap): UnsettledSave {
-    const header = copyMap(sent);
-    if (this.kind.hasSupplier) header.supplierSupplierName = this.supplierName;
-    header[this.kind.locationNameReadKeys[0]] = this.locationName;
-    return { number: sent.number == null ? '' : String(sent.number), header };
   }
 
   /** After a receipt is stored: the supplier's cost entry of every row that had none. */

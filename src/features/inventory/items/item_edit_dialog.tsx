@@ -1,4 +1,4 @@
-import { Box, Button, CircularProgress, FormControlLabel, MenuItem, Switch, Tab, Tabs, TextField } from '@mui/material';
+import { Alert, Box, Button, CircularProgress, FormControlLabel, MenuItem, Switch, Tab, Tabs, TextField } from '@mui/material';
 import PrintIcon from '@mui/icons-material/Print';
 import { useEffect, useState } from 'react';
 import { ChangeNotifier } from '../../../core/change_notifier';
@@ -9,7 +9,7 @@ import { ItemsClient } from '../../../backoffice/inventory/items_client';
 import type { AppSettings } from '../../../settings/app_settings';
 import { CodeField } from '../../../ui/forms/code_field';
 import { editDialogSaveUi, recordLoadFailedText, missingTokenText } from '../../../ui/forms/coded_record_editor';
-import { RecordSave, sentRecordAmong, type RecordSaveRoad } from '../../../ui/forms/record_save';
+import { RecordSave, recordInDoubt, recordSaveTexts, sameFields, type RecordSaveRoad } from '../../../ui/forms/record_save';
 import { showEntityEditDialog } from '../../../ui/forms/entity_edit_dialog';
 import { FieldType, type FieldConfig } from '../../../ui/forms/field_config';
 import { itemFieldGroups } from '../../../ui/forms/item_fields';
@@ -35,6 +35,8 @@ export class ItemEditForm extends ChangeNotifier {
   values: ItemFormValues;
   showErrors = false;
   tab = 0;
+  /** Shown above the form: the create in doubt that it opened on. */
+  notice: string | null = null;
   subGroups: JsonMap[] = [];
   subGroupsLoading = false;
 
@@ -46,6 +48,12 @@ export class ItemEditForm extends ChangeNotifier {
   ) {
     super();
     this.values = itemFormValues(start, isNew);
+  }
+
+  setNotice(text: string | null): void {
+    if (this.notice === text) return;
+    this.notice = text;
+    this.notifyListeners();
   }
 
   update(change: (v: ItemFormValues) => void): void {
@@ -220,6 +228,11 @@ function ItemEditView({ form, client }: { form: ItemEditForm; client: ItemsClien
   const general = form.tab === 0;
   return (
     <Box sx={{ width: '100%' }} data-testid="item-edit-form">
+      {form.notice !== null && (
+        <Alert severity="warning" data-testid="save-in-doubt" sx={{ mb: 1 }}>
+          {form.notice}
+        </Alert>
+      )}
       <Tabs
         value={form.tab}
         onChange={(_e, t: number) => form.setTab(t)}
@@ -329,21 +342,22 @@ function itemCode(body: JsonMap): string {
 export function itemSaveRoad(client: ItemsClient, base: JsonMap): RecordSaveRoad {
   return {
     send: (body) => client.createOrEditItem(body),
+    journalRoad: 'masterData:item',
+    key: itemCode,
     async findStored(sent) {
       const code = itemCode(sent);
       if (code === '') throw new Error('An item without a code cannot be looked up');
-      const found = await client.itemsWithCode(code);
-      const hit = sentRecordAmong(
-        found,
-        sent,
-        ['itemLookupCode', 'description'],
-      );
-      if (!hit) return null;
-      const start = await loadItemStart(client, hit.id, base);
-      if (!start) throw new Error('The stored item could not be loaded');
-      return start;
+      const stored: JsonMap[] = [];
+      for (const hit of await client.itemsWithCode(code)) {
+        const start = await loadItemStart(client, hit.id, base);
+        if (!start) throw new Error('The stored item could not be loaded');
+        stored.push(start);
+      }
+      return stored;
     },
+    same: sameFields(['itemLookupCode', 'description', 'barcodeNumber']),
     subject: (body) => (itemCode(body) !== '' ? `کالای ${itemCode(body)}` : 'کالا'),
+    describe: (body) => `«${body.description == null ? '' : valueText(body.description).trim()}» (${itemCode(body) !== '' ? `کالای ${itemCode(body)}` : 'کالا'})`,
   };
 }
 
@@ -373,8 +387,13 @@ export async function showItemEditDialog(
     }
     start = loaded;
   }
+  const road = itemSaveRoad(client, base);
+  // A new item whose create got no answer comes back as it was sent (unless a code was scanned for a new one).
+  const inDoubt = id === null && options.initialCode == null ? recordInDoubt(settings.writesInDoubt, road) : null;
+  if (inDoubt !== null) start = { ...base, ...inDoubt.body };
   const form = new ItemEditForm(start, id === null, client);
-  const saving = new RecordSave(start, id === null, itemSaveRoad(client, base), editDialogSaveUi);
+  if (inDoubt !== null) form.notice = recordSaveTexts.checking(road.subject(inDoubt.body));
+  const saving = new RecordSave(start, id === null, road, editDialogSaveUi, settings.writesInDoubt, Date.now, inDoubt);
   liveItemEditor.current = form;
   try {
     return await showEntityEditDialog({
@@ -389,6 +408,7 @@ export async function showItemEditDialog(
           form.start = s;
           return form.currentItemData();
         });
+        form.setNotice(null);
         if (saved) close(true);
       },
     });

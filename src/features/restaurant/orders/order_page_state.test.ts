@@ -7,7 +7,7 @@ import { startSimServerForFile } from '../../../test/sim_server';
 import { setCloudReceiptPrinter } from '../../../report/receipts/cloud_receipt_printer';
 import { loggedInSettings, type RestaurantFixture } from '../restaurant_sim.fixture';
 import { cardChargesKey } from '../../../settings/card_charges';
-import { forgetLostCustomerDefinitionsForTests, OrderPageState, orderRequestBody, orderTexts, reconcileRows, sentConfirmation, stockText, type OrderPageUi } from './order_page_state';
+import { confirmationRoad, customerRoad, OrderPageState, orderRowJson, orderRequestBody, orderTexts, reconcileRows, sentConfirmation, stockText, type OrderPageUi } from './order_page_state';
 import { outcomeTexts } from '../../../backoffice/outcome';
 
 vi.mock('../../../report/receipts/receipt_render', () => ({ renderRestaurantReceiptPng: vi.fn(async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47])) }));
@@ -182,14 +182,27 @@ describe('the order page', () => {
       [item(101, 1, 10), item(102, 1, 10), item(103, 2, 11), item(104, 1, 11), item(105, 3, 99)],
     );
     ui = fakeUi();
-    page = new OrderPageState(fx.settings, args, ui.ui);
+    page = new OrderPageState(fx.settings, args, ui.ui, () => clock);
     page.start();
     await vi.waitFor(() => expect(page.isLoading).toBe(false));
   }
 
+  /** The page of a table opened again on the same device: left before, or after a restart of the app. */
+  async function reopen(args: { holdReceiptNo: string; tableNo: number; customerLastName: string | null }, restart = false) {
+    page.dispose();
+    if (restart) await fx.settings.writesInDoubt.load();
+    ui = fakeUi();
+    page = new OrderPageState(fx.settings, args, ui.ui, () => clock);
+    page.start();
+    await vi.waitFor(() => expect(page.isLoading).toBe(false));
+  }
+
+  // The device's clock; `later()` moves it past the wait of every request sent so far.
+  let clock = Date.parse('2026-12-27T12:00:00Z');
+  const later = () => (clock += 20_001);
+
   beforeEach(() => {
     setCloudReceiptPrinter(null);
-    forgetLostCustomerDefinitionsForTests();
   });
   afterEach(() => page?.dispose());
 
@@ -337,19 +350,21 @@ describe('the order page', () => {
       ['answered by a gateway page after it was stored', { stored: true, status: 502, body: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' }],
       ['answered 500 with an exception after it was stored', { stored: true, status: 500, body: '{"Message":"An error has occurred.","ExceptionMessage":"Object reference not set to an instance of an object."}' }],
       ['answered 200 with a body that cannot be read', { stored: true, status: 200, body: 'OK' }],
-    ])('%s: the bill read again holds the added rows, which come back as its rows', async (_n, lost) => {
+    ])('%s: the bill read again holds rows like the added ones; asked, the waiter takes them as the bill\'s rows', async (_n, lost) => {
       await openTableThreeWithTwoAdded();
       await lostFault(lost);
       await page.confirmOrder();
       expect(ui.alerts).toEqual([
         'تایید فاکتور: پاسخ سرور نرسید؛ ممکن است ذخیره شده باشد. پیش از ذخیرهٔ دوباره آن را بررسی کنید. ' + orderTexts.reloadedAllHeld,
       ]);
+      expect(ui.questions[1]).toBe(orderTexts.sameRowsQuestion('چلوکباب کوبیده (تعداد ۱)، قورمه‌سبزی (تعداد ۱)', 'کالا 101 (تعداد ۱)، کالا 103 (تعداد ۱)'));
       expect(ui.closed).toEqual([]);
       expect(shape()).toEqual([[101, false], [104, false], [109, false], [101, false], [103, false]]);
       expect(page.isLoading).toBe(false);
+      expect(fx.settings.writesInDoubt.of(confirmationRoad)).toEqual([]);
       // Confirming again sends the stored rows by their ids: nothing new reaches the bill.
       await page.confirmOrder();
-      expect(ui.questions).toEqual(['آیا از تایید فاکتور مطمئن هستید؟', 'آیا از تایید فاکتور مطمئن هستید؟']);
+      expect(ui.questions).toEqual(['آیا از تایید فاکتور مطمئن هستید؟', ui.questions[1], 'آیا از تایید فاکتور مطمئن هستید؟']);
       expect(ui.closed).toEqual([true]);
       const [first, second] = await sentRows();
       expect(first.filter(([id]) => id === 0)).toEqual([[0, 101], [0, 103]]);
@@ -357,26 +372,102 @@ describe('the order page', () => {
       expect((await serverRows('H-1003')).map((r) => r.ItemId)).toEqual([101, 104, 109, 101, 103]);
     });
 
-    it('dropped before it was stored: the added rows stay as added rows and go with the next confirmation', async () => {
+    it('dropped before it was stored: the added rows stay, nothing is sent while it may still arrive, and after the wait they go once', async () => {
       await openTableThreeWithTwoAdded();
       await lostFault({ drop: true });
       await page.confirmOrder();
-      expect(ui.alerts).toEqual([`${orderTexts.lostConfirmation} ${orderTexts.reloadedNoneHeld}`]);
+      expect(ui.alerts).toEqual([`${orderTexts.lostConfirmation} ${orderTexts.reloadedMayArrive}`]);
       expect(shape()).toEqual([[101, false], [104, false], [109, false], [101, true], [103, true]]);
+      await page.confirmOrder();
+      expect(ui.alerts.at(-1)).toBe(orderTexts.reloadedMayArrive);
+      expect(await requests('CreateOrEditReceiptDetail')).toHaveLength(1);
+      later();
+      await page.confirmOrder();
+      expect(ui.alerts.at(-1)).toBe(orderTexts.reloadedNoneHeld);
+      expect(fx.settings.writesInDoubt.of(confirmationRoad)).toEqual([]);
       await page.confirmOrder();
       expect(ui.closed).toEqual([true]);
       expect((await serverRows('H-1003')).map((r) => r.ItemId)).toEqual([101, 104, 109, 101, 103]);
     });
 
-    it('says to check the rows when the bill could not be read at opening, so that an earlier row may look like an added one', async () => {
+    it.each([
+      ['"بله": taken as the bill\'s row', true, [[107, false], [110, false]], orderTexts.reloadedAllHeld],
+      ['"خیر": the added row stays, while the confirmation may still arrive', false, [[107, false], [110, false], [107, true]], orderTexts.reloadedMayArrive],
+    ])('the bill could not be read at opening, so an earlier row may look like an added one: it asks, showing both; %s', async (_n, answer, rows, text) => {
       await open({ holdReceiptNo: 'H-1005', tableNo: 5, customerLastName: null }, {}, () => fault(billPath, 503, '', 1));
       expect(page.rows).toEqual([]);
       // The same coffee as the bill's earlier row, which the page never saw.
       page.addItem(Item.fromJson({ Id: 107, DepartmentId: 2, CategoryId: 12, Description: 'قهوه ترک', ItemLookupCode: '2001007', Price: 420000, ItemTax: 10, Quantity: 100 }));
       await lostFault({ drop: true });
+      ui.answers.push(true, answer);
       await page.confirmOrder();
-      expect(ui.alerts).toEqual([`${orderTexts.lostConfirmation} ${orderTexts.reloadedUnsure(1)}`]);
-      expect(shape()).toEqual([[107, false], [110, false]]);
+      expect(ui.questions[1]).toContain('قهوه ترک');
+      expect(ui.alerts).toEqual([`${orderTexts.lostConfirmation} ${text}`]);
+      expect(shape()).toEqual(rows);
+    });
+
+    it('another waiter added the same row meanwhile and ours never arrived: it asks, and "خیر" keeps ours on the page', async () => {
+      await open({ holdReceiptNo: 'H-1003', tableNo: 3, customerLastName: null });
+      page.addItem(page.items[0]);
+      // Another handheld confirms a row of the same item onto the bill.
+      const held = await serverRows('H-1003');
+      await fetch(`${sim.server.origin}${confirmPath}`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${fx.settings.accessToken}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ TableNo: 3, ReceiptDetail: JSON.stringify([...held, { ...orderRowJson(page.rows.at(-1)!), Id: 0 }]), SaleRepId: 18, HoldReceiptNo: 'H-1003', CustomerId: 0 }),
+      });
+      await lostFault({ status: 504, body: '' });
+      ui.answers.push(true, false);
+      await page.confirmOrder();
+      expect(ui.questions[1]).toBe(orderTexts.sameRowsQuestion('چلوکباب کوبیده (تعداد ۱)', 'کالا 101 (تعداد ۱)'));
+      expect(ui.alerts).toEqual([`${orderTexts.lostConfirmation} ${orderTexts.reloadedMayArrive}`]);
+      // Once the wait has ended, the next press asks again; "خیر" leaves ours to be confirmed.
+      later();
+      ui.answers.push(false);
+      await page.confirmOrder();
+      expect(ui.alerts.at(-1)).toBe(orderTexts.reloadedChosenNotHeld);
+      expect(shape()).toEqual([[101, false], [104, false], [109, false], [101, false], [101, true]]);
+      await page.confirmOrder();
+      expect(ui.closed).toEqual([true]);
+      expect((await serverRows('H-1003')).map((r) => r.ItemId)).toEqual([101, 104, 109, 101, 101]);
+    });
+
+    it('holds the page while the confirmation is out, and lets it go when the reply comes', async () => {
+      await openTableThreeWithTwoAdded();
+      await lostFault({ stored: true, delayMs: 150 });
+      const out = page.confirmOrder();
+      await vi.waitFor(() => expect(ui.held).toBe(1));
+      expect(fx.settings.writesInDoubt.of(confirmationRoad)).toHaveLength(1);
+      await out;
+      expect(ui.held).toBe(0);
+      expect(ui.closed).toEqual([true]);
+      expect(fx.settings.writesInDoubt.of(confirmationRoad)).toEqual([]);
+    });
+
+    it.each([
+      ['stored', { stored: true, drop: true, delayMs: 150 }, [[101, false], [104, false], [109, false], [101, false], [103, false]], orderTexts.reloadedAllHeld],
+      ['never stored', { drop: true, delayMs: 150 }, [[101, false], [104, false], [109, false], [101, true], [103, true]], orderTexts.reloadedMayArrive],
+    ])('the page left (or the app closed) while the confirmation was out, %s: its next opening brings the rows back and settles them against the bill', async (_n, lost, rows, text) => {
+      await openTableThreeWithTwoAdded();
+      await lostFault(lost);
+      const out = page.confirmOrder();
+      await vi.waitFor(() => expect(ui.held).toBe(1));
+      page.dispose();
+      await out;
+      await reopen({ holdReceiptNo: 'H-1003', tableNo: 3, customerLastName: null }, true);
+      await vi.waitFor(() => expect(ui.alerts).toEqual([`${orderTexts.reopened} ${text}`]));
+      expect(shape()).toEqual(rows);
+      const onServer = (await serverRows('H-1003')).map((r) => r.ItemId);
+      if (rows.at(-1)![1]) {
+        // Not stored: after the wait the added rows are confirmed once.
+        expect(onServer).toEqual([101, 104, 109]);
+        later();
+        await page.confirmOrder();
+        expect(ui.alerts.at(-1)).toBe(orderTexts.reloadedNoneHeld);
+        await page.confirmOrder();
+        expect((await serverRows('H-1003')).map((r) => r.ItemId)).toEqual([101, 104, 109, 101, 103]);
+      } else expect(onServer).toEqual([101, 104, 109, 101, 103]);
+      expect(fx.settings.writesInDoubt.of(confirmationRoad)).toEqual([]);
     });
 
     it('finds the bill that a lost confirmation opened on a free table, and confirms onto it', async () => {
@@ -422,7 +513,7 @@ describe('the order page', () => {
       await fault(billPath, 503, '', 1);
       await page.confirmOrder();
       await page.confirmOrder();
-      expect(ui.questions).toEqual(['آیا از تایید فاکتور مطمئن هستید؟']);
+      expect(ui.questions).toEqual(['آیا از تایید فاکتور مطمئن هستید؟', orderTexts.sameRowsQuestion('چلوکباب کوبیده (تعداد ۱)، قورمه‌سبزی (تعداد ۱)', 'کالا 101 (تعداد ۱)، کالا 103 (تعداد ۱)')]);
       expect(ui.alerts.at(-1)).toBe(orderTexts.reloadedAllHeld);
       expect(shape()).toEqual([[101, false], [104, false], [109, false], [101, false], [103, false]]);
       expect(await requests('CreateOrEditReceiptDetail')).toHaveLength(1);
@@ -553,6 +644,17 @@ describe('the order page', () => {
       expect(await requests('CreateOrUpdate')).toHaveLength(1);
     });
 
+    it('found under another name: asks, showing both, before choosing it; nothing is written', async () => {
+      await defineWithLostReply();
+      await sim.call('/__sim/faults', { path: '/Api/Crm/Customer/GetByAccountNumber/', status: 200, body: `{"Id":777,"AccountNumber":"${mobile}","LastName":"نادری‌پور"}`, times: 1 });
+      ui.texts.push(mobile);
+      ui.answers.push(true);
+      await page.selectCustomer();
+      expect(ui.questions).toEqual([orderTexts.lostCustomerOther(mobile, 'نادری‌پور', 'نادری')]);
+      expect([page.customerId, page.customerName]).toEqual([777, 'نادری‌پور']);
+      expect(await requests('CreateOrUpdate')).toHaveLength(1);
+    });
+
     it('asks before defining again when the look-up fails: "خیر" sends nothing, "بله" defines', async () => {
       await defineWithLostReply();
       await fault('/Api/Crm/Customer/GetByAccountNumber/', 503, '', 2);
@@ -571,10 +673,10 @@ describe('the order page', () => {
       expect(await customersOf()).toHaveLength(2);
     });
 
-    it('is remembered on the next order page: a look-up failing there asks first too', async () => {
+    it('is kept for the next order page, after a restart too: a look-up failing there asks first', async () => {
       await defineWithLostReply();
-      page.dispose();
-      await open({ holdReceiptNo: '', tableNo: 4, customerLastName: null });
+      await reopen({ holdReceiptNo: '', tableNo: 4, customerLastName: null }, true);
+      expect(fx.settings.writesInDoubt.find(customerRoad, mobile)?.body).toEqual({ AccountNumber: mobile, LastName: 'نادری' });
       await fault('/Api/Crm/Customer/GetByAccountNumber/', 503, '', 1);
       ui.texts.push(mobile, 'نادری');
       ui.answers.push(false);
@@ -585,15 +687,21 @@ describe('the order page', () => {
       expect(await requests('CreateOrUpdate')).toHaveLength(before);
     });
 
-    it('defines without a question when the back-office says it holds none', async () => {
+    it('the back-office holds none: until the wait has ended it says it may still arrive; then defines without a question', async () => {
       await open({ holdReceiptNo: '', tableNo: 9, customerLastName: null });
       // Lost before it was stored: the look-up answers 404.
       await fault('/Api/Crm/Customer/CreateOrUpdate', 504, '', 1);
       ui.texts.push(mobile, 'نادری');
       await page.selectCustomer();
+      ui.texts.push(mobile);
+      await page.selectCustomer();
+      expect(ui.messages.at(-1)).toBe(orderTexts.lostCustomerMayArrive(mobile));
+      expect(ui.lastNameAskedFor).toEqual([mobile]);
+      later();
       ui.texts.push(mobile, 'نادری');
       await page.selectCustomer();
       expect(ui.questions).toEqual([]);
+      expect(fx.settings.writesInDoubt.of(customerRoad)).toEqual([]);
       expect(await customersOf()).toHaveLength(1);
       expect(page.customerName).toBe('نادری');
     });

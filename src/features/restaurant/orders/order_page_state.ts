@@ -7,7 +7,7 @@ import type { Category } from '../../../backoffice/restaurant/category';
 import type { Department } from '../../../backoffice/restaurant/department';
 import type { Item } from '../../../backoffice/restaurant/item';
 import { ReceiptDetailItem } from '../../../backoffice/restaurant/receipt_detail_item';
-import { JsonReal, jsonText } from '../../../backoffice/json_text';
+import { JsonReal, jsonText, parseJsonKeepingReals } from '../../../backoffice/json_text';
 import { amountValue, type TransactionAmount } from '../../../backoffice/restaurant/restaurant_transaction';
 import type { AppSettings } from '../../../settings/app_settings';
 import { noticeChoice, paymentQuestion, paymentTexts, settleBill, usableEarlierCharge, type PaymentUi } from '../bill_payment';
@@ -16,6 +16,9 @@ import { printHoldBillSmart, printRestaurantTransactionSmart, userErrorText, typ
 import { TableServiceClient, type CustomerRecord } from '../table_service_client';
 import { isUnknownOutcome, outcomeOfError, unknownOutcomeText } from '../../../backoffice/outcome';
 import { failureText } from '../../../platform/failure_text';
+import { isKeptJsonObject } from '../../../backoffice/restaurant/restaurant_transaction';
+import { deadlinePassed, type WriteInDoubt } from '../../../settings/writes_in_doubt';
+import { SeqLogger, errorText } from '../../../log/seq_logger';
 
 export const orderTexts = {
   title: (tableNo: number) => `فاکتور میز ${tableNo}`,
@@ -26,6 +29,10 @@ export const orderTexts = {
   customer: (mobile: string) => `مشتری ${mobile}`,
   lostCustomerFound: (mobile: string) => `مشتری ${mobile} پیش‌تر در سرور تعریف شده بود و همان انتخاب شد.`,
   lostCustomerTitle: 'تعریف دوباره؟',
+  lostCustomerOther: (mobile: string, stored: string, sent: string) =>
+    `پاسخ تعریف مشتری ${mobile} نرسید. در سرور این شماره با نام «${stored}» تعریف شده است، اما «${sent}» فرستاده شده بود. همان مشتری سرور انتخاب شود؟ (چیزی در سرور تغییر نمی‌کند.)`,
+  lostCustomerMayArrive: (mobile: string) =>
+    `مشتری ${mobile} هنوز در سرور دیده نمی‌شود، اما تعریف پیشین ممکن است هنوز برسد؛ چیزی فرستاده نشد. کمی بعد دوباره جستجو کنید.`,
   lostCustomerQuestion: (mobile: string) =>
     `پاسخ تعریف پیشین مشتری ${mobile} نرسید و بررسی آن در سرور ممکن نشد. ممکن است تعریف شده باشد؛ دوباره تعریف شود؟`,
   noRowsToPrint: 'ردیفی برای چاپ وجود ندارد.',
@@ -41,12 +48,32 @@ export const orderTexts = {
   reloadedSomeHeld: (held: number, of: number) =>
     `فاکتور دوباره از سرور خوانده شد: ${count(held)} ردیف از ${count(of)} ردیف افزوده در فاکتور سرور ثبت شده بود و ${count(of - held)} ردیف روی صفحه مانده است؛ پیش از تایید دوباره، ردیف\u200Cها را بررسی کنید.`,
   reloaded: 'فاکتور دوباره از سرور خوانده شد.',
-  reloadedUnsure: (held: number) =>
-    `فاکتور دوباره از سرور خوانده شد، ولی ردیف\u200Cهای پیشین آن روی صفحه نبود؛ ${count(held)} ردیف افزوده در فاکتور سرور یافت شد و ردیف فاکتور شمرده شد. پیش از تایید دوباره، ردیف\u200Cها را بررسی کنید.`,
   reloadFailed: (why: string) => `فاکتور دوباره از سرور خوانده نشد (${why})؛ پیش از تایید دوباره پرسیده می\u200Cشود.`,
   confirmAgainQuestion:
     'تایید پیشین این فاکتور ممکن است در سرور ثبت شده باشد و فاکتور از سرور خوانده نشد؛ با تایید دوباره ممکن است ردیف\u200Cهای افزوده دو بار ثبت شوند. دوباره تایید شود؟',
+  reloadedMayArrive:
+    'فاکتور دوباره از سرور خوانده شد: ردیف\u200Cهای افزوده هنوز در فاکتور سرور نیستند، اما تایید پیشین ممکن است هنوز برسد؛ روی صفحه مانده\u200Cاند. کمی بعد دوباره «تایید» را بزنید تا بررسی شود.',
+  sameRowsTitle: 'ردیف\u200Cهای فاکتور',
+  sameRowsQuestion: (billRows: string, sentRows: string) =>
+    `پاسخ تایید پیشین نرسید و معلوم نیست ردیف\u200Cهای تازهٔ فاکتور سرور همان\u200Cهایی باشند که فرستاده شد؛ ممکن است دیگری آن\u200Cها را افزوده باشد. ` +
+    `تازه در فاکتور سرور: ${billRows}. فرستاده\u200Cشده: ${sentRows}. ردیف\u200Cهای فرستاده\u200Cشده همین\u200Cها هستند؟ («خیر»: روی صفحه می\u200Cمانند تا دوباره تایید شوند.)`,
+  reloadedChosenNotHeld: 'فاکتور دوباره از سرور خوانده شد: ردیف\u200Cهای افزوده روی صفحه مانده\u200Cاند؛ پیش از تایید دوباره، ردیف\u200Cهای فاکتور را بررسی کنید.',
+  reopened: 'تایید پیشین این میز پاسخی نگرفته بود و فاکتور دوباره از سرور خوانده شد.',
+  noRows: 'هیچ',
 } as const;
+
+/** The journal's name for confirmations whose reply was lost. */
+export const confirmationRoad = 'orderConfirmation';
+/** The journal's name for customer definitions whose reply was lost. */
+export const customerRoad = 'customer';
+const confirmationKey = (tableNo: number, holdReceiptNo: string) => `${tableNo}/${holdReceiptNo}`;
+
+/** Rows in a line: "چای (تعداد ۲)، کباب (تعداد ۱، بدون پیاز)". */
+function rowsText(rows: readonly Pick<ReceiptDetailItem, 'Description' | 'Quantity' | 'RowComment'>[]): string {
+  if (rows.length === 0) return orderTexts.noRows;
+  const fa = new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 3 });
+  return rows.map((r) => `${r.Description} (تعداد ${fa.format(amountValue(r.Quantity))}${(r.RowComment ?? '').trim() === '' ? '' : `، ${r.RowComment.trim()}`})`).join('، ');
+}
 
 function count(n: number): string {
   return new Intl.NumberFormat('fa-IR').format(n);
@@ -69,7 +96,7 @@ export interface OrderPageUi {
   askComment(current: string): Promise<string | undefined>;
   /** Closes the page with its result. */
   close(result: boolean | undefined): void;
-  /** Holds the back key and the side menu while a payment runs; returns the releaser. */
+  /** Holds the back key and the side menu while a payment, a confirmation or a definition is out; returns the releaser. */
   holdPage(): () => void;
 }
 
@@ -136,21 +163,39 @@ function stepped(quantity: TransactionAmount, by: number): TransactionAmount {
 export interface SentConfirmation {
   /** Each added row with the values it was sent with (it may be edited afterwards). */
   readonly added: readonly { readonly row: ReceiptDetailItem; readonly sent: SentRowValues }[];
-  /** Ids of the bill's rows that the page held when it sent. */
+  /** Ids of the bill's rows that the page held when it sent (none when it could not read them). */
   readonly billRowIds: ReadonlySet<number>;
-  /** False when the page could not read the bill's rows when it opened: any bill row may be an earlier one. */
-  readonly billKnown: boolean;
 }
 
 /** What tells an added row's stored form on the bill. */
 type SentRowValues = Pick<ReceiptDetailItem, 'ItemId' | 'Quantity' | 'Price' | 'RowComment'>;
 
-export function sentConfirmation(rows: readonly ReceiptDetailItem[], billKnown = true): SentConfirmation {
+export function sentConfirmation(rows: readonly ReceiptDetailItem[]): SentConfirmation {
   return {
     added: rows.filter((r) => r.isNew).map((row) => ({ row, sent: { ItemId: row.ItemId, Quantity: row.Quantity, Price: row.Price, RowComment: row.RowComment } })),
     billRowIds: new Set(rows.filter((r) => !r.isNew).map((r) => r.Id)),
-    billKnown,
   };
+}
+
+/**
+ * A confirmation kept in the journal, as the page that sent it had it: the rows it sent (the added
+ * ones as added rows again) and what it knew of the bill. Null when the record cannot be read.
+ */
+export function keptConfirmation(write: WriteInDoubt): { rows: ReceiptDetailItem[]; sent: SentConfirmation } | null {
+  const detail = write.body.ReceiptDetail;
+  if (typeof detail !== 'string') return null;
+  let decoded: unknown;
+  try {
+    decoded = parseJsonKeepingReals(detail);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(decoded)) return null;
+  const rows = decoded.filter(isKeptJsonObject).map((json) => {
+    const r = ReceiptDetailItem.fromJson(json);
+    return r.Id !== 0 ? r : new ReceiptDetailItem({ ...r, isNew: true });
+  });
+  return { rows, sent: sentConfirmation(rows) };
 }
 
 /** A bill row that may be the stored form of an added row: same item, quantity, price and comment. */
@@ -168,14 +213,16 @@ function sameOrderRow(billRow: ReceiptDetailItem, sent: SentRowValues): boolean 
  * the bill's rows, then the added rows the bill does not hold. Only bill rows that the page did not
  * know when it sent can be an added row's stored form, and each stands for one added row at most,
  * so another handheld's rows and rows ordered twice on purpose are never taken for the same one.
- * `held` counts the added rows found on the bill.
+ * `held` counts the added rows found on the bill; `fresh` lists the bill's rows the page did not
+ * know, any of which another waiter may have added.
  */
 export function reconcileRows(
   pageRows: readonly ReceiptDetailItem[],
   sent: SentConfirmation,
   billRows: readonly ReceiptDetailItem[],
-): { rows: ReceiptDetailItem[]; held: number; of: number } {
-  const unclaimed = billRows.filter((r) => !sent.billRowIds.has(r.Id));
+): { rows: ReceiptDetailItem[]; held: number; of: number; fresh: ReceiptDetailItem[] } {
+  const fresh = billRows.filter((r) => !sent.billRowIds.has(r.Id));
+  const unclaimed = [...fresh];
   const stored = new Set<ReceiptDetailItem>();
   for (const { row, sent: values } of sent.added) {
     const at = unclaimed.findIndex((b) => sameOrderRow(b, values));
@@ -183,23 +230,12 @@ export function reconcileRows(
     unclaimed.splice(at, 1);
     stored.add(row);
   }
-  return { rows: [...billRows, ...pageRows.filter((r) => r.isNew && !stored.has(r))], held: stored.size, of: sent.added.length };
+  return { rows: [...billRows, ...pageRows.filter((r) => r.isNew && !stored.has(r))], held: stored.size, of: sent.added.length, fresh };
 }
 
 /** The stock column: "موجود" for an item of type 7, else its quantity. */
 export function stockText(item: Item): string {
   return item.ItemType === 7 ? orderTexts.inStock : String(item.Quantity);
-}
-
-/**
- * Mobile numbers whose definition may have been stored though its reply was lost, kept after the
- * page that sent it has closed: a later page asks before defining the number again unchecked.
- */
-const lostCustomerDefinitions = new Set<string>();
-
-/** Tests: a new run of the app. */
-export function forgetLostCustomerDefinitionsForTests(): void {
-  lostCustomerDefinitions.clear();
 }
 
 export class OrderPageState extends PageState {
@@ -218,22 +254,44 @@ export class OrderPageState extends PageState {
   private confirming = false;
   /** A confirmation whose reply was lost and whose rows the page has not yet found on the bill. */
   private unsettled: SentConfirmation | null = null;
-  /** The page holds the bill's rows as the server had them: a free table, or a bill read. */
-  private billRowsKnown: boolean;
+  /** Its key in the journal of writes in doubt. */
+  private unsettledKey: string | null = null;
 
   constructor(
     private readonly settings: AppSettings,
     readonly args: OrderPageArgs,
     private readonly ui: OrderPageUi,
+    /** The clock that tells whether the wait for a lost confirmation has ended. */
+    private readonly now: () => number = Date.now,
   ) {
     super();
     this.customerName = args.customerLastName;
     this.holdReceiptNo = args.holdReceiptNo;
-    this.billRowsKnown = args.holdReceiptNo === '';
   }
 
   start(): void {
-    void this.fetchDetails();
+    void this.fetchDetails().then(() => this.settleKeptConfirmation());
+  }
+
+  /** This table's confirmation that got no answer before the page was last left or the app closed. */
+  private keptConfirmationRecord(): WriteInDoubt | null {
+    // Whatever bill it went to: the table's bill as it now stands is what it is compared with.
+    return this.settings.writesInDoubt.of(confirmationRoad).find((w) => w.notes.tableNo === this.args.tableNo) ?? null;
+  }
+
+  /** At opening: a kept confirmation of this table comes back on the page and is settled against the bill. */
+  private async settleKeptConfirmation(): Promise<void> {
+    const write = this.keptConfirmationRecord();
+    if (write === null || !this.mounted || this.unsettled !== null) return;
+    const kept = keptConfirmation(write);
+    if (kept === null) {
+      await this.releaseConfirmation(write.key);
+      return;
+    }
+    this.unsettled = kept.sent;
+    this.unsettledKey = write.key;
+    this.set(() => (this.rows = [...this.rows.filter((r) => !r.isNew), ...kept.rows.filter((r) => r.isNew)]));
+    await this.settleLostConfirmation(orderTexts.reopened);
   }
 
   get isMounted(): boolean {
@@ -295,7 +353,6 @@ export class OrderPageState extends PageState {
       this.set(() => {
         if (customerLastName !== null) this.customerName = customerLastName;
         this.rows = rows;
-        this.billRowsKnown = true;
       });
     } catch {
       // No rows; the order can still be entered.
@@ -433,32 +490,60 @@ export class OrderPageState extends PageState {
 
   private async sendOrder(): Promise<void> {
     const body = this.requestBody();
-    const sent = sentConfirmation(this.rows, this.billRowsKnown);
+    const sent = sentConfirmation(this.rows);
+    const key = confirmationKey(this.args.tableNo, this.holdReceiptNo);
     this.set(() => (this.isLoading = true));
+    // Kept before it leaves, and the page held while it is out: leaving it (or the app) settles it at the next opening.
+    await this.keepConfirmation(key, body);
+    const release = this.ui.holdPage();
     try {
       await this.client().confirmOrder(body);
     } catch (e) {
-      if (!this.mounted) return;
+      release();
       if (outcomeOfError(e) === 'unknown') {
+        if (!this.mounted) return;
         this.unsettled = sent;
+        this.unsettledKey = key;
         await this.settleLostConfirmation(orderTexts.lostConfirmation);
         return;
       }
+      await this.releaseConfirmation(key);
+      if (!this.mounted) return;
       // Refused or not sent: nothing was stored, and the page stays as it was.
       this.set(() => (this.isLoading = false));
       await this.ui.alert(failureText(e));
       return;
     }
+    release();
+    await this.releaseConfirmation(key);
     if (!this.mounted) return;
     this.unsettled = null;
     this.ui.close(true);
   }
 
+  private async keepConfirmation(key: string, body: JsonMap): Promise<void> {
+    const notes = { tableNo: this.args.tableNo, bill: this.holdReceiptNo };
+    await this.settings.writesInDoubt.put(confirmationRoad, key, body, { notes, now: new Date(this.now()) }).catch((e: unknown) => {
+      void SeqLogger.instance.warning('Could not keep an order confirmation over a restart', { tableNo: this.args.tableNo, exception: errorText(e) });
+    });
+  }
+
+  private async releaseConfirmation(key: string): Promise<void> {
+    await this.settings.writesInDoubt.remove(confirmationRoad, key).catch(() => undefined);
+  }
+
+  /** The wait for every copy of the lost confirmation has ended: rows not on the bill by now will not come. */
+  private confirmationWaitEnded(): boolean {
+    const write = this.unsettledKey === null ? null : this.settings.writesInDoubt.find(confirmationRoad, this.unsettledKey);
+    return write === null || deadlinePassed(write, this.now());
+  }
+
   /**
    * Reads the bill again after a confirmation whose reply was lost: the rows the server holds become
-   * the page's bill rows, and the added rows it does not hold stay as added rows. True when the bill
-   * was read; otherwise the outcome stays unknown, and the next confirmation asks first.
-   * `lead` opens the message (the lost reply itself, when it has just happened).
+   * the page's bill rows, and the added rows it does not hold stay as added rows. Where another
+   * waiter's row may be one of ours it asks, showing both. Added rows not on the bill while the
+   * confirmation may still arrive keep it unsettled. True when the bill was read; otherwise the
+   * outcome stays unknown, and the next confirmation asks first. `lead` opens the message.
    */
   private async settleLostConfirmation(lead: string | null): Promise<boolean> {
     const sent = this.unsettled;
@@ -475,22 +560,38 @@ export class OrderPageState extends PageState {
       return false;
     }
     if (!this.mounted) return false;
-    const { rows, held, of } = reconcileRows(this.rows, sent, bill.rows);
-    this.unsettled = null;
+    let result = reconcileRows(this.rows, sent, bill.rows);
+    let taken = true;
+    // A bill row like one of ours may be another waiter's, added meanwhile: the bill cannot tell, so the waiter is asked.
+    if (result.held > 0) {
+      const sentRows = sent.added.map(({ row, sent: v }) => ({ Description: row.Description, Quantity: v.Quantity, RowComment: v.RowComment }));
+      taken = await this.ui.confirm(orderTexts.sameRowsTitle, orderTexts.sameRowsQuestion(rowsText(result.fresh), rowsText(sentRows)));
+      if (!this.mounted) return false;
+      if (!taken) result = { ...result, rows: [...bill.rows, ...this.rows.filter((r) => r.isNew)], held: 0 };
+    }
+    const { rows, held, of } = result;
+    // Nothing of ours on the bill yet: it may still arrive until the wait for it has ended.
+    const waiting = held === 0 && of > 0 && !this.confirmationWaitEnded();
+    if (!waiting) {
+      if (this.unsettledKey !== null) await this.releaseConfirmation(this.unsettledKey);
+      this.unsettled = null;
+      this.unsettledKey = null;
+    }
+    if (!this.mounted) return false;
     this.set(() => {
       this.holdReceiptNo = bill.holdReceiptNumber;
       if (bill.customerLastName !== null) this.customerName = bill.customerLastName;
       this.rows = rows;
-      this.billRowsKnown = true;
       this.selectedRow = null;
       this.isLoading = false;
     });
-    let result: string;
-    if (of === 0) result = orderTexts.reloaded;
-    else if (held === 0) result = orderTexts.reloadedNoneHeld;
-    else if (!sent.billKnown) result = orderTexts.reloadedUnsure(held);
-    else result = held === of ? orderTexts.reloadedAllHeld : orderTexts.reloadedSomeHeld(held, of);
-    await say(result);
+    let text: string;
+    if (of === 0) text = orderTexts.reloaded;
+    else if (waiting) text = orderTexts.reloadedMayArrive;
+    else if (!taken) text = orderTexts.reloadedChosenNotHeld;
+    else if (held === 0) text = orderTexts.reloadedNoneHeld;
+    else text = held === of ? orderTexts.reloadedAllHeld : orderTexts.reloadedSomeHeld(held, of);
+    await say(text);
     return true;
   }
 
@@ -537,13 +638,17 @@ export class OrderPageState extends PageState {
       lookupFailed = true;
     }
     if (!this.mounted) return;
-    // A definition whose reply was lost is found by its number, or asked about when that cannot be told.
-    const lost = lostCustomerDefinitions.has(mobile);
+    // A definition whose reply was lost is settled by what the back-office holds under its number.
+    const journal = this.settings.writesInDoubt;
+    const lost = journal.find(customerRoad, mobile);
     if (found) {
       const customer = found;
       if (lost) {
-        lostCustomerDefinitions.delete(mobile);
-        this.ui.notify(orderTexts.lostCustomerFound(mobile));
+        const sentName = typeof lost.body.LastName === 'string' ? lost.body.LastName.trim() : '';
+        const storedName = (customer.lastName ?? '').trim();
+        await journal.remove(customerRoad, mobile).catch(() => undefined);
+        if (storedName === sentName) this.ui.notify(orderTexts.lostCustomerFound(mobile));
+        else if (!(await this.ui.confirm(orderTexts.lostCustomerTitle, orderTexts.lostCustomerOther(mobile, storedName, sentName))) || !this.mounted) return;
       }
       this.set(() => {
         this.customerId = customer.id;
@@ -552,20 +657,32 @@ export class OrderPageState extends PageState {
       return;
     }
     if (lost && lookupFailed && (!(await this.ui.confirm(orderTexts.lostCustomerTitle, orderTexts.lostCustomerQuestion(mobile))) || !this.mounted)) return;
+    // Not there yet: the lost definition may still arrive until the wait for it has ended.
+    if (lost && !lookupFailed && !deadlinePassed(lost, this.now())) {
+      this.ui.notify(orderTexts.lostCustomerMayArrive(mobile));
+      return;
+    }
     const lastName = (await this.ui.askLastName(mobile))?.trim() ?? '';
     if (lastName === '' || !this.mounted) return;
-    lostCustomerDefinitions.delete(mobile);
+    // Checked and absent: the old record goes. After "بله" the earlier copy stays beside the new one.
+    if (lost && !lookupFailed) await journal.remove(customerRoad, mobile).catch(() => undefined);
+    await journal.put(customerRoad, mobile, { AccountNumber: mobile, LastName: lastName }, { now: new Date(this.now()) }).catch(() => undefined);
     let created: CustomerRecord;
+    const release = this.ui.holdPage();
     try {
       created = await this.client().createCustomer(mobile, lastName);
     } catch (e) {
-      if (!this.mounted) return;
+      release();
       if (isUnknownOutcome(e)) {
-        lostCustomerDefinitions.add(mobile);
-        this.ui.notify(unknownOutcomeText(orderTexts.customer(mobile)));
-      } else this.ui.notify(failureText(e));
+        if (this.mounted) this.ui.notify(unknownOutcomeText(orderTexts.customer(mobile)));
+      } else {
+        if (!lost) await journal.remove(customerRoad, mobile).catch(() => undefined);
+        if (this.mounted) this.ui.notify(failureText(e));
+      }
       return;
     }
+    release();
+    await journal.remove(customerRoad, mobile).catch(() => undefined);
     if (!this.mounted) return;
     this.set(() => {
       this.customerId = created.id;
