@@ -9,34 +9,44 @@ const SCANNED_CODE = /^[0-9]{8,}$/;
 const QUIET_KEYS = new Set(['Shift', 'Control', 'Alt', 'Meta', 'CapsLock', 'Tab', 'Unidentified']);
 
 export class WedgeTyping {
-  /** The field's text when it took the focus, and what was typed since (null once edited otherwise). */
-  private edit: { before: string; typed: string | null } | null = null;
+  /**
+   * The characters typed in one run (since the focus, an Enter or an edit key) and the field's text
+   * as the run began; null while the field has no focus.
+   */
+  private run: { before: string; typed: string } | null = null;
 
   focused(text: string): void {
-    this.edit = { before: text, typed: '' };
+    this.run = { before: text, typed: '' };
   }
 
   blurred(): void {
-    this.edit = null;
-  }
-
-  /** A key pressed in the field (not Enter): a typed character is kept; a deletion or caret move spoils the record. */
-  key(pressed: string): void {
-    const edit = this.edit;
-    if (edit === null || edit.typed === null || QUIET_KEYS.has(pressed)) return;
-    edit.typed = pressed.length === 1 ? edit.typed + pressed : null;
+    this.run = null;
   }
 
   /**
-   * Enter in the field: the scanned code and the text to put back when what was typed since the
-   * focus is a code, otherwise null. The record starts again, for the next scan into the field.
+   * A key pressed in the field (not Enter), before it changes `text`. A typed character joins the
+   * run; a deletion or caret move ends it, so that a scan after the user's own edit is told apart.
+   */
+  key(pressed: string, text: string): void {
+    const run = this.run;
+    if (run === null || QUIET_KEYS.has(pressed)) return;
+    if (pressed.length !== 1) {
+      run.typed = '';
+      return;
+    }
+    if (run.typed === '') run.before = text;
+    run.typed += pressed;
+  }
+
+  /**
+   * Enter in the field: the scanned code and the text to put back when the run that Enter ends is a
+   * code, otherwise null. Either way the next character starts a new run.
    */
   takeCode(): { code: string; before: string } | null {
-    const edit = this.edit;
-    if (edit === null || edit.typed === null) return null;
-    const code = toAsciiDigits(edit.typed);
-    if (!SCANNED_CODE.test(code)) return null;
-    edit.typed = '';
-    return { code, before: edit.before };
+    const run = this.run;
+    if (run === null) return null;
+    const code = toAsciiDigits(run.typed);
+    run.typed = '';
+    return SCANNED_CODE.test(code) ? { code, before: run.before } : null;
   }
 }

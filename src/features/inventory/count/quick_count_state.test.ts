@@ -147,10 +147,11 @@ describe('counting', () => {
   describe('a keyboard-wedge scan into the count field', () => {
     // What a wedge scanner or the user types into the focused count field (its text is selected, so the keys replace it).
     const typeCount = (dialog: CountDialogState, keys: string) => {
-      dialog.setCountText('');
+      let text = '';
       for (const k of keys) {
         dialog.countKey(k);
-        dialog.setCountText(dialog.countText + k);
+        text += k;
+        dialog.setCountText(text);
       }
     };
 
@@ -184,18 +185,18 @@ describe('counting', () => {
       expect([dialog.selected?.detailId, dialog.countText]).toEqual([102, '26']);
     });
 
-    it('a typed count, also a long one typed after a correction, is saved', async () => {
+    it('a typed count, also one of seven digits after a correction, is saved', async () => {
       const { dialog } = await dialogFor();
       await dialog.lookupByCode('1001');
       dialog.countFocused();
       typeCount(dialog, '12');
       await dialog.countEnter();
       dialog.countKey('Backspace');
-      typeCount(dialog, '12345678');
+      typeCount(dialog, '1234567');
       await dialog.countEnter();
       expect((await sim.requests('/Api/Inventory/TempPhysicalInventory/UpdateDetailCount')).map((r) => r.body)).toEqual([
         '{"DetailId":101,"Count":12.0}',
-        '{"DetailId":101,"Count":12345678.0}',
+        '{"DetailId":101,"Count":1234567.0}',
       ]);
     });
   });

@@ -161,7 +161,7 @@ export class CountDialogState extends PageState {
 
   /** A key pressed in the count field, Enter aside. */
   countKey(pressed: string): void {
-    this.countTyping.key(pressed);
+    this.countTyping.key(pressed, this.countText);
   }
 
   /**

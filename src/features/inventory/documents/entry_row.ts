@@ -136,15 +136,16 @@ export class EntryRow extends ChangeNotifier {
     this.typing.blurred();
   }
 
-  /** A key pressed in a cell (not Enter): a typed character is kept; a deletion or caret move spoils the record. */
+  /** A key pressed in a cell (not Enter), before it changes the cell's text. */
   cellKey(key: string, pressed: string): void {
-    if (this.focusedCell === key) this.typing.key(pressed);
+    if (this.focusedCell === key) this.typing.key(pressed, this.text(key));
   }
 
   /**
-   * Enter in a cell. When what was typed since the cell took the focus is a code (a scanner without
-   * a prefix key types into whatever has the focus), the cell gets its old text back and the code
-   * is answered, for the item field's scan road; otherwise null and the cell keeps what it holds.
+   * Enter in a cell. When what was typed since the focus, the last Enter or the last edit key is a
+   * code (a scanner without a prefix key types into whatever has the focus), the cell gets back
+   * its text from before and the code is answered, for the item field's scan road; otherwise null
+   * and the cell keeps what it holds.
    */
   takeScannedCode(key: string): string | null {
     if (this.focusedCell !== key) return null;
