@@ -33,20 +33,26 @@ async function openQuickCount(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** The count dialog of document 1, with item 1001 scanned in and its count selected for typing. */
+async function countDialogOnFirstItem(page: Page) {
+  await openQuickCount(page);
+  await page.getByLabel('شناسه سند').fill('1');
+  await page.getByRole('button', { name: 'نمایش سند' }).click();
+  await page.getByRole('button', { name: 'آغاز شمارش' }).click();
+  const dialog = page.getByRole('dialog', { name: 'آغاز شمارش' });
+  await scannerReady();
+  await sim.scan('1001');
+  await expect.poll(() => focusedValue(page)).toEqual({ value: '20', selected: '20' });
+  return dialog;
+}
+
 describe('the quick count', () => {
   const s = useApp({ width: 1280, height: 900 });
 
   it('a keyboard-wedge scan after a save looks the next item up, and a count typed while a look-up is slow is stored nowhere', async () => {
     const page = s.page;
-    await openQuickCount(page);
-    await page.getByLabel('شناسه سند').fill('1');
-    await page.getByRole('button', { name: 'نمایش سند' }).click();
-    await page.getByRole('button', { name: 'آغاز شمارش' }).click();
-    const dialog = page.getByRole('dialog', { name: 'آغاز شمارش' });
+    const dialog = await countDialogOnFirstItem(page);
     const preview = dialog.getByTestId('detail-preview');
-    await scannerReady();
-    await sim.scan('1001');
-    await expect.poll(() => focusedValue(page)).toEqual({ value: '20', selected: '20' });
     await page.keyboard.type('5');
     await page.keyboard.press('Enter');
     await page.getByText('مقدار ردیف با موفقیت ذخیره شد.').first().waitFor();
@@ -125,5 +131,19 @@ describe('the quick count', () => {
     const listed = await panel.locator('tbody tr').allInnerTexts();
     expect(listed[0].split('\t')).toEqual(['1001', 'شیر کم‌چرب یک لیتری', '1250.5']);
     expect(listed[1].split('\t')).toEqual(['1002', 'شیر پرچرب یک لیتری', '7']);
+  });
+
+  it('a barcode typed into the count field right after a look-up selects its item and is stored as no count', async () => {
+    const page = s.page;
+    const dialog = await countDialogOnFirstItem(page);
+    // The next item's barcode (code 1002), typed by the scanner into the field with the focus.
+    await page.keyboard.type('6260000100023');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => dialog.getByTestId('detail-preview').innerText()).toContain('کد کالا: 1002');
+    await expect.poll(() => focusedValue(page)).toEqual({ value: '26', selected: '26' });
+    await page.keyboard.type('4');
+    await page.keyboard.press('Enter');
+    await page.getByText('مقدار ردیف با موفقیت ذخیره شد.').first().waitFor();
+    expect(await countUpdates()).toEqual(['{"DetailId":102,"Count":4.0}']);
   });
 });

@@ -328,6 +328,19 @@ describe('the token in the handheld encrypted storage', () => {
     expect((await loaded()).accessToken).toBe('t-2');
   });
 
+  it('a log-in whose token the storage cannot take runs on it until the app closes; the next start asks for the log-in', async () => {
+    const android = onAndroid();
+    const s = await loaded();
+    await s.setAccessToken('t-old');
+    // The Keystore reads but no longer writes: the old token stays under the key.
+    android.internalSetItem = () => Promise.reject(new Error('An OS error occurred (KeyStoreException)'));
+    await expect(s.setAccessToken('t-new')).resolves.toBeUndefined();
+    expect(s.accessToken).toBe('t-new');
+    expect(warnings()).toEqual(['Failed to store the access token in secure storage']);
+    expect((await loaded()).accessToken).toBeNull();
+    expect(JSON.stringify(log.events)).not.toContain('t-new');
+  });
+
   it('a log-out that removes the token answers true and leaves nothing due', async () => {
     onAndroid();
     const s = await loaded();

@@ -305,11 +305,21 @@ export class AppSettings extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * A log-in's token. When the encrypted storage cannot take it, the session runs on the token in
+   * memory (a storage failure must not keep staff out); the next start then wipes whatever the
+   * storage holds and asks for the log-in again.
+   */
   async setAccessToken(token: string): Promise<void> {
     this.accessToken = token;
-    await platform().secureStorage.set(K.accessToken, token);
-    // The new token took the old one's place: the removal left from a log-out is no longer due.
-    await this.prefs.remove(K.pendingTokenRemoval);
+    try {
+      await platform().secureStorage.set(K.accessToken, token);
+      // The new token took the old one's place: the removal left from a log-out is no longer due.
+      await this.prefs.remove(K.pendingTokenRemoval);
+    } catch (e) {
+      await this.prefs.setString(K.pendingTokenRemoval, '1').catch(() => undefined);
+      await this._storageWarning('Failed to store the access token in secure storage', e);
+    }
     this.notifyListeners();
   }
 

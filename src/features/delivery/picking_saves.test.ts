@@ -49,6 +49,7 @@ function setUp() {
   let slowSaves = false;
   let orderGate: Gate<void> | null = null;
   let claimGate: Gate<void> | null = null;
+  let lookupGate: Gate<void> | null = null;
   let finishStep: Step = 'store';
   let orderFails = false;
 
@@ -113,7 +114,11 @@ function setUp() {
       },
       substitute: async () => null,
     },
-    lookupItemIds: async () => [],
+    // A code of no line is the item of line "1" by the back-office's look-up.
+    lookupItemIds: async () => {
+      if (lookupGate) await lookupGate.promise;
+      return [1];
+    },
     ui,
     notifyAfterClose: (text) => afterClose.push(text),
   };
@@ -139,6 +144,8 @@ function setUp() {
     holdOrderRead: () => (orderGate = gate<void>()),
     releaseOrderRead: () => orderGate?.open(),
     holdClaim: () => (claimGate = gate<void>()),
+    holdLookup: () => (lookupGate = gate<void>()),
+    releaseLookup: () => lookupGate?.open(),
     releaseClaim: () => claimGate?.open(),
     finishWith: (step: Step) => (finishStep = step),
     orderReadFails: () => (orderFails = true),
@@ -310,6 +317,26 @@ describe('scans during a reload', () => {
     await refresh;
     await t.state.scansHandled;
     expect([onScreen(t.state), t.snacks]).toEqual([[0, 0], [[notPickableText, true]]]);
+  });
+});
+
+describe('a scan whose look-up outlasts a reload that ends view-only', () => {
+  it.each([
+    ['the scan being looked up', 'X9', 'X9'],
+    ['a scan queued behind it', 'X9', '1'],
+  ])('%s counts nothing and is refused', async (_name, first, last) => {
+    const t = await claimed();
+    t.holdLookup();
+    await t.scan(first);
+    if (last !== first) await t.scan(last);
+    // Someone finished the order meanwhile: the refresh ends view-only.
+    t.server.stored.pickStatus = 2;
+    await t.state.refresh();
+    expect(t.state.claimed).toBe(false);
+    t.releaseLookup();
+    await t.state.scansHandled;
+    await vi.advanceTimersByTimeAsync(1_500);
+    expect([onScreen(t.state), t.state.dirty, t.snacks.at(-1)]).toEqual([[0, 0], false, [notPickableText, true]]);
   });
 });
 

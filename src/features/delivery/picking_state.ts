@@ -409,6 +409,11 @@ export class PickingState extends PageState {
       if (this.reloading !== null) await this.reloading.catch(() => undefined);
     }
     if (this.disposed) return;
+    // A reload while the scan waited may have ended the claim: the unit would count on nothing stored.
+    if (!this.claimed) {
+      this.snack(notPickableText, true);
+      return;
+    }
     const matches = this.lines.filter((l) => (ids === null ? l.matchesCode(code) : l.itemId !== null && ids.has(l.itemId)) || l.matchesCode(code));
     if (matches.length === 0) {
       this.wrong(`کالای ${code} در این سفارش نیست!`);

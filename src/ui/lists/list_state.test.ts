@@ -235,6 +235,21 @@ describe('list page state', () => {
     expect([s.pageIndex, s.errors]).toEqual([2, []]);
   });
 
+  it('a page change that fails after overtaking another goes back to the page whose rows are shown', async () => {
+    const s = new TestList();
+    s.start();
+    s.last.resolve({ items: rows(50), totalCount: 160 });
+    await settle();
+    // Two taps on the arrow: the first page's load is overtaken, the second's fails.
+    void s.changePage(1);
+    const second = s.changePage(2);
+    s.last.reject(new Error('down'));
+    await second;
+    expect([s.pageIndex, s.errors]).toEqual([0, [loadFailedText]]);
+    void s.changePage(s.pageIndex + 1);
+    expect(s.last.args.skip).toBe(50);
+  });
+
   it('a sort that fails puts the sort and the page back', async () => {
     const s = new TestList();
     s.start();

@@ -138,6 +138,8 @@ export abstract class ListBasePageState extends PageState {
 
   private lastSearch: string | null = null;
   private lastFilters = '';
+  /** The page and sort of the rows on show: a failed page change or sort goes back to them. */
+  private shownAt: { page: number; sort: SortCondition[] } = { page: 0, sort: [] };
 
   constructor(
     readonly definition: ListPageDefinition,
@@ -212,6 +214,7 @@ export abstract class ListBasePageState extends PageState {
       const count = total ?? (this.totalCount !== 0 ? this.totalCount : rows.length);
       this.rows = rows;
       this.totalCount = count;
+      this.shownAt = { page: this.pageIndex, sort: this.sortConditions };
       this.loading = false;
       this.notifyListeners();
       return 'shown';
@@ -236,29 +239,28 @@ export abstract class ListBasePageState extends PageState {
   /** The pager's page change: false when it is the page on show, else true once loaded. */
   async changePage(newIndex: number): Promise<boolean> {
     if (newIndex === this.pageIndex) return false;
-    const before = this.pageIndex;
     this.pageIndex = newIndex;
     this.notifyListeners();
-    // A page that did not load leaves the pager where the rows on show are.
-    if ((await this.load()) === 'failed') this.putBack(before, this.sortConditions);
+    // A page that did not load leaves the pager where the rows on show are (another change may
+    // have been overtaken by this one: the rows are then of neither).
+    if ((await this.load()) === 'failed') this.putBack();
     return true;
   }
 
   /** A tap on data column `column`'s header; a sort that does not load is taken back. */
   toggleSort(column: number): void {
-    const before = { page: this.pageIndex, sort: this.sortConditions };
     this.sortConditions = toggledSort(this.sortConditions, column);
     this.pageIndex = 0;
     this.notifyListeners();
     void this.load().then((outcome) => {
-      if (outcome === 'failed') this.putBack(before.page, before.sort);
+      if (outcome === 'failed') this.putBack();
     });
   }
 
-  private putBack(pageIndex: number, sort: SortCondition[]): void {
+  private putBack(): void {
     if (!this.isShown) return;
-    this.pageIndex = pageIndex;
-    this.sortConditions = sort;
+    this.pageIndex = this.shownAt.page;
+    this.sortConditions = this.shownAt.sort;
     this.notifyListeners();
   }
 

@@ -160,10 +160,14 @@ function CountDialog({ state, close }: { state: CountDialogState; close: () => v
               value={state.countText}
               inputRef={countInput}
               onChange={(e) => state.setCountText(e.target.value)}
+              onFocus={() => state.countFocused()}
+              onBlur={() => state.countBlurred()}
               onKeyDown={(e) => {
                 if (e.key === 'Enter') {
                   e.preventDefault();
-                  void state.saveCount();
+                  void state.countEnter();
+                } else {
+                  state.countKey(e.key);
                 }
               }}
               slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}

@@ -144,6 +144,63 @@ describe('counting', () => {
     expect(focus).toEqual(['count', 'code']);
   });
 
+  describe('a keyboard-wedge scan into the count field', () => {
+    // What a wedge scanner or the user types into the focused count field (its text is selected, so the keys replace it).
+    const typeCount = (dialog: CountDialogState, keys: string) => {
+      let text = '';
+      for (const k of keys) {
+        dialog.countKey(k);
+        text += k;
+        dialog.setCountText(text);
+      }
+    };
+
+    it.each([
+      ['a barcode right after a look-up', '1001', '6260000100023', 102],
+      ['a barcode of an item not in the document', '1001', '6260000100221', 101],
+    ])('%s is looked up, never saved as a count', async (_name, first, scanned, selectedAfter) => {
+      const { dialog } = await dialogFor();
+      await dialog.lookupByCode(first);
+      dialog.countFocused();
+      typeCount(dialog, scanned);
+      await dialog.countEnter();
+      expect(await sim.requests('/Api/Inventory/TempPhysicalInventory/UpdateDetailCount')).toEqual([]);
+      expect(dialog.selected?.detailId).toBe(selectedAfter);
+      // The first row's count is shown back while its code stays in the field; nothing of the scan is a count.
+      if (selectedAfter === 101) {
+        expect([dialog.codeText, dialog.countText]).toEqual([scanned, '20']);
+        await dialog.countEnter();
+        expect(await sim.requests('/Api/Inventory/TempPhysicalInventory/UpdateDetailCount')).toEqual([]);
+      }
+    });
+
+    it('a row looked up while the field keeps the focus takes the record afresh', async () => {
+      const { dialog } = await dialogFor();
+      await dialog.lookupByCode('1001');
+      dialog.countFocused();
+      // The next scan comes by intent: the focus never leaves the count field.
+      await dialog.lookupByCode('1002');
+      typeCount(dialog, '6260000100221');
+      await dialog.countEnter();
+      expect([dialog.selected?.detailId, dialog.countText]).toEqual([102, '26']);
+    });
+
+    it('a typed count, also one of seven digits after a correction, is saved', async () => {
+      const { dialog } = await dialogFor();
+      await dialog.lookupByCode('1001');
+      dialog.countFocused();
+      typeCount(dialog, '12');
+      await dialog.countEnter();
+      dialog.countKey('Backspace');
+      typeCount(dialog, '1234567');
+      await dialog.countEnter();
+      expect((await sim.requests('/Api/Inventory/TempPhysicalInventory/UpdateDetailCount')).map((r) => r.body)).toEqual([
+        '{"DetailId":101,"Count":12.0}',
+        '{"DetailId":101,"Count":1234567.0}',
+      ]);
+    });
+  });
+
   it('keeps the previous row when a code is not in the document', async () => {
     const { dialog, notes } = await dialogFor();
     await dialog.lookupByCode('1001');

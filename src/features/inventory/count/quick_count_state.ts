@@ -5,6 +5,7 @@ import { PhysicalInventoryClient } from '../../../backoffice/inventory/physical_
 import type { JsonMap } from '../../../backoffice/replies';
 import type { AppSettings } from '../../../settings/app_settings';
 import { listenForScannerIntent, type ScannerSubscription } from '../../../scanning/scanner_intent_listener';
+import { WedgeTyping } from '../../../scanning/wedge_typing';
 import { detailIdText, integerOf, parseCount, rowCode, withRow } from './count_values';
 
 export const messages = {
@@ -105,6 +106,8 @@ export class CountDialogState extends PageState {
   busy = false;
   rows: JsonMap[];
   view: CountDialogView | null = null;
+  /** What was typed into the count field since it took the focus or got a row's count. */
+  private readonly countTyping = new WedgeTyping();
   private subscription: ScannerSubscription | null = null;
 
   constructor(
@@ -148,6 +151,33 @@ export class CountDialogState extends PageState {
     this.changed();
   }
 
+  countFocused(): void {
+    this.countTyping.focused(this.countText);
+  }
+
+  countBlurred(): void {
+    this.countTyping.blurred();
+  }
+
+  /** A key pressed in the count field, Enter aside. */
+  countKey(pressed: string): void {
+    this.countTyping.key(pressed, this.countText);
+  }
+
+  /**
+   * Enter in the count field. A scanner without a prefix key types the next item's code into the
+   * field that has the focus: that code is no count. The count goes back to what it was and the
+   * code is looked up as a scan, from the code field; anything else is saved as the button would.
+   */
+  async countEnter(): Promise<void> {
+    const scanned = this.countTyping.takeCode();
+    if (scanned === null) return this.saveCount();
+    this.setCountText(scanned.before);
+    this.setCodeText(scanned.code);
+    this.view?.focusCode();
+    await this.lookupByCode(scanned.code);
+  }
+
   /** The count row of a code. A reply that comes after a newer lookup started is dropped. */
   async lookupByCode(text: string): Promise<void> {
     const code = text.trim();
@@ -175,6 +205,8 @@ export class CountDialogState extends PageState {
     this.selectedCode = rowCode(row) ?? code;
     this.setCodeText(this.selectedCode);
     this.countText = row.count === null || row.count === undefined ? '' : String(row.count);
+    // The field may keep the focus it had for the previous row: what is typed now is for this one.
+    this.countTyping.focused(this.countText);
     this.changed();
     this.view?.focusCount();
   }

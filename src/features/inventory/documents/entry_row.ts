@@ -1,8 +1,9 @@
 // One row of a stock document's grid: the item, and the text of each number cell as typed.
 import { ChangeNotifier } from '../../../core/change_notifier';
-import { numberText, toAsciiDigits, typedNumberText } from '../../../core/values';
+import { numberText, typedNumberText } from '../../../core/values';
 import { JsonReal } from '../../../backoffice/json_text';
 import type { JsonMap } from '../../../backoffice/replies';
+import { WedgeTyping } from '../../../scanning/wedge_typing';
 import type { StockDocumentKind } from './document_kinds';
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -53,18 +54,14 @@ export interface NewEntryRow {
 
 let nextRowKey = 0;
 
-/** What a keyboard-wedge scanner types: a code of eight or more digits. */
-const SCANNED_CODE = /^[0-9]{8,}$/;
-/** Keys that type nothing and change nothing in a cell. */
-const QUIET_KEYS = new Set(['Shift', 'Control', 'Alt', 'Meta', 'CapsLock', 'Tab', 'Unidentified']);
-
 export class EntryRow extends ChangeNotifier {
   /** Tells the views of two rows of the same item apart. */
   readonly key = ++nextRowKey;
   private readonly texts = new Map<string, string>();
   private _highlighted = false;
-  /** The cell with the focus: its text when it took it, and what was typed since (null once edited otherwise). */
-  private cellEdit: { key: string; before: string; typed: string | null } | null = null;
+  /** The cell with the focus, and what was typed into it since. */
+  private focusedCell: string | null = null;
+  private readonly typing = new WedgeTyping();
 
   private constructor(
     readonly kind: StockDocumentKind,
@@ -129,33 +126,33 @@ export class EntryRow extends ChangeNotifier {
 
   /** A cell took the focus. */
   cellFocused(key: string): void {
-    this.cellEdit = { key, before: this.text(key), typed: '' };
+    this.focusedCell = key;
+    this.typing.focused(this.text(key));
   }
 
   cellBlurred(key: string): void {
-    if (this.cellEdit?.key === key) this.cellEdit = null;
+    if (this.focusedCell !== key) return;
+    this.focusedCell = null;
+    this.typing.blurred();
   }
 
-  /** A key pressed in a cell (not Enter): a typed character is kept; a deletion or caret move spoils the record. */
+  /** A key pressed in a cell (not Enter), before it changes the cell's text. */
   cellKey(key: string, pressed: string): void {
-    const edit = this.cellEdit;
-    if (edit === null || edit.key !== key || edit.typed === null || QUIET_KEYS.has(pressed)) return;
-    edit.typed = pressed.length === 1 ? edit.typed + pressed : null;
+    if (this.focusedCell === key) this.typing.key(pressed, this.text(key));
   }
 
   /**
-   * Enter in a cell. When what was typed since the cell took the focus is a code (a scanner without
-   * a prefix key types into whatever has the focus), the cell gets its old text back and the code
-   * is answered, for the item field's scan road; otherwise null and the cell keeps what it holds.
+   * Enter in a cell. When what was typed since the focus, the last Enter or the last edit key is a
+   * code (a scanner without a prefix key types into whatever has the focus), the cell gets back
+   * its text from before and the code is answered, for the item field's scan road; otherwise null
+   * and the cell keeps what it holds.
    */
   takeScannedCode(key: string): string | null {
-    const edit = this.cellEdit;
-    if (edit === null || edit.key !== key || edit.typed === null) return null;
-    const code = toAsciiDigits(edit.typed);
-    if (!SCANNED_CODE.test(code)) return null;
-    this.setText(key, edit.before);
-    edit.typed = '';
-    return code;
+    if (this.focusedCell !== key) return null;
+    const scanned = this.typing.takeCode();
+    if (scanned === null) return null;
+    this.setText(key, scanned.before);
+    return scanned.code;
   }
 
   /** Painted light red for a moment after a merge. */

@@ -186,18 +186,40 @@ describe('a scanner without a prefix key typing into the focused quantity cell',
   });
 
   it.each([
+    ['after a quantity typed and entered', ['12', '']],
+    ['after a quantity corrected by hand and entered', ['Backspace', '5']],
+  ])('a scan %s puts back that quantity, not the first one', async (_name, [first, typedNext]) => {
+    const probe = openEditor(sim, itemReceiptKind);
+    await probe.editor.pipeline.submit('1001');
+    const row = probe.editor.rows[0];
+    row.cellFocused('quantity');
+    if (first === 'Backspace') {
+      row.cellKey('quantity', 'Backspace');
+      row.setText('quantity', '');
+      typeInto(row, typedNext, false);
+    } else typeInto(row, first);
+    expect(probe.editor.pipeline.cellEnter(row, 'quantity')).toBe(false);
+    const typed = row.text('quantity');
+    // The focus stayed in the cell: the scanner's digits come behind the quantity.
+    typeInto(row, '6260000100023', false);
+    expect(probe.editor.pipeline.cellEnter(row, 'quantity')).toBe(true);
+    await probe.editor.pipeline.whenIdle();
+    expect(rowsOf(probe)).toEqual([
+      ['1', typed],
+      ['2', '1'],
+    ]);
+    probe.editor.dispose();
+  });
+
+  it.each([
     ['a typed quantity', '12'],
     ['a code of seven digits', '1234567'],
-    ['a code typed after a deletion', 'Backspace'],
   ])('%s stays in the cell as typed', async (_name, keys) => {
     const probe = openEditor(sim, itemReceiptKind);
     await probe.editor.pipeline.submit('1001');
     const row = probe.editor.rows[0];
     row.cellFocused('quantity');
-    if (keys === 'Backspace') {
-      row.cellKey('quantity', 'Backspace');
-      typeInto(row, '6260000100023');
-    } else typeInto(row, keys);
+    typeInto(row, keys);
     const before = row.text('quantity');
     expect(probe.editor.pipeline.cellEnter(row, 'quantity')).toBe(false);
     expect([row.text('quantity'), probe.editor.rows.length]).toEqual([before, 1]);
