@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { sim, simUrl, useApp } from './fixtures';
 import { restartWithPreferences } from './session';
-import { answerYes, channelCalls, openTableBoard, otherDeviceToken, requestsTo, tableAction, tile } from './restaurant_session';
+import { answerSameRows, answerYes, channelCalls, openTableBoard, otherDeviceToken, requestsTo, tableAction, tile } from './restaurant_session';
 
 interface SentRow {
   Id: number;
@@ -42,16 +42,6 @@ async function confirmOrder(page: Page): Promise<void> {
   await order(page).getByRole('button', { name: 'تایید', exact: true }).click();
   await page.getByRole('dialog').getByText('آیا از تایید فاکتور مطمئن هستید؟').waitFor();
   await answerYes(page);
-}
-
-/** The question whether the bill's new rows are the ones sent (another waiter may have added such rows). */
-async function answerSameRows(page: Page, answer: 'بله' | 'خیر'): Promise<string> {
-  const question = page.getByRole('dialog').filter({ hasText: 'ردیف‌های فرستاده‌شده همین‌ها هستند؟' });
-  await question.waitFor();
-  const text = await question.innerText();
-  await question.getByRole('button', { name: answer }).click();
-  await question.waitFor({ state: 'detached' });
-  return text;
 }
 
 /** The message after the lost reply: it says the rows may be stored, and what the bill read again holds. */

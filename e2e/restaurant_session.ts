@@ -112,3 +112,13 @@ export async function declineRedefinition(page: Page, mobile: string): Promise<v
   await question.waitFor({ state: 'detached' });
   expect(await page.getByRole('dialog', { name: 'تعریف مشتری' }).count()).toBe(0);
 }
+
+/** The question whether the bill's new rows are the ones sent (another waiter may have added such rows). */
+export async function answerSameRows(page: Page, answer: 'بله' | 'خیر'): Promise<string> {
+  const question = page.getByRole('dialog').filter({ hasText: 'ردیف‌های فرستاده‌شده همین‌ها هستند؟' });
+  await question.waitFor();
+  const text = await question.innerText();
+  await question.getByRole('button', { name: answer }).click();
+  await question.waitFor({ state: 'detached' });
+  return text;
+}

@@ -186,7 +186,7 @@ describe('a new usage whose save reply was lost, its number held inside more num
     // The look-up reads every page of the numbers holding 3003 and finds the stored one.
     await dialog(page).getByRole('button', { name: 'ذخیره' }).click();
     await dialog(page).waitFor({ state: 'detached' });
-    await page.getByText('سند شماره 3003 پیش‌تر در سرور ثبت شده بود').waitFor();
+    await page.getByText('سند شماره 3003 همان‌طور که فرستاده شد در سرور ثبت شده است').waitFor();
     expect(await page.getByText('پاسخ ذخیرهٔ سند شماره 3003 نرسید').count()).toBe(0);
     expect(await usagesNumbered('3003')).toHaveLength(1);
     const creates = (await posts(`${base}CreateUsageWithEntries`)).filter((r) => (JSON.parse(r.body) as Row).number === '3003');

@@ -7,7 +7,7 @@ import { sim, simUrl, useApp } from './fixtures';
 import { setUpAndLogIn } from './session';
 import { openMasterPage } from './master_data_helpers';
 import { documentsHeld, openDocumentList, pickSupplier, scannerReady } from './stock_documents_helpers';
-import { answerYes, openTableBoard, otherDeviceToken, requestsTo, searchCustomer, tableAction } from './restaurant_session';
+import { answerSameRows, answerYes, openTableBoard, otherDeviceToken, requestsTo, searchCustomer, tableAction } from './restaurant_session';
 import { lines, openShop, payAllCash } from './shop_session';
 
 interface SimRequest {
@@ -195,6 +195,8 @@ describe('restaurant writes stored behind a failed reply', () => {
     };
     await sim.post('/__sim/faults', { path: '/Api/Restaurant/Pda/CreateOrEditReceiptDetail', ...faults['a gateway 504 in JSON'] });
     await confirm();
+    // The bill read again shows the dish as new: asked whether it is ours, it is.
+    expect(await answerSameRows(page, 'بله')).toContain('جوجه‌کباب');
     const alert = page.getByTestId('text-alert');
     await alert.waitFor();
     expect(await alert.innerText()).toContain(unknownText);

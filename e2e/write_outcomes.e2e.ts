@@ -54,7 +54,7 @@ describe('what a write reply says', () => {
 
     await dialog(page).getByRole('button', { name: 'ذخیره' }).click();
     await dialog(page).waitFor({ state: 'detached' });
-    await page.getByText(`سند شماره ${receiptNumber} پیش‌تر در سرور ثبت شده بود`).waitFor();
+    await page.getByText(`سند شماره ${receiptNumber} همان‌طور که فرستاده شد در سرور ثبت شده است`).waitFor();
     expect(await receiptsHeld()).toHaveLength(1);
     expect(await receiptCreates()).toHaveLength(1);
   });
