@@ -5,6 +5,28 @@ import { decodeMonochromePng, inkBands, ruleRows, runsOf } from './printed_png';
 
 const snackBar = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
+/** The refusal of a number that is no table, a negative one isolated as left to right. */
+const notATable = (n: number) => `میزی با شماره ${n < 0 ? `\u2066${n}\u2069` : n} وجود ندارد.`;
+
+/** Whether every minus in the element's text shows before (left of) the digit it belongs to. */
+function minusesLead(element: Element): boolean {
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent ?? '';
+    for (let i = text.indexOf('-'); i >= 0 && i + 1 < text.length; i = text.indexOf('-', i + 1)) {
+      if (!/\d/.test(text[i + 1])) continue;
+      const box = (from: number) => {
+        const range = document.createRange();
+        range.setStart(node, from);
+        range.setEnd(node, from + 1);
+        return range.getBoundingClientRect();
+      };
+      if (box(i).right > box(i + 1).left + 0.5) return false;
+    }
+  }
+  return true;
+}
+
 /** Another waiter's handheld confirms rows on a table, as the back-office takes them. */
 async function orderElsewhere(tableNo: number, rows: { ItemId: number; Price: number; Quantity: number }[]): Promise<void> {
   const res = await fetch(`${simUrl}/Api/Restaurant/Pda/CreateOrEditReceiptDetail`, {
@@ -68,7 +90,9 @@ describe('restaurant entries that cannot go wrong', () => {
     await openTableBoard(page);
     await page.getByLabel('شماره میز').fill(typed);
     await page.getByLabel('شماره میز').press('Enter');
-    await snackBar(page, `میزی با شماره ${n} وجود ندارد.`).waitFor();
+    const refusal = snackBar(page, notATable(n));
+    await refusal.waitFor();
+    expect(await refusal.evaluate(minusesLead)).toBe(true);
     expect(await page.getByRole('dialog').count()).toBe(0);
   });
 
@@ -81,7 +105,9 @@ describe('restaurant entries that cannot go wrong', () => {
     for (const typed of ['0', '-1', '201', '1200']) {
       await field.fill(typed);
       await move.getByRole('button', { name: 'تایید' }).click();
-      await move.getByText(`میزی با شماره ${typed} وجود ندارد.`).waitFor();
+      const refusal = move.getByText(notATable(Number(typed)));
+      await refusal.waitFor();
+      expect(await refusal.evaluate(minusesLead)).toBe(true);
     }
     await field.fill('5');
     await move.getByRole('button', { name: 'تایید' }).click();
