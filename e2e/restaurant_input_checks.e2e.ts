@@ -202,4 +202,23 @@ describe('restaurant entries that cannot go wrong', () => {
     await page.mouse.click(before!.x + before!.width / 2, before!.y + before!.height / 2);
     await page.getByRole('dialog', { name: 'عملیات میز 150' }).waitFor();
   });
+
+  it('takes a tap on table 150 in the middle of a burst of change notices, and calls up that table', async () => {
+    const page = s.page;
+    await openTableBoard(page);
+    await tile(page, 150).scrollIntoViewIfNeeded();
+    const before = await tile(page, 150).boundingBox();
+    // Three notices whose reloads are slow: the tap lands while they run.
+    await sim.post('/__sim/faults', { path: '/Api/Restaurant/Pda/GetListOfTableStatus', delayMs: 600, times: 3 });
+    for (let i = 0; i < 3; i++) await sim.post('/__sim/change-notices', { MessageType: 'TABLES' });
+    await page.getByRole('progressbar', { name: 'در حال بارگذاری' }).waitFor();
+    await page.mouse.click(before!.x + before!.width / 2, before!.y + before!.height / 2);
+    const actions = page.getByRole('dialog', { name: 'عملیات میز 150' });
+    await actions.waitFor();
+    await page.getByRole('progressbar', { name: 'در حال بارگذاری' }).waitFor({ state: 'detached' });
+    expect(await tile(page, 150).boundingBox()).toEqual(before);
+    await actions.getByRole('button', { name: 'فراخوانی' }).click();
+    await page.getByTestId('order-page').waitFor();
+    await page.getByTestId('order-page').getByText('150').first().waitFor();
+  });
 });
