@@ -137,6 +137,24 @@ describe('restaurant entries that cannot go wrong', () => {
     expect((await requestsTo('TransferTableFromTo')).map((r) => r.path)).toEqual(['/Api/Restaurant/Pda/TransferTableFromTo/3/21']);
   });
 
+  it('refuses a destination that another handheld orders on while the move question is open', async () => {
+    const page = s.page;
+    await openTableBoard(page);
+    // The notice of that order reaches the board only after the answer.
+    await sim.post('/__sim/faults', { path: '/Api/Restaurant/Pda/GetListOfTableStatus', delayMs: 1500, times: 1 });
+    await tableAction(page, 3, 'جابجایی');
+    const move = page.getByRole('dialog', { name: 'انتقال میز' });
+    await move.getByLabel('شماره میز مقصد').fill('22');
+    await move.getByRole('button', { name: 'تایید' }).click();
+    await page.getByRole('dialog', { name: 'تایید جابجایی' }).waitFor();
+    await orderElsewhere(22, [{ ItemId: 106, Price: 150_000, Quantity: 1 }]);
+    expect(await tile(page, 22).getAttribute('data-busy')).not.toBe('true');
+    await answerYes(page);
+    await page.getByTestId('text-alert').getByText('میز مقصد پر است').waitFor();
+    expect(await requestsTo('TransferTableFromTo')).toEqual([]);
+    expect(await tile(page, 22).getAttribute('data-busy')).toBe('true');
+  });
+
   it('refuses a typed quantity of 0 or below, and the row keeps its quantity', async () => {
     const page = s.page;
     await openTableBoard(page);
