@@ -56,6 +56,21 @@ walkApp('service screens', start, [
     },
   },
   {
+    // A reload keeps the board in place under a thin bar; a second, quick one ends it.
+    name: 'table-board-reloading',
+    options,
+    open: async (page) => {
+      await sim.post('/__sim/faults', { path: '/Api/Restaurant/Pda/GetListOfTableStatus', hang: true, times: 1 });
+      await page.getByRole('button', { name: 'بارگذاری دوباره' }).click();
+      await page.getByRole('progressbar', { name: 'در حال بارگذاری' }).waitFor();
+      await tile(page, 1).waitFor();
+    },
+    close: async (page) => {
+      await page.getByRole('button', { name: 'بارگذاری دوباره' }).click();
+      await page.getByRole('progressbar', { name: 'در حال بارگذاری' }).waitFor({ state: 'detached' });
+    },
+  },
+  {
     name: 'unsettled-charges',
     options,
     open: async (page) => {

@@ -161,4 +161,30 @@ describe('raster toolkit in Chromium', () => {
       expect(runs[i].x).toBeGreaterThanOrEqual(runs[i - 1].right + 8);
     }
   });
+
+  it('prints an approval code, an item code and a receipt number each whole on 58 mm paper', async () => {
+    await openToolkit();
+    const code = '12345678901234567890';
+    const words = [`(${code})`, '8901234567890123', `H-2026-${code}1234`];
+    const data = {
+      title: 'صورت حساب', tableNo: 0, receiptNumber: words[2], customerName: '', comment: '', currencyUnit: 'ریال',
+      rows: [{ description: `شیر ${words[1]}`, quantity: 1, lineTotal: 1_250_000, comment: '' }],
+      payments: [{ label: 'کارت‌خوان', amount: 999_999_999, approvalCode: code }],
+      subtotal: 1_250_000, tax: 0, total: 1_250_000, paid: 999_999_999, balance: 0,
+    };
+    const r = await s.page.evaluate(([g, d]) => (window as unknown as Record<string, PageApi>)[g as string].receiptOf(d as Record<string, unknown>, 384), [GLOBAL, data] as const);
+    const png = Buffer.from(r.png, 'base64');
+    writeFileSync('.e2e-artifacts/receipt_long_words_384.png', png);
+    const bitmap = decodeMonochromePng(png);
+    for (const word of words) {
+      const run = r.runs.find((x) => x.text.includes(word));
+      expect(run, `${word} is one run`).toBeDefined();
+      expect(run!.x).toBeGreaterThanOrEqual(18 - 0.5);
+      expect(run!.right).toBeLessThanOrEqual(384 - 18 + 0.5);
+      // Its dots: one text line, none beyond its run.
+      const spans = inkSpans(bitmap, Math.ceil(run!.top), Math.floor(run!.bottom), 0);
+      expect(spans.filter(([a, b]) => b >= run!.x - 1 && a <= run!.right + 1).length, word).toBeGreaterThan(0);
+      expect(inkBands(bitmap, Math.floor(run!.top) - 1, Math.ceil(run!.bottom) + 1, Math.floor(run!.x), Math.ceil(run!.right)), word).toHaveLength(1);
+    }
+  });
 });

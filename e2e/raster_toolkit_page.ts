@@ -284,3 +284,14 @@ export async function receiptCells(width: number): Promise<ReceiptCellsResult> {
   );
   return { png: encodeBase64(renderPrinterPng(list)), runs };
 }
+
+/** Any receipt laid out at `width` dots and printed, with its runs. */
+export async function receiptOf(data: Record<string, unknown>, width: number): Promise<ReceiptCellsResult> {
+  await loadFont(undefined, [400, 700, 900]);
+  const full = { time: new Date(2026, 11, 26, 12, 30), ...data } as unknown as Parameters<typeof layoutRestaurantReceipt>[1];
+  const list = layoutRestaurantReceipt(new CanvasTextMeasurer(1), full, width);
+  const runs = list.items.flatMap((i) =>
+    i.kind === 'text' ? [{ text: i.text, x: i.x, right: i.x + i.width, top: i.y - i.ascent, bottom: i.y + i.descent, size: i.font.size }] : [],
+  );
+  return { png: encodeBase64(renderPrinterPng(list)), runs };
+}

@@ -5,6 +5,28 @@ import { decodeMonochromePng, inkBands, ruleRows, runsOf } from './printed_png';
 
 const snackBar = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
+/** The refusal of a number that is no table, a negative one isolated as left to right. */
+const notATable = (n: number) => `میزی با شماره ${n < 0 ? `\u2066${n}\u2069` : n} وجود ندارد.`;
+
+/** Whether every minus in the element's text shows before (left of) the digit it belongs to. */
+function minusesLead(element: Element): boolean {
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent ?? '';
+    for (let i = text.indexOf('-'); i >= 0 && i + 1 < text.length; i = text.indexOf('-', i + 1)) {
+      if (!/\d/.test(text[i + 1])) continue;
+      const box = (from: number) => {
+        const range = document.createRange();
+        range.setStart(node, from);
+        range.setEnd(node, from + 1);
+        return range.getBoundingClientRect();
+      };
+      if (box(i).right > box(i + 1).left + 0.5) return false;
+    }
+  }
+  return true;
+}
+
 /** Another waiter's handheld confirms rows on a table, as the back-office takes them. */
 async function orderElsewhere(tableNo: number, rows: { ItemId: number; Price: number; Quantity: number }[]): Promise<void> {
   const res = await fetch(`${simUrl}/Api/Restaurant/Pda/CreateOrEditReceiptDetail`, {
@@ -68,7 +90,9 @@ describe('restaurant entries that cannot go wrong', () => {
     await openTableBoard(page);
     await page.getByLabel('شماره میز').fill(typed);
     await page.getByLabel('شماره میز').press('Enter');
-    await snackBar(page, `میزی با شماره ${n} وجود ندارد.`).waitFor();
+    const refusal = snackBar(page, notATable(n));
+    await refusal.waitFor();
+    expect(await refusal.evaluate(minusesLead)).toBe(true);
     expect(await page.getByRole('dialog').count()).toBe(0);
   });
 
@@ -81,7 +105,9 @@ describe('restaurant entries that cannot go wrong', () => {
     for (const typed of ['0', '-1', '201', '1200']) {
       await field.fill(typed);
       await move.getByRole('button', { name: 'تایید' }).click();
-      await move.getByText(`میزی با شماره ${typed} وجود ندارد.`).waitFor();
+      const refusal = move.getByText(notATable(Number(typed)));
+      await refusal.waitFor();
+      expect(await refusal.evaluate(minusesLead)).toBe(true);
     }
     await field.fill('5');
     await move.getByRole('button', { name: 'تایید' }).click();
@@ -109,6 +135,24 @@ describe('restaurant entries that cannot go wrong', () => {
     await answerYes(page);
     await expect.poll(() => tile(page, 21).getAttribute('data-busy')).toBe('true');
     expect((await requestsTo('TransferTableFromTo')).map((r) => r.path)).toEqual(['/Api/Restaurant/Pda/TransferTableFromTo/3/21']);
+  });
+
+  it('refuses a destination that another handheld orders on while the move question is open', async () => {
+    const page = s.page;
+    await openTableBoard(page);
+    // The notice of that order reaches the board only after the answer.
+    await sim.post('/__sim/faults', { path: '/Api/Restaurant/Pda/GetListOfTableStatus', delayMs: 1500, times: 1 });
+    await tableAction(page, 3, 'جابجایی');
+    const move = page.getByRole('dialog', { name: 'انتقال میز' });
+    await move.getByLabel('شماره میز مقصد').fill('22');
+    await move.getByRole('button', { name: 'تایید' }).click();
+    await page.getByRole('dialog', { name: 'تایید جابجایی' }).waitFor();
+    await orderElsewhere(22, [{ ItemId: 106, Price: 150_000, Quantity: 1 }]);
+    expect(await tile(page, 22).getAttribute('data-busy')).not.toBe('true');
+    await answerYes(page);
+    await page.getByTestId('text-alert').getByText('میز مقصد پر است').waitFor();
+    expect(await requestsTo('TransferTableFromTo')).toEqual([]);
+    expect(await tile(page, 22).getAttribute('data-busy')).toBe('true');
   });
 
   it('refuses a typed quantity of 0 or below, and the row keeps its quantity', async () => {
@@ -175,5 +219,24 @@ describe('restaurant entries that cannot go wrong', () => {
     expect(await tile(page, 150).boundingBox()).toEqual(before);
     await page.mouse.click(before!.x + before!.width / 2, before!.y + before!.height / 2);
     await page.getByRole('dialog', { name: 'عملیات میز 150' }).waitFor();
+  });
+
+  it('takes a tap on table 150 in the middle of a burst of change notices, and calls up that table', async () => {
+    const page = s.page;
+    await openTableBoard(page);
+    await tile(page, 150).scrollIntoViewIfNeeded();
+    const before = await tile(page, 150).boundingBox();
+    // Three notices whose reloads are slow: the tap lands while they run.
+    await sim.post('/__sim/faults', { path: '/Api/Restaurant/Pda/GetListOfTableStatus', delayMs: 600, times: 3 });
+    for (let i = 0; i < 3; i++) await sim.post('/__sim/change-notices', { MessageType: 'TABLES' });
+    await page.getByRole('progressbar', { name: 'در حال بارگذاری' }).waitFor();
+    await page.mouse.click(before!.x + before!.width / 2, before!.y + before!.height / 2);
+    const actions = page.getByRole('dialog', { name: 'عملیات میز 150' });
+    await actions.waitFor();
+    await page.getByRole('progressbar', { name: 'در حال بارگذاری' }).waitFor({ state: 'detached' });
+    expect(await tile(page, 150).boundingBox()).toEqual(before);
+    await actions.getByRole('button', { name: 'فراخوانی' }).click();
+    await page.getByTestId('order-page').waitFor();
+    await page.getByTestId('order-page').getByText('150').first().waitFor();
   });
 });

@@ -59,6 +59,9 @@ describe('a mobile number as one key', () => {
     ['\u202A+98 912\u2011123\u22124567\u202C', '09121234567'],
     ['9121234567', '9121234567'],
     ['-- -', ''],
+    ['+98', ''],
+    [' 0098 - ', ''],
+    ['+۹۸ ', ''],
   ])('%j is %j', (typed, key) => {
     expect(normalizeMobileNumber(typed)).toBe(key);
   });

@@ -87,7 +87,8 @@ export function normalizeMobileNumber(text: string): string | null {
   const international = /^(\+|00)98/.exec(digits);
   if (international) {
     const rest = digits.slice(international[0].length);
-    digits = rest.startsWith('0') ? rest : `0${rest}`;
+    // "+98" alone holds no number: no trunk "0" is made up for it.
+    digits = rest === '' || rest.startsWith('0') ? rest : `0${rest}`;
   }
   return /^\d*$/.test(digits) ? digits : null;
 }

@@ -32,7 +32,7 @@ describe('table status reads PascalCase keys only, strictly', () => {
 });
 
 describe('a table list', () => {
-  it('passes over only the entries that cannot be read', () => {
+  it('passes over only the entries whose table or hold number cannot be read', () => {
     const list = readTableStatuses([
       { TableNo: 3, HoldReceiptNumber: 'H-3', CustomerLastName: null },
       { TableNo: 4, CustomerLastName: 17 },
@@ -40,11 +40,24 @@ describe('a table list', () => {
       null,
       { TableNo: '6' },
       { TableNo: 7, HoldReceiptNumber: 'H-7', CustomerLastName: 'کریمی' },
+      { TableNo: 8, HoldReceiptNumber: 42 },
+      { TableNo: 9.5, HoldReceiptNumber: 'H-9' },
     ]);
     expect(list.tables.map((t) => [t.TableNo, t.HoldReceiptNumber, t.CustomerLastName])).toEqual([
       [3, 'H-3', ''],
+      [4, null, ''],
       [7, 'H-7', 'کریمی'],
     ]);
-    expect(list.unreadable).toBe(4);
+    expect(list.unreadable).toBe(6);
+  });
+
+  it.each([
+    ['a sales-rep id of the wrong kind', { SaleRepId: 'هفت', CustomerLastName: 'حسینی' }, 'حسینی'],
+    ['a comment of the wrong kind', { HoldComment: { text: 'x' }, CustomerLastName: 'حسینی' }, 'حسینی'],
+    ['a customer name of the wrong kind', { CustomerLastName: 17, OrderTime: 5 }, ''],
+  ])('keeps a busy table busy despite %s', (_name, rest, customer) => {
+    const list = readTableStatuses([{ TableNo: 20, HoldReceiptNumber: 'H-20', ...rest }]);
+    expect(list.tables.map((t) => [t.TableNo, t.HoldReceiptNumber, t.CustomerLastName])).toEqual([[20, 'H-20', customer]]);
+    expect(list.unreadable).toBe(1);
   });
 });

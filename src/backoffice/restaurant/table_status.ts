@@ -13,23 +13,39 @@ export class TableStatus extends recordClass(
   { checked: { SaleRepId: s.int(), ...Object.fromEntries(unusedTexts.map((key) => [key, s.textOrNull])) } },
 ) {}
 
-/** The statuses of a table list that can be read, and how many entries could not. */
+/** The statuses of a table list that can be read, and how many entries could not be read whole. */
 export interface TableStatusList {
   tables: TableStatus[];
   unreadable: number;
 }
 
-/** Reads each entry on its own, so that one entry of the wrong kind costs only that table. */
+const pick = (entry: Record<string, unknown>, keys: readonly string[]) => Object.fromEntries(keys.filter((k) => k in entry).map((k) => [k, entry[k]]));
+
+/**
+ * The table an entry tells of, or null. A field of the wrong kind that the board does not use (or
+ * an unreadable customer name) costs only that field: a busy table must never show free because
+ * of a bad sales-rep id, or a move could be let onto it.
+ */
+function readTableStatus(entry: unknown): { table: TableStatus | null; whole: boolean } {
+  if (!isJsonObject(entry)) return { table: null, whole: false };
+  for (const keys of [null, ['TableNo', 'HoldReceiptNumber', 'CustomerLastName'], ['TableNo', 'HoldReceiptNumber']] as const) {
+    try {
+      return { table: TableStatus.fromJson(keys === null ? entry : pick(entry, keys)), whole: keys === null };
+    } catch {
+      // Try with fewer fields.
+    }
+  }
+  return { table: null, whole: false };
+}
+
+/** Reads each entry on its own, so that one entry of the wrong kind costs at most that table. */
 export function readTableStatuses(entries: readonly unknown[]): TableStatusList {
   const tables: TableStatus[] = [];
   let unreadable = 0;
   for (const entry of entries) {
-    try {
-      if (!isJsonObject(entry)) throw new TypeError('A table status is not a JSON object');
-      tables.push(TableStatus.fromJson(entry));
-    } catch {
-      unreadable++;
-    }
+    const { table, whole } = readTableStatus(entry);
+    if (table) tables.push(table);
+    if (!whole) unreadable++;
   }
   return { tables, unreadable };
 }

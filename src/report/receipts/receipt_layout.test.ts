@@ -234,4 +234,33 @@ describe('numbers and headings on a receipt never break', () => {
     expect(number.font.size).toBeLessThan(24);
     expect(number.font.size).toBeGreaterThanOrEqual(NUMBER_MIN_SIZE);
   });
+
+  // One word that is wider than its line: a long approval code, an item code, a phone number.
+  const code = '12345678901234567890';
+  it.each<[string, Partial<RestaurantReceiptPrintData>, string]>([
+    ['an approval code in a payment line', { payments: [{ label: 'کارت‌خوان', amount: 999_999_999, approvalCode: code }], paid: 1, balance: 1 }, `(${code})`],
+    ['an item code in a description', { rows: [{ description: `شیر ${code}`, quantity: 1, lineTotal: 1_250_000, comment: '' }] }, code],
+    ['a phone number in a row comment', { rows: [{ description: 'شیر', quantity: 1, lineTotal: 1, comment: `تحویل ${code}${code}` }] }, `${code}${code}`],
+    ['a phone number in the comment', { comment: `تماس ${code}${code}` }, `${code}${code}`],
+    ['a long receipt number', { receiptNumber: `H-2026-${code}1234` }, `H-2026-${code}1234`],
+  ])('at 384 dots prints %s whole, drawn smaller', (_name, extra, word) => {
+    const list = layout(extra, 384).items.filter((i): i is TextRun => i.kind === 'text');
+    const run = list.find((r) => r.text.includes(word));
+    expect(run, list.map((r) => r.text).join(' | ')).toBeDefined();
+    expect(run!.font.size).toBeLessThan(24);
+    expect(run!.font.size).toBeGreaterThanOrEqual(NUMBER_MIN_SIZE);
+    expect(run!.x).toBeGreaterThanOrEqual(18 - 1e-6);
+    expect(run!.x + run!.width).toBeLessThanOrEqual(384 - 18 + 1e-6);
+  });
+
+  it('puts a receipt number too long for its label line on the line below, whole', () => {
+    const number = `H-2026-${code}1234`;
+    const list = layout({ receiptNumber: number }, 384).items.filter((i): i is TextRun => i.kind === 'text');
+    const label = list.findIndex((r) => r.text === 'شماره فیش:');
+    expect(list[label + 1].text).toBe(number);
+    expect(list[label + 1].y).toBeGreaterThan(list[label].y + 20);
+    // The next info line starts below it.
+    expect(list[label + 2]).toMatchObject({ text: 'مشتری:' });
+    expect(list[label + 2].y).toBeGreaterThan(list[label + 1].y + 20);
+  });
 });

@@ -90,13 +90,19 @@ class ReceiptWriter {
     return rasterFont(size, weight);
   }
 
-  block(text: string, width: number, size: number, weight: Weight, align: TextAlign = 'start'): TextBlock {
-    return layoutText(this.measurer, text, Math.max(1, width), { font: this.font(size, weight), lineHeight: LINE_HEIGHT, align });
+  /**
+   * Wrapped text. With `floor`, a word wider than the line (an approval code, a long item code, a
+   * phone number) shrinks the whole block down to that size rather than break; only a word too
+   * wide even then is broken.
+   */
+  block(text: string, width: number, size: number, weight: Weight, align: TextAlign = 'start', floor?: number): TextBlock {
+    const style = { font: this.font(size, weight), lineHeight: LINE_HEIGHT, align };
+    return layoutText(this.measurer, text, Math.max(1, width), floor === undefined ? style : { ...style, minFontSize: floor });
   }
 
   /** A full-width paragraph. */
-  paragraph(text: string, size: number, weight: Weight, align: TextAlign = 'start'): void {
-    const block = this.block(text, this.inner, size, weight, align);
+  paragraph(text: string, size: number, weight: Weight, align: TextAlign = 'start', floor?: number): void {
+    const block = this.block(text, this.inner, size, weight, align, floor);
     this.b.textBlock(block, MARGIN, this.y);
     this.y += block.height;
   }
@@ -126,9 +132,19 @@ class ReceiptWriter {
     const labelBlock = this.block(`${label}:`, this.inner, 24, 700);
     const labelWidth = (labelBlock.lines[0]?.width ?? 0) + this.measurer.measure(' ', this.font(24, 700));
     const valueWidth = this.inner - labelWidth;
-    // A date or a number is shrunk rather than broken; a name wraps.
+    // A date or a number is shrunk rather than broken; a name wraps between its words.
     const fitted = oneLine ? this.fitted(value, valueWidth, 400, 'end', 'rtl') : null;
-    const valueBlock = fitted && fitted.need <= valueWidth ? fitted.block : this.block(value, valueWidth, 24, 400, 'end');
+    if (fitted && fitted.need > valueWidth) {
+      // Too long beside its label even when small: the number takes the whole line under it.
+      this.b.textBlock(labelBlock, MARGIN, this.y);
+      this.y += labelBlock.height;
+      const below = this.fitted(value, this.inner, 400, 'end', 'rtl');
+      const block = below.need <= this.inner ? below.block : this.block(value, this.inner, NUMBER_MIN_SIZE, 400, 'end');
+      this.b.textBlock(block, MARGIN, this.y);
+      this.y += block.height + 2;
+      return;
+    }
+    const valueBlock = fitted ? fitted.block : this.block(value, valueWidth, 24, 400, 'end', NUMBER_MIN_SIZE);
     this.b.textBlock(labelBlock, MARGIN, this.y);
     const drop = baselineDrop(labelBlock, valueBlock);
     this.b.textBlock(valueBlock, MARGIN, this.y + drop);
@@ -162,7 +178,7 @@ class ReceiptWriter {
       qty = this.fitted(quantity, qtyWidth, weight, 'center', numbers, 1);
     }
     const descWidth = this.inner - amountWidth - qtyWidth - 2 * gap;
-    const desc = this.block(description, descWidth, 24, weight, 'start');
+    const desc = this.block(description, descWidth, 24, weight, 'start', NUMBER_MIN_SIZE);
     const qtyX = MARGIN + amountWidth + gap;
     this.b.textBlock(desc, qtyX + qtyWidth + gap, this.y);
     this.b.textBlock(qty.block, qtyX, this.y + baselineDrop(desc, qty.block));
@@ -181,7 +197,8 @@ class ReceiptWriter {
     const natural = this.measurer.measure(amount, this.font(24, weight));
     const amountBlock = this.fitted(amount, Math.min(share, natural), weight, 'end', 'rtl').block;
     const amountWidth = amountBlock.width;
-    const labelBlock = this.block(label, this.inner - amountWidth - COLUMN_GAP, 24, weight, 'start');
+    // A tender's label carries its approval code, one word that must not break.
+    const labelBlock = this.block(label, this.inner - amountWidth - COLUMN_GAP, 24, weight, 'start', NUMBER_MIN_SIZE);
     const labelShift = baselineDrop(amountBlock, labelBlock);
     const amountShift = baselineDrop(labelBlock, amountBlock);
     this.b.textBlock(amountBlock, MARGIN, this.y + amountShift);
@@ -212,7 +229,7 @@ export function layoutRestaurantReceipt(measurer: TextMeasurer, data: Restaurant
     if (row.comment.trim() !== '') {
       // Two spaces of indent before the comment, as the line starts.
       const indent = 2 * measurer.measure(' ', rasterFont(20, 400));
-      const block = w.block(row.comment, w.inner - indent, 20, 400);
+      const block = w.block(row.comment, w.inner - indent, 20, 400, 'start', NUMBER_MIN_SIZE);
       w.b.textBlock(block, MARGIN, w.y);
       w.y += block.height;
     }
@@ -234,7 +251,7 @@ export function layoutRestaurantReceipt(measurer: TextMeasurer, data: Restaurant
   }
   if (data.comment.trim() !== '') {
     w.rule(1);
-    w.paragraph(`${t.comment}${data.comment}`, 24, 400);
+    w.paragraph(`${t.comment}${data.comment}`, 24, 400, 'start', NUMBER_MIN_SIZE);
   }
   w.gap(16);
   w.paragraph(t.thanks, 24, 400, 'center');

@@ -457,6 +457,20 @@ describe('the board against the back-office', () => {
       expect(isBusy(board.tableOf(20))).toBe(true);
     });
 
+    it('refuses a destination whose status has an unreadable sales-rep id: it is still busy', async () => {
+      await open();
+      ui.destination = 20;
+      const reply = [
+        { TableNo: 3, HoldReceiptNumber: 'H-1003', CustomerLastName: 'حسینی' },
+        { TableNo: 20, HoldReceiptNumber: 'H-2020', CustomerLastName: null, SaleRepId: 'هشت' },
+      ];
+      await fault('/Api/Restaurant/Pda/GetListOfTableStatus', 200, JSON.stringify(reply), 1);
+      await board.moveTable(3);
+      expect(ui.alerts).toEqual([boardTexts.destinationBusy]);
+      expect(await requests('TransferTableFromTo')).toEqual([]);
+      expect(board.tableOf(20)).toMatchObject({ HoldReceiptNumber: 'H-2020', CustomerLastName: '' });
+    });
+
     it('moves nothing when the tables cannot be read after the question', async () => {
       await open();
       ui.destination = 20;

@@ -23,7 +23,8 @@ export const boardTexts = {
   amountFailed: 'دریافت مبلغ صورتحساب برای ارسال به کارتخوان ناموفق بود.',
   paid: 'پرداخت و ثبت فاکتور انجام شد.',
   destinationBusy: 'میز مقصد پر است',
-  notATable: (n: number) => `میزی با شماره ${n} وجود ندارد.`,
+  // A negative number is isolated as left to right, or its minus would show after it ("1-").
+  notATable: (n: number) => `میزی با شماره ${n < 0 ? `\u2066${n}\u2069` : n} وجود ندارد.`,
   tablesUnreadable: 'فهرست میزها از سرور خوانده نشد؛ جابجایی انجام نشد.',
   moveTitle: 'تایید جابجایی',
   moveQuestion: (from: number, to: number) => `آیا از جابجایی میز ${from} به میز ${to} مطمئن هستید؟`,
