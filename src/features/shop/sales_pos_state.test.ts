@@ -4,8 +4,8 @@ import { RecordingLogger } from '../../log/recording_logger';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import type { Http, HttpRequest, HttpResponse } from '../../platform/http';
 import { AppSettings } from '../../settings/app_settings';
-import { cardChargesKey } from '../../settings/card_charges';
-import { shopSaleKey } from '../../settings/shop_sale_record';
+import { cardChargesKey } from '../../settings/card_ledger/ledger';
+import { shopSaleKey } from '../../settings/card_ledger/shop_sale';
 import { PlatformError } from '../../platform/channel_transport';
 import { HttpTimeoutError, HttpTransportError } from '../../platform/http';
 import { posTexts, SalesPosState, type PaymentSplit, type SalesPosView } from './sales_pos_state';
@@ -53,6 +53,8 @@ interface ViewScript {
   /** The buttons of every choice dialog, in order. */
   offered: string[][];
   pick?: (matches: readonly SalesItemMatch[]) => SalesItemMatch | undefined;
+  /** Holds of the page not yet released. */
+  holds: number;
 }
 
 let fake: FakePlatform;
@@ -86,6 +88,10 @@ function makeView(): SalesPosView {
     },
     choosePayment: async () => script.split,
     focusCodeField: () => undefined,
+    holdPage: () => {
+      script.holds += 1;
+      return () => (script.holds -= 1);
+    },
   };
 }
 
@@ -115,7 +121,7 @@ beforeEach(() => {
   settings.salesCardTenderId = 2;
   settings.cardReaderProviderKey = 'saman';
   messages = [];
-  script = { numbers: [], answers: [], choices: [], asked: [], offered: [] };
+  script = { numbers: [], answers: [], choices: [], asked: [], offered: [], holds: 0 };
   printed.length = 0;
   fake.channels.on('pos_intent_channel', 'posPayment', async () => ({ success: true, isCancelled: false, rrn: 'RRN1', trackingCode: 'TR1' }));
 });
@@ -254,7 +260,8 @@ describe('checkout', () => {
     const { state } = await started();
     await scan(state, '777');
     await state.checkout({ cash: 0, card: 50_000 });
-    expect([state.pending, state.busy, state.cartLocked, office.saleBodies]).toEqual([null, false, false, []]);
+    // The cart stays with the charge that may have taken money.
+    expect([state.pending, state.busy, state.cartLocked, office.saleBodies]).toEqual([null, false, true, []]);
     expect(messages[0][0]).toContain('ممکن است مبلغ از کارت کسر شده باشد');
     expect(log.warnings[0]).toMatchObject({ message: 'Card payment ended without an answer', properties: { kind: 'shop', amount: 50_000 } });
   });
@@ -301,7 +308,7 @@ describe('the pending sale', () => {
     await scan(state, '777');
     await state.checkout({ cash: 0, card: 50_000 });
     expect(messages).toEqual([[message, true]]);
-    expect(state.pending).toEqual({ cash: 0, card: 50_000, approvalCode: 'TR1', referenceNumber: 'RRN1', outcomeUnknown: false });
+    expect(state.pending).toMatchObject({ cash: 0, card: 50_000, approvalCode: 'TR1', referenceNumber: 'RRN1', outcomeUnknown: false });
     expect(state.cartLocked).toBe(true);
     state.enqueueCode('12345');
     expect(messages.at(-1)).toEqual(['ابتدا پرداخت فاکتور جاری را تکمیل کنید', true]);
@@ -324,7 +331,7 @@ describe('the pending sale', () => {
     // A new run of the app reads the same preferences.
     settings = await restarted();
     const again = await started();
-    expect(again.state.pending).toEqual({ cash: 0, card: 175_000, approvalCode: 'TR1', referenceNumber: 'RRN1', outcomeUnknown: false });
+    expect(again.state.pending).toMatchObject({ cash: 0, card: 175_000, approvalCode: 'TR1', referenceNumber: 'RRN1', outcomeUnknown: false });
     expect(again.state.cart.map((l) => [l.item.id, l.quantity])).toEqual([[5, 1.25], [6, 1]]);
     expect(again.state.saleRef).toBe(first.state.saleRef);
     await again.state.issueInvoice();
@@ -349,7 +356,7 @@ describe('the pending sale', () => {
     expect(asked).toBe('مبلغ ۵۰٬۰۰۰ ریال از کارت مشتری کسر شده است. در صورت انصراف، فاکتوری ثبت نمی‌شود و مبلغ باید جداگانه به مشتری برگردانده شود. ادامه می‌دهید؟');
     expect([state.pending, state.cart.length, state.saleRef, state.cartLocked]).toEqual([null, 1, ref, false]);
     expect(settings.cardCharges.all).toEqual([]);
-    expect(log.warnings.at(-1)).toMatchObject({ message: 'Shop sale given up after its card was charged; the amount is to be returned', properties: { rrn: 'RRN1', trackingCode: 'TR1' } });
+    expect(log.warnings.at(-1)).toMatchObject({ message: 'Sale given up after its card was charged; the amount is to be returned', properties: { rrn: 'RRN1', trackingCode: 'TR1' } });
   });
 
   it('a cart without a settled payment is discarded when the page closes', async () => {
@@ -456,7 +463,8 @@ describe('card payment faults', () => {
     settings = await restarted();
     fake.channels.on('pos_intent_channel', 'posPayment', async () => ({ success: true, rrn: 'RRN1', trackingCode: 'TR1' }));
     const { state } = await started();
-    expect([state.saleRef, state.cart.length, state.cartLocked]).toEqual([first.state.saleRef, 1, false]);
+    // The cart comes back held by its charge: it can be paid, not changed.
+    expect([state.saleRef, state.cart.length, state.cartLocked]).toEqual([first.state.saleRef, 1, true]);
     expect(state.bannerText).toMatch(/ممکن است مبلغ از کارت کسر شده باشد/);
     script.choices = [choice, 'ok'];
     await state.checkout({ cash: 0, card: 50_000 });
@@ -481,9 +489,8 @@ describe('card payment faults', () => {
     ['leaving the question charges nothing', 'cancel', 0, []],
   ])('a cart that grew after an unrecorded charge: %s', async (_name, choice, cards, sent) => {
     const { state } = await started();
-    const earlier = await settings.cardCharges.begin({ kind: 'shop', bill: state.saleRef, tableNo: null, amount: 40_000 });
-    await settings.cardCharges.approve(earlier.id, { rrn: 'RRN0', trackingCode: 'TR0' });
     await scan(state, '777');
+    await settings.cardCharges.adopt({ kind: 'shop', bill: state.saleRef, tableNo: null, amount: 40_000, tenderId: 2 }, { rrn: 'RRN0', trackingCode: 'TR0' });
     script.choices = [choice, 'ok'];
     await state.checkout({ cash: 0, card: 50_000 });
     expect(script.asked[0]).toMatch(
@@ -495,15 +502,14 @@ describe('card payment faults', () => {
       expect(log.warnings.at(-1)).toMatchObject({ message: 'Sale recorded; an earlier card charge of its bill is to be refunded', properties: { rrn: 'RRN0', trackingCode: 'TR0' } });
     }
     expect(charges()).toEqual(choice === 'cancel' ? [['approved', 40_000, false]] : []);
-    expect(state.cartLocked).toBe(false);
+    expect(state.cartLocked).toBe(choice === 'cancel');
   });
 
   it('an expired charge of the same amount is used only when the cashier says so, with its codes', async () => {
     const { state } = await started();
     const at = new Date(Date.now() - 13 * 60 * 60 * 1000);
-    const earlier = await settings.cardCharges.begin({ kind: 'shop', bill: state.saleRef, tableNo: null, amount: 50_000 }, at);
-    await settings.cardCharges.approve(earlier.id, { rrn: 'RRN0', trackingCode: 'TR0' }, at);
     await scan(state, '777');
+    await settings.cardCharges.adopt({ kind: 'shop', bill: state.saleRef, tableNo: null, amount: 50_000, tenderId: 2 }, { rrn: 'RRN0', trackingCode: 'TR0' }, at);
     script.choices = ['use'];
     await state.checkout({ cash: 0, card: 50_000 });
     expect(script.asked[0]).toMatch(/^برای این فاکتور پیش از این ۵۰٬۰۰۰ ریال \(شماره مرجع RRN0، .*\) از کارت کسر شده و فاکتور آن ثبت نشده است\./);
@@ -626,7 +632,9 @@ describe('a sale that may have left the device', () => {
     await scan(first.state, '777');
     await first.state.checkout({ cash: 0, card: 50_000 });
     fake.preferences.failing.clear();
-    expect(settings.cardCharges.all.map((c) => [c.status, c.amount, c.rrn])).toEqual([['inProgress', 50_000, null]]);
+    // Memory holds the approval; the store, only the charge in progress.
+    expect(settings.cardCharges.all.map((c) => [c.status, c.amount, c.rrn])).toEqual([['approved', 50_000, 'RRN1']]);
+    expect((JSON.parse(fake.preferences.data.get(cardChargesKey)!) as { status: string }[]).map((c) => c.status)).toEqual(['inProgress']);
 
     settings = await restarted();
     const { state } = await started();
@@ -711,9 +719,8 @@ describe('cash after an uncertain card charge', () => {
 
   it('an approved charge left unused is asked about too; one larger than the sale cannot pay it', async () => {
     const { state } = await started();
-    const big = await settings.cardCharges.begin({ kind: 'shop', bill: state.saleRef, tableNo: null, amount: 80_000 });
-    await settings.cardCharges.approve(big.id, { rrn: 'RRN9', trackingCode: 'TR9' });
     await scan(state, '777');
+    await settings.cardCharges.adopt({ kind: 'shop', bill: state.saleRef, tableNo: null, amount: 80_000, tenderId: 2 }, { rrn: 'RRN9', trackingCode: 'TR9' });
     script.choices = ['other', 'ok'];
     await state.checkout({ cash: 50_000, card: 0 });
     expect(script.asked[0]).toMatch(/^برای این فاکتور پیش از این ۸۰٬۰۰۰ ریال \(شماره مرجع RRN9، .*\) از کارت کسر شده و فاکتور آن ثبت نشده است\. این مبلغ از مبلغ فاکتور بیشتر است/);
@@ -723,13 +730,13 @@ describe('cash after an uncertain card charge', () => {
     expect(log.warnings.some((w) => w.message === 'Sale recorded; an earlier card charge of its bill is to be refunded' && w.properties?.trackingCode === 'TR9')).toBe(true);
   });
 
-  it('an answer whose charge record cannot be written sends nothing and says so', async () => {
+  it('an answer whose charge record cannot be written sends nothing and says so; the cart stays with its charge', async () => {
     const state = await uncertain();
     fake.preferences.failing.add(cardChargesKey);
-    script.choices = ['other'];
+    script.choices = ['use'];
     await state.checkout({ cash: 150_000, card: 0 });
     expect(messages).toEqual([['ذخیرهٔ پرداخت کارت روی دستگاه ممکن نشد؛ فاکتور ارسال نشد. دوباره تلاش کنید.', true]]);
-    expect([office.saleBodies.length, state.cartLocked]).toEqual([0, false]);
+    expect([office.saleBodies.length, state.cartLocked]).toEqual([0, true]);
   });
 });
 
@@ -746,14 +753,13 @@ describe('the cart stays locked until the sale is settled', () => {
       'the earlier-charge question',
       'use',
       async (state) => {
-        const c = await settings.cardCharges.begin({ kind: 'shop', bill: state.saleRef, tableNo: null, amount: 50_000 });
-        await settings.cardCharges.approve(c.id, { rrn: 'R', trackingCode: 'T' });
+        await settings.cardCharges.adopt({ kind: 'shop', bill: state.saleRef, tableNo: null, amount: 50_000, tenderId: 2 }, { rrn: 'R', trackingCode: 'T' });
       },
     ],
   ])('codes and edits are refused during %s, and the sale carries the rows that were paid', async (_name, reply, arrange) => {
     const { state, view } = await started();
-    await arrange(state);
     await scan(state, '777');
+    await arrange(state);
     let answer!: (v: unknown) => void;
     const asked = new Promise<void>((opened) => {
       const hold = () =>
@@ -783,7 +789,7 @@ describe('the cart stays locked until the sale is settled', () => {
   it('a pending sale whose payments differ from its rows is not sent, and says so', async () => {
     const { state } = await started();
     await scan(state, '777', '12345');
-    state.pending = { cash: 50_000, card: 0, approvalCode: '', referenceNumber: '', outcomeUnknown: false };
+    state.pending = { cash: 50_000, card: 0, approvalCode: '', referenceNumber: '', outcomeUnknown: false, cashTenderId: 1, cardTenderId: 2, chargeId: null };
     await state.issueInvoice();
     expect(office.saleBodies).toEqual([]);
     expect(messages).toEqual([['جمع اقلام فاکتور (۱۵۰٬۰۰۰ ریال) با مبلغ پرداخت (۵۰٬۰۰۰ ریال) برابر نیست؛ فاکتور ارسال نشد.', true]]);
