@@ -796,3 +796,112 @@ describe('the cart stays locked until the sale is settled', () => {
     expect(log.warnings.at(-1)).toMatchObject({ message: 'Shop sale not sent: its payments differ from its rows', properties: { rowsPayable: 150_000, cash: 50_000 } });
   });
 });
+
+describe('the cart and its card charge', () => {
+  const ok = { status: 200, body: '{"Result":true,"Transaction":{"ReceiptNumber":"S-1"}}', headers: {} };
+  const cardCalls = () => fake.channels.calls.filter((c) => c.method === 'posPayment').length;
+  const stored = () => (JSON.parse(fake.preferences.data.get(cardChargesKey) ?? '[]') as { status: string; amount: number; superseded: boolean; leftOut: boolean }[]).map((c) => [c.status, c.amount, c.superseded, c.leftOut]);
+
+  /** Customer A's cart of milk, its card request unanswered. */
+  async function unansweredCart(): Promise<{ state: SalesPosState; view: SalesPosView }> {
+    fake.channels.on('pos_intent_channel', 'posPayment', async () => Promise.reject(new PlatformError('POS_ERROR', 'ارتباط قطع شد')));
+    const started_ = await started();
+    await scan(started_.state, '777');
+    await started_.state.checkout({ cash: 0, card: 50_000 });
+    messages = [];
+    return started_;
+  }
+
+  it('a cart whose charge has no answer cannot be cleared, changed or dropped by leaving the page; giving the charge up by its question frees it', async () => {
+    const { state, view } = await unansweredCart();
+    script.answers = [true];
+    await state.clearCart();
+    state.removeLine(0);
+    await scan(state, '12345');
+    expect(state.cart.map((l) => l.item.id)).toEqual([6]);
+    expect(messages.map(([m]) => m)).toEqual([posTexts.chargeHoldsCart, posTexts.locked]);
+    state.detach(view);
+    expect(state.cart).toHaveLength(1);
+
+    await state.attach(view);
+    expect(state.bannerText).toMatch(/^پاسخ کارتخوان برای مبلغ ۵۰٬۰۰۰ ریال/);
+    script.answers = [true];
+    await state.giveUpHeldCharge();
+    expect(script.asked.at(-1)).toMatch(/^پاسخ کارتخوان برای مبلغ ۵۰٬۰۰۰ ریال .* در صورت انصراف، فاکتوری با آن ثبت نمی‌شود/);
+    expect([state.cartLocked, stored()]).toEqual([false, []]);
+    expect(log.warnings.at(-1)).toMatchObject({ message: 'Sale given up after its card was charged; the amount is to be returned', properties: { amount: 50_000, status: 'inProgress' } });
+  });
+
+  it('a give-up whose store write fails keeps the charge and the cart, and says so', async () => {
+    const { state } = await unansweredCart();
+    fake.preferences.failing.add(cardChargesKey);
+    script.answers = [true];
+    await state.giveUpHeldCharge();
+    expect(messages).toEqual([[posTexts.giveUpNotStored, true]]);
+    expect([state.cartLocked, state.cart.length, settings.cardCharges.all.length]).toEqual([true, 1, 1]);
+  });
+
+  it('a declined charge after an earlier one leaves the earlier as it was, and the next payment asks about it again', async () => {
+    const { state } = await unansweredCart();
+    fake.channels.on('pos_intent_channel', 'posPayment', async () => ({ success: false, isCancelled: false, message: 'موجودی کافی نیست' }));
+    script.choices = ['other'];
+    await state.checkout({ cash: 0, card: 50_000 });
+    expect(messages.at(-1)?.[0]).toBe('پرداخت با کارتخوان ناموفق بود؛ فاکتور ثبت نشد. موجودی کافی نیست');
+    expect(stored()).toEqual([['inProgress', 50_000, false, false]]);
+
+    fake.channels.on('pos_intent_channel', 'posPayment', async () => ({ success: true, isCancelled: false, rrn: 'RRN2', trackingCode: 'TR2' }));
+    script.choices = ['other', 'ok'];
+    await state.checkout({ cash: 0, card: 50_000 });
+    expect(script.asked.filter((q) => q.startsWith('پرداخت پیشین این فاکتور به مبلغ ۵۰٬۰۰۰ ریال'))).toHaveLength(2);
+    expect([cardCalls(), office.saleBodies.map((b) => b.Payments)]).toEqual([3, [[{ TenderId: 2, Amount: 50_000, ApprovalCode: 'TR2' }]]]);
+    // Charged over once the new one was approved, named after the sale, and gone once acknowledged.
+    expect(script.asked.at(-1)).toMatch(/^پرداخت بی‌پاسخ ۵۰٬۰۰۰ ریال .* برگشت بزنید\.$/);
+    expect(stored()).toEqual([]);
+  });
+
+  it('a refund notice not acknowledged leaves the charge listed as left out of a recorded sale', async () => {
+    const { state } = await unansweredCart();
+    script.choices = ['other', undefined];
+    await state.checkout({ cash: 50_000, card: 0 });
+    expect(office.saleBodies).toHaveLength(1);
+    expect(stored()).toEqual([['inProgress', 50_000, false, true]]);
+    expect([state.cart, state.cartLocked]).toEqual([[], false]);
+  });
+
+  it('the tenders of the checkout go with the sale, whatever the settings say at the retry', async () => {
+    office.sales = [{ status: 500, body: '{"Result":false}', headers: {} }];
+    const { state } = await started();
+    await scan(state, '777', '12345');
+    await state.checkout({ cash: 100_000, card: 50_000 });
+    settings.salesCashTenderId = 7;
+    settings.salesCardTenderId = 0;
+    await state.issueInvoice();
+    expect(office.saleBodies.map((b) => (b.Payments as { TenderId: number }[]).map((p) => p.TenderId))).toEqual([
+      [1, 2],
+      [1, 2],
+    ]);
+  });
+
+  it('a checkout while a card request of the device is out sends nothing and names it; the page is held only while paying', async () => {
+    let answer!: () => void;
+    fake.channels.on('pos_intent_channel', 'posPayment', () => new Promise((r) => (answer = () => r({ success: true, isCancelled: false, rrn: 'R', trackingCode: 'T' }))));
+    const out = settings.cardCharges.charge({ kind: 'restaurant', bill: 'H-1003', tableNo: 3, amount: 5_590_020, tenderId: 2 }, { cardReaderNumber: 1, providerKey: 'saman' });
+    await vi.waitFor(() => expect(cardCalls()).toBe(1));
+    const { state } = await started();
+    await scan(state, '777');
+    await state.checkout({ cash: 50_000, card: 0 });
+    expect(messages.map(([m]) => m.replace(/[\u2068\u2069]/g, ''))).toEqual([expect.stringMatching(/^درخواست کارتخوان به مبلغ ۵٬۵۹۰٬۰۲۰ ریال \(میز ۳، صورتحساب H-1003، .*\) هنوز در جریان است/)]);
+    expect([office.saleBodies.length, cardCalls(), script.holds]).toEqual([0, 1, 0]);
+    answer();
+    await out;
+    let heldWhilePaying = -1;
+    office.sales = [
+      async () => {
+        heldWhilePaying = script.holds;
+        return ok;
+      },
+    ];
+    await state.checkout({ cash: 50_000, card: 0 });
+    expect([heldWhilePaying, script.holds, office.saleBodies.length]).toEqual([1, 0, 1]);
+  });
+});
