@@ -126,10 +126,11 @@ export class PageSwitcher extends ChangeNotifier {
     this.pages = pages;
   }
 
-  /** Refused while a page is held by a running payment. */
-  changePage(key: DashboardPageKey): void {
-    if (isPageHeld()) return;
+  /** Refused (false) while a page is held by a running payment. */
+  changePage(key: DashboardPageKey): boolean {
+    if (isPageHeld()) return false;
     this.currentPage.value = key;
+    return true;
   }
 
   updateshowDrawer(): void {

@@ -351,6 +351,20 @@ describe('a payment without a card reader, of a bill with a stored charge', () =
   });
 });
 
+describe('a stored charge of another total than the bill', () => {
+  it('without a card reader is never offered as its payment: the sale goes without it, and the notice names it', async () => {
+    fx = await loggedInSettings(sim, { cardReader: false, printer: true });
+    await earlierCharge(5_000_000, new Date());
+    const s = screen();
+    s.choices = ['other', 'ok'];
+    await (await board(fx.settings, s)).payBill(3);
+    expect(s.questions[1]).toMatch(/^برای این فاکتور پیش از این ۵٬۰۰۰٬۰۰۰ ریال .* این مبلغ با مبلغ فاکتور برابر نیست و در آن نمی‌آید؛ باید روی کارتخوان برگشت زده شود\.$/);
+    expect(s.questions[1]).not.toContain('باقی‌مانده نقد');
+    expect(s.questions[2]).toMatch(/^پرداخت پیشین ۵٬۰۰۰٬۰۰۰ ریال .* در این فاکتور نیامد/);
+    expect([await sales(), await stored()]).toEqual([1, []]);
+  });
+});
+
 describe('the bill read again before the card request and before recording', () => {
   /** Another handheld moves table 3's bill to table 20, and new guests order on table 3. */
   async function moveBillAway(): Promise<void> {
@@ -421,5 +435,29 @@ describe('the bill read again before the card request and before recording', () 
     answer();
     await paying;
     expect([fx.cardCalls().length, await recorded()]).toEqual([1, [['H-1003', 3]]]);
+  });
+});
+
+describe('a print failure after the sale is recorded', () => {
+  it('is told as a print failure; the board reloads and the refund notice still shows', async () => {
+    await earlierCharge(5_000_000, new Date());
+    setCloudReceiptPrinter({
+      isConfigured: () => true,
+      printTransaction: async () => {
+        throw new Error('no paper');
+      },
+    });
+    const s = screen();
+    s.answers = [true, true];
+    s.choices = ['ok'];
+    const b = await board(fx.settings, s);
+    await b.payBill(3);
+    expect(await sales()).toBe(1);
+    expect(s.messages.join(' ')).not.toContain('خطا در پرداخت صورتحساب');
+    expect(s.messages.filter((m) => m.startsWith('خطا در چاپ صورتحساب: '))).toHaveLength(1);
+    expect(s.messages).toContain('پرداخت و ثبت فاکتور انجام شد.');
+    expect(s.questions.at(-1)).toMatch(/^پرداخت پیشین ۵٬۰۰۰٬۰۰۰ ریال .* در این فاکتور نیامد؛ آن را روی کارتخوان برگشت بزنید\.$/);
+    await vi.waitFor(() => expect(b.board[2].HoldReceiptNumber).toBeNull());
+    expect(await stored()).toEqual([]);
   });
 });

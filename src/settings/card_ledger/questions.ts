@@ -98,7 +98,7 @@ export async function askAboutEarlierCharges(
     if (!isOpenCharge(c)) continue;
     const usable = used === null && (sale.partial ? c.amount <= sale.payable : c.amount === sale.payable);
     const unknown = c.status === 'inProgress';
-    const text = cardChargeTexts.earlierQuestion(c, usable ? sale.payable - c.amount : null);
+    const text = cardChargeTexts.earlierQuestion(c, usable ? sale.payable - c.amount : null, c.amount > sale.payable);
     const other = sale.cardRequestFollows
       ? unknown
         ? cardChargeTexts.chargeAgain

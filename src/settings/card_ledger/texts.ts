@@ -29,14 +29,15 @@ function billChargeLabel(charge: CardCharge): string {
   return `${amountText(charge.amount)} (${ref}، ${chargeTimeText(charge)})`;
 }
 
-function earlierQuestion(charge: CardCharge, cashAfter: number | null): string {
+/** `cashAfter` null: the charge cannot pay the sale (`larger` than it, else of another amount). */
+function earlierQuestion(charge: CardCharge, cashAfter: number | null, larger = true): string {
   const label = billChargeLabel(charge);
   const unknown = charge.status === 'inProgress';
   const head = unknown
     ? `پرداخت پیشین این فاکتور به مبلغ ${label} بی‌پاسخ ماند و ممکن است از کارت کسر شده باشد؛ آخرین تراکنش کارتخوان را بررسی کنید.`
     : `برای این فاکتور پیش از این ${label} از کارت کسر شده و فاکتور آن ثبت نشده است.`;
   if (cashAfter === null) {
-    return `${head} این مبلغ از مبلغ فاکتور بیشتر است و در آن نمی‌آید؛ ${unknown ? 'اگر کسر شده است، ' : ''}باید روی کارتخوان برگشت زده شود.`;
+    return `${head} این مبلغ ${larger ? 'از مبلغ فاکتور بیشتر است' : 'با مبلغ فاکتور برابر نیست'} و در آن نمی‌آید؛ ${unknown ? 'اگر کسر شده است، ' : ''}باید روی کارتخوان برگشت زده شود.`;
   }
   const rest =
     cashAfter > 0
@@ -50,7 +51,7 @@ function earlierQuestion(charge: CardCharge, cashAfter: number | null): string {
 /** What the charge was taken for: a table and its bill, or a shop sale by its reference. */
 export function chargePlaceText(charge: CardCharge): string {
   if (charge.kind === 'shop') return `فروش فروشگاه ${charge.bill}`;
-  const bill = charge.bill.startsWith('table:') ? '' : `، صورتحساب ${charge.bill}`;
+  const bill = charge.bill.startsWith('table:') ? '' : `، صورتحساب \u2068${charge.bill}\u2069`;
   return charge.tableNo !== null ? `میز ${toPersianDigits(String(charge.tableNo))}${bill}` : `صورتحساب ${charge.bill}`;
 }
 

@@ -44,7 +44,7 @@ describe('charges left behind', () => {
       chargePlaceText(record({ tableNo: null, bill: 'table:4' })),
       chargePlaceText(record({ kind: 'shop', bill: 'PDA0000000001', tableNo: null })),
       chargePlaceText(record({ bill: 'table:4', tableNo: 4 })),
-    ]).toEqual(['میز ۳، صورتحساب H-1003', 'صورتحساب table:4', 'فروش فروشگاه PDA0000000001', 'میز ۴']);
+    ]).toEqual(['میز ۳، صورتحساب \u2068H-1003\u2069', 'صورتحساب table:4', 'فروش فروشگاه PDA0000000001', 'میز ۴']);
   });
 
   it('dates a charge by its approval in Jalali with Persian digits, else by its request', () => {
