@@ -8,7 +8,7 @@ import { sim, useApp } from './fixtures';
 import { checkLayout } from './layout_walk';
 import { channelCalls, requestsTo } from './restaurant_session';
 import { shopDevicePreferences } from './session';
-import { lines, openShop, payAllCash, payCashAndCard, reopen } from './shop_session';
+import { cardWithoutAnswer, lines, openShop, payAllCash, payCashAndCard, reopen, shopWithTin } from './shop_session';
 
 const s = useApp({ width: 400, height: 800 });
 
@@ -70,12 +70,8 @@ describe('shop money paths', () => {
 
   it('cash after a card request without an answer: the question names the charge, and the notice names it for refund', async () => {
     const page = s.page;
-    await openShop(page);
-    await sim.scan('30003');
-    await expect.poll(() => lines(page).count()).toBe(1);
-    await sim.post('/__sim/channel-replies', { channel: 'pos_intent_channel', method: 'posPayment', replies: [{ error: { code: 'POS_ERROR', message: 'ارتباط با کارتخوان قطع شد' } }] });
-    await payCashAndCard(page, '');
-    await expect.poll(() => banner(page).textContent()).toContain('پاسخ کارتخوان برای مبلغ ۴۰٬۰۰۰ ریال');
+    await shopWithTin(page);
+    await cardWithoutAnswer(page, '۴۰٬۰۰۰');
     expect(await sales()).toHaveLength(0);
 
     await payAllCash(page);
@@ -141,12 +137,8 @@ describe('shop money paths', () => {
 
   it('a cart whose card request got no answer cannot be cleared or left behind; given up by its question, the next customer pays without it', async () => {
     const page = s.page;
-    await openShop(page);
-    await sim.scan('30003');
-    await expect.poll(() => lines(page).count()).toBe(1);
-    await sim.post('/__sim/channel-replies', { channel: 'pos_intent_channel', method: 'posPayment', replies: [{ error: { code: 'POS_ERROR', message: 'ارتباط با کارتخوان قطع شد' } }] });
-    await payCashAndCard(page, '');
-    await expect.poll(() => banner(page).textContent()).toContain('پاسخ کارتخوان برای مبلغ ۴۰٬۰۰۰ ریال');
+    await shopWithTin(page);
+    await cardWithoutAnswer(page, '۴۰٬۰۰۰');
     expect(await page.getByRole('button', { name: 'حذف همه' }).isDisabled()).toBe(true);
     await sim.scan('12345');
     await page.getByText(locked).first().waitFor();
@@ -178,12 +170,8 @@ describe('shop money paths', () => {
 
   it('a declined charge after an earlier one without an answer: the earlier one is asked about again, and charged over only by an approved one', async () => {
     const page = s.page;
-    await openShop(page);
-    await sim.scan('30003');
-    await expect.poll(() => lines(page).count()).toBe(1);
-    await sim.post('/__sim/channel-replies', { channel: 'pos_intent_channel', method: 'posPayment', replies: [{ error: { code: 'POS_ERROR', message: 'ارتباط با کارتخوان قطع شد' } }] });
-    await payCashAndCard(page, '');
-    await expect.poll(() => banner(page).textContent()).toContain('پاسخ کارتخوان برای مبلغ ۴۰٬۰۰۰ ریال');
+    await shopWithTin(page);
+    await cardWithoutAnswer(page, '۴۰٬۰۰۰');
 
     const earlier = page.getByRole('dialog', { name: 'پرداخت پیشین این فاکتور' });
     await sim.post('/__sim/card-reader', { outcome: 'decline' });
