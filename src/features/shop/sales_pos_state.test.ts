@@ -904,4 +904,28 @@ describe('the cart and its card charge', () => {
     await state.checkout({ cash: 50_000, card: 0 });
     expect([heldWhilePaying, script.holds, office.saleBodies.length]).toEqual([1, 0, 1]);
   });
+
+  it('a cart whose stored sale cannot be read comes back after a restart from its charge', async () => {
+    fake.channels.on('pos_intent_channel', 'posPayment', async () => Promise.reject(new PlatformError('POS_ERROR', 'ارتباط قطع شد')));
+    const first = await started();
+    await scan(first.state, '777');
+    await first.state.checkout({ cash: 0, card: 50_000 });
+    fake.preferences.data.set(shopSaleKey, '{oops');
+    settings = await restarted();
+    const { state } = await started();
+    expect([state.saleRef, state.cart.map((l) => l.item.id), state.cartLocked]).toEqual([first.state.saleRef, [6], true]);
+  });
+
+  it('giving up a pending sale whose store write fails gives up nothing and says so', async () => {
+    office.sales = [{ status: 500, body: '{"Result":false}', headers: {} }];
+    const { state } = await started();
+    await scan(state, '777');
+    await state.checkout({ cash: 0, card: 50_000 });
+    const pending = state.pending;
+    fake.preferences.failing.add(shopSaleKey);
+    script.answers = [true];
+    await state.abandonPendingSale();
+    expect(messages.at(-1)).toEqual([posTexts.abandonNotStored, true]);
+    expect([state.pending, settings.cardCharges.all.length]).toEqual([pending, 1]);
+  });
 });

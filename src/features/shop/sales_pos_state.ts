@@ -14,7 +14,7 @@ import { buildTransactionReceiptPrintData } from '../../report/receipts/receipt_
 import { printRestaurantTransactionSmart, userErrorText } from '../../report/receipts/receipt_printing';
 import { listenForScannerIntent, type ScannerSubscription } from '../../scanning/scanner_intent_listener';
 import type { AppSettings } from '../../settings/app_settings';
-import type { CardCharge } from '../../settings/card_ledger/charge_record';
+import { isOpenCharge, type CardCharge } from '../../settings/card_ledger/charge_record';
 import { askAboutEarlierCharges, type ChargeQuestions } from '../../settings/card_ledger/questions';
 import type { PendingSale } from '../../settings/card_ledger/shop_sale';
 import { amountText, cardChargeTexts, chargeTimeText } from '../../settings/card_ledger/texts';
@@ -69,7 +69,6 @@ export const posTexts = {
   pendingNotStored: 'پرداخت تایید شد، ولی ذخیرهٔ فاکتور روی دستگاه ممکن نشد؛ تا ثبت فاکتور برنامه را نبندید.',
   recordedNotCleared:
     'فاکتور ثبت شد، ولی پاک کردن آن از حافظهٔ دستگاه ممکن نشد. اگر پس از باز شدن دوباره برنامه نمایش داده شد، آن را دوباره ثبت نکنید و از آن انصراف دهید.',
-  chargesNotCleared: 'پاک کردن پرداخت کارت این فاکتور از حافظهٔ دستگاه ممکن نشد؛ در فهرست پرداخت‌های تسویه‌نشده می‌ماند.',
   abandonNotStored: 'ذخیرهٔ انصراف روی دستگاه ممکن نشد؛ از فاکتور انصراف داده نشد. دوباره تلاش کنید.',
   chargeNotGivenUp: 'از فاکتور انصراف داده شد، ولی حذف پرداخت کارت آن از حافظهٔ دستگاه ممکن نشد؛ در فهرست پرداخت‌های تسویه‌نشده می‌ماند.',
   chargeHoldsCart: 'این فاکتور پرداخت کارتی دارد که هنوز به فاکتوری نرسیده است؛ تا آن پرداخت ثبت، انصراف یا تسویه نشود، اقلام فاکتور تغییر نمی‌کند.',
@@ -217,8 +216,17 @@ export class SalesPosState extends ChangeNotifier {
 
   /** The sale kept over a restart; a sale started meanwhile on this page keeps the screen. */
   private async restore(): Promise<void> {
+    if (this.pending !== null || this.busy) return;
     const stored = this.settings.shopSale;
-    if (stored === null || this.pending !== null || this.busy) return;
+    if (stored === null) {
+      // The sale could not be stored, but its charge was: the charge's cart comes back with it.
+      const held = this.settings.cardCharges.all.filter((c) => c.kind === 'shop' && c.cart !== null && c.cart.length > 0 && isOpenCharge(c)).at(-1);
+      if (held?.cart && this.cart.length === 0) {
+        this.saleRef = held.bill;
+        this.cart = [...held.cart];
+      }
+      return;
+    }
     this.saleRef = stored.saleRef;
     this.pending = stored.pending;
     if (stored.cart.length > 0) this.cart = [...stored.cart];

@@ -20,7 +20,6 @@ export const boardTexts = {
   title: 'سفارش گیر رستوران',
   noOpenBill: 'این میز صورتحساب بازی ندارد.',
   printErrorPrefix: 'خطا در چاپ صورتحساب: ',
-  amountFailed: 'دریافت مبلغ صورتحساب برای ارسال به کارتخوان ناموفق بود.',
   paid: 'پرداخت و ثبت فاکتور انجام شد.',
   destinationBusy: 'میز مقصد پر است',
   moveTitle: 'تایید جابجایی',
