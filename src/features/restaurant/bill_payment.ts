@@ -42,7 +42,7 @@ export const paymentTexts = {
   chargeKept: (charge: CardCharge) =>
     `فاکتوری ثبت نشد. پرداخت کارت ${chargeLabel(charge)} برای صورتحساب \u2068${charge.bill}\u2069 نگه داشته شد؛ با پرداخت همان صورتحساب، فاکتور بدون کسر دوبارهٔ مبلغ ثبت می\u200Cشود.`,
   billEmpty: (tableNo: number) => `صورتحساب میز ${tableNo} ردیفی ندارد و مبلغ آن خوانده نشد. `,
-  readFailed: (tableNo: number, why: string) => `صورتحساب میز ${tableNo} دوباره از سرور خوانده نشد (${why}). `,
+  readFailed: (tableNo: number, why: string | null) => `صورتحساب میز ${tableNo} دوباره از سرور خوانده نشد${why ? ` (${why})` : ''}. `,
   printErrorPrefix: 'خطا در چاپ صورتحساب: ',
   chargedReplyLost:
     'مبلغ از کارت کسر شد ولی پاسخ ثبت فاکتور نرسید و معلوم نیست فاکتور ثبت شده باشد. اگر میز هنوز صورتحساب باز دارد، با پرداخت دوبارهٔ آن فاکتور بدون کسر دوبارهٔ مبلغ ثبت می\u200Cشود. ',
@@ -120,7 +120,7 @@ async function readTableBill(settings: AppSettings, bill: BillToSettle): Promise
   const client = new TableServiceClient(settings);
   try {
     const tables = await client.tableStatuses();
-    if (tables === null) return { kind: 'other', text: paymentTexts.readFailed(bill.tableNo, paymentTexts.refused) };
+    if (tables === null) return { kind: 'other', text: paymentTexts.readFailed(bill.tableNo, null) };
     const held = tables.find((t) => t.TableNo === bill.tableNo)?.HoldReceiptNumber ?? '';
     const shown = bill.holdReceiptNumber;
     if (shown !== '' && held !== shown) {

@@ -461,3 +461,25 @@ describe('a print failure after the sale is recorded', () => {
     expect(await stored()).toEqual([]);
   });
 });
+
+describe('a bill that cannot be read again', () => {
+  it.each([
+    ['before the card request', 2, 0, []],
+    ['before recording, with the card charged', 3, 1, [['approved', billAmount, false]]],
+  ])('%s: nothing more is sent, and a charge taken is kept under its bill', async (_name, failingRead, cards, kept) => {
+    const s = screen();
+    const b = await board(fx.settings, s);
+    // The payment's reads of the table list: the first gives the amount; the one named is answered 503.
+    const real = fx.device.http;
+    let reads = 0;
+    fx.device.http = {
+      send: async (r) => {
+        if (r.url.endsWith('GetListOfTableStatus') && ++reads === failingRead) return { status: 503, body: '', headers: {} };
+        return real.send(r);
+      },
+    };
+    await b.payBill(3);
+    expect([fx.cardCalls().length, await sales(), await stored()]).toEqual([cards, 0, kept]);
+    expect(s.messages.at(-1)).toMatch(/^صورتحساب میز 3 دوباره از سرور خوانده نشد\. /);
+  });
+});
