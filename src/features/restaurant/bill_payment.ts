@@ -41,6 +41,7 @@ export const paymentTexts = {
   nothingDone: 'مبلغی از کارت کسر نشد و فاکتوری ثبت نشد.',
   chargeKept: (charge: CardCharge) =>
     `فاکتوری ثبت نشد. پرداخت کارت ${chargeLabel(charge)} برای صورتحساب \u2068${charge.bill}\u2069 نگه داشته شد؛ با پرداخت همان صورتحساب، فاکتور بدون کسر دوبارهٔ مبلغ ثبت می\u200Cشود.`,
+  noOpenBill: (tableNo: number) => `میز ${tableNo} صورتحساب بازی ندارد. `,
   billEmpty: (tableNo: number) => `صورتحساب میز ${tableNo} ردیفی ندارد و مبلغ آن خوانده نشد. `,
   readFailed: (tableNo: number, why: string | null) => `صورتحساب میز ${tableNo} دوباره از سرور خوانده نشد${why ? ` (${why})` : ''}. `,
   printErrorPrefix: 'خطا در چاپ صورتحساب: ',
@@ -127,7 +128,7 @@ async function readTableBill(settings: AppSettings, bill: BillToSettle): Promise
       const now = tables.find((t) => t.HoldReceiptNumber === shown)?.TableNo ?? null;
       return { kind: 'other', text: paymentTexts.billMoved(shown, bill.tableNo, now) + (held !== '' && now === null ? paymentTexts.billReplaced(bill.tableNo) : '') };
     }
-    if (held === '') return { kind: 'other', text: paymentTexts.billMoved(shown, bill.tableNo, null) };
+    if (held === '') return { kind: 'other', text: shown === '' ? paymentTexts.noOpenBill(bill.tableNo) : paymentTexts.billMoved(shown, bill.tableNo, null) };
     const { rows } = await client.holdRows(held);
     if (rows.length === 0) return { kind: 'other', text: paymentTexts.billEmpty(bill.tableNo) };
     return { kind: 'same', total: openBillTotal(rows) };

@@ -887,10 +887,15 @@ describe('the cart and its card charge', () => {
     fake.channels.on('pos_intent_channel', 'posPayment', () => new Promise((r) => (answer = () => r({ success: true, isCancelled: false, rrn: 'R', trackingCode: 'T' }))));
     const out = settings.cardCharges.charge({ kind: 'restaurant', bill: 'H-1003', tableNo: 3, amount: 5_590_020, tenderId: 2 }, { cardReaderNumber: 1, providerKey: 'saman' });
     await vi.waitFor(() => expect(cardCalls()).toBe(1));
-    const { state } = await started();
+    const { state, view } = await started();
     await scan(state, '777');
+    const dialog = vi.fn(async () => undefined);
+    view.choosePayment = dialog;
+    await state.openPaymentDialog();
     await state.checkout({ cash: 50_000, card: 0 });
-    expect(messages.map(([m]) => m.replace(/[\u2068\u2069]/g, ''))).toEqual([expect.stringMatching(/^درخواست کارتخوان به مبلغ ۵٬۵۹۰٬۰۲۰ ریال \(میز ۳، صورتحساب H-1003، .*\) هنوز در جریان است/)]);
+    expect(dialog).not.toHaveBeenCalled();
+    const running = expect.stringMatching(/^درخواست کارتخوان به مبلغ ۵٬۵۹۰٬۰۲۰ ریال \(میز ۳، صورتحساب H-1003، .*\) هنوز در جریان است/);
+    expect(messages.map(([m]) => m.replace(/[\u2068\u2069]/g, ''))).toEqual([running, running]);
     expect([office.saleBodies.length, cardCalls(), script.holds]).toEqual([0, 1, 0]);
     answer();
     await out;

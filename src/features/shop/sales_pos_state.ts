@@ -434,6 +434,11 @@ export class SalesPosState extends ChangeNotifier {
   async openPaymentDialog(): Promise<void> {
     const view = this.view;
     if (view === null || !this.canPay) return;
+    const running = this.settings.cardCharges.stillRunningText;
+    if (running !== null) {
+      this.say(running, true);
+      return;
+    }
     this.paymentOpen = true;
     this.notifyListeners();
     let split: PaymentSplit | undefined;
