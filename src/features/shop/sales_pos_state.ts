@@ -72,6 +72,7 @@ export const posTexts = {
   abandonNotStored: 'ذخیرهٔ انصراف روی دستگاه ممکن نشد؛ از فاکتور انصراف داده نشد. دوباره تلاش کنید.',
   chargeNotGivenUp: 'از فاکتور انصراف داده شد، ولی حذف پرداخت کارت آن از حافظهٔ دستگاه ممکن نشد؛ در فهرست پرداخت‌های تسویه‌نشده می‌ماند.',
   chargeHoldsCart: 'این فاکتور پرداخت کارتی دارد که هنوز به فاکتوری نرسیده است؛ تا آن پرداخت ثبت، انصراف یا تسویه نشود، اقلام فاکتور تغییر نمی‌کند.',
+  saleStateNotStored: 'ذخیرهٔ وضعیت فاکتور روی دستگاه ممکن نشد؛ پس از باز شدن دوباره برنامه، فاکتور را بررسی کنید.',
   giveUpChargeTitle: 'انصراف از پرداخت کارت',
   giveUpCharge: (charge: CardCharge) =>
     charge.status === 'approved'
@@ -556,7 +557,7 @@ export class SalesPosState extends ChangeNotifier {
       this.busy = false;
       if (outcome.kind !== 'approved') {
         this.notifyListeners();
-        await this.persist();
+        if (!(await this.persist())) this.say(posTexts.saleStateNotStored, true);
         this.say(outcome.message, true);
         return;
       }
@@ -741,7 +742,7 @@ export class SalesPosState extends ChangeNotifier {
     if (charge !== null && !(await this.settings.cardCharges.giveUp(charge, { saleRef: this.saleRef, saleMayBeRecorded: pending.outcomeUnknown }))) {
       this.say(posTexts.chargeNotGivenUp, true);
     }
-    await this.persist();
+    if (!(await this.persist())) this.say(posTexts.saleStateNotStored, true);
     this.notifyListeners();
   }
 
@@ -756,7 +757,7 @@ export class SalesPosState extends ChangeNotifier {
       this.say(posTexts.giveUpNotStored, true);
       return;
     }
-    await this.persist();
+    if (!(await this.persist())) this.say(posTexts.saleStateNotStored, true);
     this.notifyListeners();
   }
 }

@@ -255,3 +255,20 @@ describe('a charge leaves only as the cashier or the recorded sale says', () => 
     expect(isStaleCharge(record({ chargedAt: new Date(now + offset).toISOString() }), now)).toBe(stale);
   });
 });
+
+describe('a failed store write is said', () => {
+  it('a declined charge whose record cannot be removed says so beside the terminal’s answer', async () => {
+    const s = await loaded();
+    const terminal = terminalWaits();
+    const out = s.cardCharges.charge(tableBill, request);
+    await vi.waitFor(() => expect(terminal.calls()).toBe(1));
+    device.preferences.failing.add(cardChargesKey);
+    terminal.decline();
+    const outcome = await out;
+    expect(outcome.kind === 'refused' && outcome.message).toBe(
+      'پرداخت با کارتخوان ناموفق بود؛ فاکتور ثبت نشد. موجودی کافی نیست حذف آن از حافظهٔ دستگاه ممکن نشد؛ در فهرست پرداخت‌های تسویه‌نشده به‌صورت بی‌پاسخ می‌ماند تا تسویه‌شده علامت بخورد.',
+    );
+    expect(s.cardCharges.all.map((c) => c.status)).toEqual(['inProgress']);
+    expect(s.cardCharges.requestOut).toBeNull();
+  });
+});

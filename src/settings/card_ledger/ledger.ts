@@ -172,12 +172,14 @@ export class CardLedger {
         return { kind: 'unknown', message: cardChargeTexts.unknown(pending), charge: this.byId(pending.id) ?? pending };
       }
       // Nothing was charged: the record goes, and the earlier charges stay as they were, to be asked about again.
+      const said = result.isCancelled ? cardChargeTexts.cancelled : `${cardChargeTexts.failed}${result.message ?? ''}`.trim();
       try {
         await this.replace(this.charges.filter((c) => c.id !== pending.id));
       } catch (e) {
         await log.warning('Declined card charge could not be removed from the ledger', { bill: fields.bill, amount: fields.amount, error: errorText(e) });
+        return { kind: 'refused', message: `${said} ${cardChargeTexts.declinedNotCleared}` };
       }
-      return { kind: 'refused', message: result.isCancelled ? cardChargeTexts.cancelled : `${cardChargeTexts.failed}${result.message ?? ''}`.trim() };
+      return { kind: 'refused', message: said };
     } finally {
       this.out = null;
       this.changed();

@@ -58,6 +58,7 @@ export function chargePlaceText(charge: CardCharge): string {
 export const cardChargeTexts = {
   stillRunning: (charge: CardCharge) =>
     `درخواست کارتخوان به مبلغ ${amountText(charge.amount)} (\u2068${chargePlaceText(charge)}\u2069، ${chargeTimeText(charge)}) هنوز در جریان است؛ تا پاسخ آن، پرداخت دیگری ارسال نمی‌شود.`,
+  declinedNotCleared: 'حذف آن از حافظهٔ دستگاه ممکن نشد؛ در فهرست پرداخت‌های تسویه‌نشده به‌صورت بی‌پاسخ می‌ماند تا تسویه‌شده علامت بخورد.',
   approvalNotStored: 'پرداخت کارت تایید شد، ولی ذخیرهٔ آن روی دستگاه ممکن نشد؛ تا ثبت فاکتور برنامه را نبندید.',
   noticeNotStored: 'ذخیرهٔ تایید پیام روی دستگاه ممکن نشد؛ پرداخت‌ها در فهرست پرداخت‌های تسویه‌نشده می‌مانند.',
   saleChargesNotStored:
