@@ -128,6 +128,16 @@ function terminalWaits(): { approve: (rrn: string) => void; decline: () => void;
   };
 }
 
+/** Table 3's card request out, and from then on the device's store refuses every write. */
+async function requestWhoseRecordFails() {
+  const s = await loaded();
+  const terminal = terminalWaits();
+  const out = s.cardCharges.charge(tableBill, request);
+  await vi.waitFor(() => expect(terminal.calls()).toBe(1));
+  device.preferences.failing.add(cardChargesKey);
+  return { s, terminal, out };
+}
+
 describe('one card request at a time', () => {
   it('a second charge while one is out sends nothing and names the running one; the approval lands in its record', async () => {
     const s = await loaded();
@@ -152,11 +162,7 @@ describe('one card request at a time', () => {
   });
 
   it('an approval whose record cannot be written stays in memory, said by the outcome, and the next write stores it', async () => {
-    const s = await loaded();
-    const terminal = terminalWaits();
-    const out = s.cardCharges.charge(tableBill, request);
-    await vi.waitFor(() => expect(terminal.calls()).toBe(1));
-    device.preferences.failing.add(cardChargesKey);
+    const { s, terminal, out } = await requestWhoseRecordFails();
     terminal.approve('R1');
     expect(await out).toMatchObject({ kind: 'approved', storeFailed: true });
     expect(s.cardCharges.all.map((c) => [c.status, c.rrn])).toEqual([['approved', 'R1']]);
@@ -258,11 +264,7 @@ describe('a charge leaves only as the cashier or the recorded sale says', () => 
 
 describe('a failed store write is said', () => {
   it('a declined charge whose record cannot be removed says so beside the terminal’s answer', async () => {
-    const s = await loaded();
-    const terminal = terminalWaits();
-    const out = s.cardCharges.charge(tableBill, request);
-    await vi.waitFor(() => expect(terminal.calls()).toBe(1));
-    device.preferences.failing.add(cardChargesKey);
+    const { s, terminal, out } = await requestWhoseRecordFails();
     terminal.decline();
     const outcome = await out;
     expect(outcome.kind === 'refused' && outcome.message).toBe(
