@@ -626,6 +626,16 @@ describe('the order page', () => {
     expect(ui.held).toBe(0);
   });
 
+  it('a page opened before its bill moved to another table charges and records nothing, says where the bill went and goes back to the board', async () => {
+    await open({ holdReceiptNo: 'H-1003', tableNo: 3, customerLastName: null }, { cardReader: true });
+    const moved = await fetch(`${sim.server.origin}/Api/Restaurant/Pda/TransferTableFromTo/3/20`, { headers: { Authorization: `Bearer ${fx.settings.accessToken}` } });
+    expect(await moved.json()).toMatchObject({ Result: true });
+    await page.payBill();
+    expect(ui.messages).toEqual(['صورتحساب H-1003 دیگر روی میز 3 نیست و اکنون روی میز 20 است؛ پرداخت را از همان میز انجام دهید. مبلغی از کارت کسر نشد و فاکتوری ثبت نشد.']);
+    expect([fx.cardCalls().length, (await requests('CreateTransactionFromHold')).length]).toEqual([0, 0]);
+    expect([ui.closed, ui.held]).toEqual([[true], 0]);
+  });
+
   it('goes from the question straight to the sale without a card reader', async () => {
     await open({ holdReceiptNo: 'H-1005', tableNo: 5, customerLastName: null });
     await page.payBill();
