@@ -211,12 +211,24 @@ walkApp('service screens', start, [
         await payment.getByRole('button', { name: 'شتاب: باقی مانده' }).click();
         await payment.getByRole('button', { name: 'ارسال به کارتخوان و صدور فاکتور' }).click();
         await banner.waitFor();
+        // The message of the unanswered charge lifts the pay row: the next tap waits for it.
+        await page.getByRole('status').filter({ hasText: 'پاسخ کارتخوان' }).first().waitFor();
       }
       await page.getByTestId('pay-button').click();
       const payment = page.getByRole('dialog', { name: 'نحوه پرداخت' });
       await payment.getByRole('button', { name: 'نقد: باقی مانده' }).click();
       await payment.getByRole('button', { name: 'صدور فاکتور' }).click();
       await page.getByRole('dialog', { name: 'پرداخت پیشین این فاکتور' }).waitFor();
+    },
+    close: escapeDialog,
+  },
+  {
+    name: 'shop-held-charge',
+    options,
+    // The cart held by its unanswered charge: the banner's give-up asks, naming the charge.
+    open: async (page) => {
+      await page.getByTestId('pending-banner').getByRole('button', { name: 'انصراف از این پرداخت' }).click();
+      await page.getByRole('dialog', { name: 'انصراف از پرداخت کارت' }).waitFor();
     },
     close: escapeDialog,
   },

@@ -7,7 +7,7 @@ import { sim, useApp } from './fixtures';
 import { openMenuEntry } from './layout_walk_app';
 import { answerYes, channelCalls, openTableBoard, printed, requestsTo, tableAction, tile } from './restaurant_session';
 import { restartWithPreferences } from './session';
-import { lines, openSalesPage, openShop, payAllCash, payCashAndCard, reopen } from './shop_session';
+import { cardWithoutAnswer, lines, openSalesPage, openShop, payAllCash, payCashAndCard, reopen, shopWithTin } from './shop_session';
 
 const s = useApp({ width: 400, height: 800 });
 
@@ -31,20 +31,6 @@ async function scanIsRefused(page: Page, code: string, rows: number): Promise<vo
   await sim.scan(code);
   await expect.poll(() => page.getByText(locked).count(), { timeout: 10_000 }).toBeGreaterThan(0);
   expect(await lines(page).count()).toBe(rows);
-}
-
-/** The shop page with one tin of beans (40,000 rials) in the cart. */
-async function shopWithTin(page: Page): Promise<void> {
-  await openShop(page);
-  await sim.scan('30003');
-  await expect.poll(() => lines(page).count()).toBe(1);
-}
-
-/** The cart paid by card, and the card reader's channel breaks: the charge's outcome is unknown. */
-async function cardWithoutAnswer(page: Page, amount: string): Promise<void> {
-  await sim.post('/__sim/channel-replies', { channel: 'pos_intent_channel', method: 'posPayment', replies: [{ error: { code: 'POS_ERROR', message: 'ارتباط با کارتخوان قطع شد' } }] });
-  await payCashAndCard(page, '');
-  await expect.poll(() => banner(page).textContent()).toContain(`پاسخ کارتخوان برای مبلغ ${amount} ریال`);
 }
 
 describe('money paths, judged', () => {

@@ -1,9 +1,11 @@
-// What the table board says when the sale of a payment is recorded but its reply is lost, and when
-// the bill grows on the back-office while its card is charged.
+// What the table board says when the sale of a payment is recorded but its reply is lost, when the
+// bill grows on the back-office while its card is charged, when another handheld moves the bill
+// while its payment question is open, and when a second payment comes while a card request is out.
 import type { Page } from 'playwright-core';
-import { sim, simUrl, useApp } from './fixtures';
+import { sim, simUrl, useApp, waitForRoute } from './fixtures';
 import { checkLayout } from './layout_walk';
 import { answerYes, channelCalls, openTableBoard, otherDeviceToken, requestsTo, tableAction, tile } from './restaurant_session';
+import { logInAs, SEED_USER } from './session';
 
 const salePath = '/Api/Restaurant/Pda/CreateTransactionFromHold';
 const snackBar = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
@@ -100,5 +102,83 @@ describe('the outcome of a table payment', () => {
     expect(mismatch[0].Properties?.trackingCode).toEqual(expect.any(String));
     expect(await storedCharges(page)).toEqual([]);
     await expect.poll(() => tile(page, 3).getAttribute('data-busy')).toBe('false');
+  });
+
+  it('a bill moved by another handheld while its payment question is open: no card is charged for it, nothing is recorded, and the message says where it went', async () => {
+    const page = s.page;
+    await openTableBoard(page, { cardReader: true });
+    await tableAction(page, 3, 'پرداخت');
+    const question = page.getByRole('dialog', { name: 'پرداخت صورتحساب' }).last();
+    await question.getByText('به کارتخوان ارسال و در صورت تایید ثبت شود؟', { exact: false }).waitFor();
+    // Another handheld moves the bill to table 20, and new guests order a tea on table 3.
+    const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${await otherDeviceToken()}` };
+    expect(await (await fetch(`${simUrl}/Api/Restaurant/Pda/TransferTableFromTo/3/20`, { headers })).json()).toMatchObject({ Result: true });
+    const tea = { Id: 0, ItemId: 106, Price: 150000, FullPrice: 150000, Quantity: 1, Description: 'چای', RowComment: '', ItemLookupCode: '2001006', RecallId: 0, ItemTax: 0 };
+    const ordered = await fetch(`${simUrl}/Api/Restaurant/Pda/CreateOrEditReceiptDetail`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ TableNo: 3, ReceiptDetail: JSON.stringify([tea]), SaleRepId: 1, HoldReceiptNo: '', CustomerId: 0 }),
+    });
+    expect(await ordered.json()).toMatchObject({ Result: true });
+
+    await question.getByRole('button', { name: 'بله' }).click();
+    const moved = snackBar(page, 'صورتحساب H-1003 دیگر روی میز 3 نیست و اکنون روی میز 20 است');
+    await moved.waitFor();
+    expect(await checkLayout(page, 'restaurant-bill-moved', { fixedColourElements: ['[data-testid^="table-tile-"]'] })).toEqual([]);
+    expect(await channelCalls('posPayment')).toEqual([]);
+    expect(await recordedSales()).toEqual([]);
+    await expect.poll(() => tile(page, 20).getAttribute('data-busy')).toBe('true');
+
+    // Paid where it went: one charge of the bill shown, one sale of it.
+    await tableAction(page, 20, 'پرداخت');
+    await answerYes(page);
+    await snackBar(page, 'پرداخت و ثبت فاکتور انجام شد.').waitFor();
+    const [payment] = await channelCalls('posPayment');
+    expect(payment.args).toMatchObject({ amount: 5_590_020, invoiceNumber: 'H-1003' });
+    expect((await recordedSales()).map((r) => [r.holdReceiptNumber, r.tableNo, r.transaction.Total])).toEqual([['H-1003', 20, 5_590_020]]);
+    expect(await storedCharges(page)).toEqual([]);
+    await expect.poll(() => tile(page, 3).getAttribute('data-busy')).toBe('true');
+  });
+
+  it('the board held during a payment; a second payment after leaving anyway (a log-out) sends nothing while the first card request is out', async () => {
+    const page = s.page;
+    await openTableBoard(page, { cardReader: true });
+    await sim.post('/__sim/card-reader', { outcome: 'hang' });
+    await tableAction(page, 3, 'پرداخت');
+    await answerYes(page);
+    await expect.poll(async () => (await channelCalls('posPayment')).length).toBe(1);
+
+    // The back key and the side menu keep the board while the terminal waits.
+    await page.goBack();
+    await page.getByRole('button', { name: 'منو' }).first().click();
+    const menu = page.getByRole('navigation', { name: 'منوی اصلی' });
+    await menu.getByRole('button', { name: 'صندوق فروش' }).click();
+    await menu.waitFor({ state: 'hidden' });
+    await page.getByTestId('table-board').waitFor();
+    expect(await page.getByTestId('sales-pos-page').count()).toBe(0);
+
+    // Leaving by a log-out and coming back: the request is still out, and the next payment says so.
+    await page.getByRole('button', { name: 'Account' }).click();
+    await page.getByRole('menuitem', { name: 'خروج از سامانه' }).click();
+    await waitForRoute(page, '/login');
+    await logInAs(page, SEED_USER.FullName, SEED_USER.password);
+    await waitForRoute(page, '/dashboard');
+    await page.getByRole('button', { name: 'منو' }).first().click();
+    await menu.getByRole('button', { name: 'مدیریت میزها' }).click();
+    await tile(page, 5).waitFor();
+    await tableAction(page, 5, 'پرداخت');
+    const running = snackBar(page, 'درخواست کارتخوان به مبلغ ۵٬۵۹۰٬۰۲۰ ریال');
+    await running.waitFor();
+    expect((await running.textContent())?.replace(/[\u2068\u2069]/g, '')).toMatch(/\(میز ۳، صورتحساب H-1003، .*ساعت.*\) هنوز در جریان است؛ تا پاسخ آن، پرداخت دیگری ارسال نمی‌شود\./);
+    expect(await checkLayout(page, 'restaurant-card-request-running', { fixedColourElements: ['[data-testid^="table-tile-"]'] })).toEqual([]);
+    expect(await page.getByRole('dialog', { name: 'پرداخت صورتحساب' }).count()).toBe(0);
+    // Its record cannot be marked settled while the terminal may still answer.
+    await page.getByTestId('unsettled-charges-bar').getByRole('button', { name: 'مشاهده' }).click();
+    const row = page.getByRole('dialog', { name: 'پرداخت‌های کارتی تسویه‌نشده' }).getByTestId('unsettled-charge');
+    await row.getByText('درخواست کارتخوان این پرداخت هنوز در جریان است').waitFor();
+    expect(await row.getByRole('button', { name: 'تسویه شد' }).isDisabled()).toBe(true);
+    expect(await channelCalls('posPayment')).toHaveLength(1);
+    expect(await recordedSales()).toEqual([]);
+    expect((await storedCharges(page)).map((c) => [c.status, c.amount])).toEqual([['inProgress', 5_590_020]]);
   });
 });

@@ -1,12 +1,14 @@
 // The shop's money paths when something goes wrong: a restart while the sale request is out, a
-// gateway page after the sale was stored, cash after a card request without an answer, and a scan
-// that arrives while the sale waits on a question. Each counts what the back-office holds and what
-// the card reader was asked.
+// gateway page after the sale was stored, cash after a card request without an answer, a scan
+// that arrives while the sale waits on a question, leaving the page during a payment, clearing a
+// cart whose charge got no answer, and a declined charge after an earlier one. Each counts what
+// the back-office holds and what the card reader was asked.
 import type { Page } from 'playwright-core';
 import { sim, useApp } from './fixtures';
+import { checkLayout } from './layout_walk';
 import { channelCalls, requestsTo } from './restaurant_session';
 import { shopDevicePreferences } from './session';
-import { lines, openShop, payAllCash, payCashAndCard, reopen } from './shop_session';
+import { cardWithoutAnswer, lines, openShop, payAllCash, payCashAndCard, reopen, shopWithTin } from './shop_session';
 
 const s = useApp({ width: 400, height: 800 });
 
@@ -68,12 +70,8 @@ describe('shop money paths', () => {
 
   it('cash after a card request without an answer: the question names the charge, and the notice names it for refund', async () => {
     const page = s.page;
-    await openShop(page);
-    await sim.scan('30003');
-    await expect.poll(() => lines(page).count()).toBe(1);
-    await sim.post('/__sim/channel-replies', { channel: 'pos_intent_channel', method: 'posPayment', replies: [{ error: { code: 'POS_ERROR', message: 'ارتباط با کارتخوان قطع شد' } }] });
-    await payCashAndCard(page, '');
-    await expect.poll(() => banner(page).textContent()).toContain('پاسخ کارتخوان برای مبلغ ۴۰٬۰۰۰ ریال');
+    await shopWithTin(page);
+    await cardWithoutAnswer(page, '۴۰٬۰۰۰');
     expect(await sales()).toHaveLength(0);
 
     await payAllCash(page);
@@ -114,5 +112,86 @@ describe('shop money paths', () => {
     expect(await sales()).toHaveLength(1);
     expect(await channelCalls('posPayment')).toHaveLength(0);
     expect(await lines(page).count()).toBe(0);
+  });
+
+  it('leaving the page during a payment: the back key and the side menu keep it until the sale is recorded', async () => {
+    const page = s.page;
+    await openShop(page);
+    await sim.scan('30003');
+    await expect.poll(() => lines(page).count()).toBe(1);
+    await sim.post('/__sim/faults', { path: salePath, delayMs: 3000, times: 1 });
+    await payAllCash(page);
+    await expect.poll(async () => (await sales()).length).toBe(1);
+    await page.goBack();
+    await page.getByRole('button', { name: 'منو' }).first().click();
+    const menu = page.getByRole('navigation', { name: 'منوی اصلی' });
+    await menu.getByRole('button', { name: 'مدیریت میزها' }).click();
+    expect(await page.getByTestId('table-board').count()).toBe(0);
+    await page.getByText('ثبت شد. از خرید شما متشکریم', { exact: false }).waitFor();
+    // Recorded: the page is free again.
+    await page.getByRole('button', { name: 'منو' }).first().click();
+    await menu.getByRole('button', { name: 'مدیریت میزها' }).click();
+    await page.getByTestId('table-board').waitFor();
+    expect(await sales()).toHaveLength(1);
+  });
+
+  it('a cart whose card request got no answer cannot be cleared or left behind; given up by its question, the next customer pays without it', async () => {
+    const page = s.page;
+    await shopWithTin(page);
+    await cardWithoutAnswer(page, '۴۰٬۰۰۰');
+    expect(await page.getByRole('button', { name: 'حذف همه' }).isDisabled()).toBe(true);
+    await sim.scan('12345');
+    await page.getByText(locked).first().waitFor();
+    expect(await lines(page).count()).toBe(1);
+
+    // Left and opened again (a restart): the cart is still there with its charge.
+    await reopen(page);
+    await expect.poll(() => lines(page).count()).toBe(1);
+    await banner(page).getByRole('button', { name: 'انصراف از این پرداخت' }).click();
+    const giveUp = page.getByRole('dialog', { name: 'انصراف از پرداخت کارت' });
+    await giveUp.getByText('اگر مبلغ کسر شده است، باید جداگانه به مشتری برگردانده شود.', { exact: false }).waitFor();
+    expect(await checkLayout(page, 'shop-give-up-charge')).toEqual([]);
+    await giveUp.getByRole('button', { name: 'بله' }).click();
+    await banner(page).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'حذف همه' }).click();
+    await page.getByRole('dialog').last().getByRole('button', { name: 'بله' }).click();
+    await expect.poll(() => lines(page).count()).toBe(0);
+
+    // The next customer: no question about another customer's charge.
+    await sim.scan('12345');
+    await expect.poll(() => lines(page).count()).toBe(1);
+    await payAllCash(page);
+    await page.getByText('ثبت شد. از خرید شما متشکریم', { exact: false }).waitFor();
+    expect(await page.getByRole('dialog', { name: 'پرداخت پیشین این فاکتور' }).count()).toBe(0);
+    expect((await sales()).map((b) => [b.Rows.map((r) => r.Price), b.Payments])).toEqual([[[200_000], [{ TenderId: 1, Amount: 200_000, ApprovalCode: '' }]]]);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.cardChargeRecords'))).toBeNull();
+    await expect.poll(async () => (await sim.logEvents()).filter((e) => e.MessageTemplate.endsWith('Sale given up after its card was charged; the amount is to be returned')).length).toBe(1);
+  });
+
+  it('a declined charge after an earlier one without an answer: the earlier one is asked about again, and charged over only by an approved one', async () => {
+    const page = s.page;
+    await shopWithTin(page);
+    await cardWithoutAnswer(page, '۴۰٬۰۰۰');
+
+    const earlier = page.getByRole('dialog', { name: 'پرداخت پیشین این فاکتور' });
+    await sim.post('/__sim/card-reader', { outcome: 'decline' });
+    await payCashAndCard(page, '');
+    await earlier.getByRole('button', { name: 'کسر نشده؛ ارسال دوباره' }).click();
+    await page.getByText('پرداخت با کارتخوان ناموفق بود', { exact: false }).first().waitFor();
+    const stored = async () =>
+      JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.cardChargeRecords'))) ?? '[]') as { status: string; superseded: boolean; leftOut: boolean }[];
+    expect((await stored()).map((c) => [c.status, c.superseded])).toEqual([['inProgress', false]]);
+
+    await payCashAndCard(page, '');
+    await earlier.getByText('بی‌پاسخ ماند', { exact: false }).waitFor();
+    await earlier.getByRole('button', { name: 'کسر نشده؛ ارسال دوباره' }).click();
+    const notice = page.getByRole('dialog', { name: 'برگشت پرداخت پیشین' });
+    await expect.poll(() => notice.textContent()).toContain('پرداخت بی‌پاسخ ۴۰٬۰۰۰ ریال');
+    // Until the notice is acknowledged, the charge stays on the device, charged over.
+    expect((await stored()).map((c) => [c.status, c.superseded, c.leftOut])).toEqual([['inProgress', true, true]]);
+    await notice.getByRole('button', { name: 'متوجه شدم' }).click();
+    await expect.poll(async () => (await stored()).length).toBe(0);
+    expect((await sales()).map((b) => b.Payments)).toEqual([[{ TenderId: 2, Amount: 40_000, ApprovalCode: '100002' }]]);
+    expect(await channelCalls('posPayment')).toHaveLength(3);
   });
 });

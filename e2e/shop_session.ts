@@ -1,7 +1,7 @@
 // The shop point of sale's end-to-end set-up: the shop's items, a logged-in shop device, the page
 // and its payment dialog.
 import type { Page } from 'playwright-core';
-import { passSplash, simUrl, waitForRoute } from './fixtures';
+import { passSplash, sim, simUrl, waitForRoute } from './fixtures';
 import { otherDeviceToken } from './restaurant_session';
 import { restartWithPreferences, setUpAndLogIn, shopDevicePreferences } from './session';
 
@@ -63,4 +63,18 @@ export async function payAllCash(page: Page): Promise<void> {
   const dialog = page.getByRole('dialog', { name: 'نحوه پرداخت' });
   await dialog.getByRole('button', { name: 'نقد: باقی مانده' }).click();
   await dialog.getByRole('button', { name: 'صدور فاکتور' }).click();
+}
+
+/** The cart paid by card, and the card reader's channel breaks: the charge's outcome is unknown. */
+export async function cardWithoutAnswer(page: Page, amount: string): Promise<void> {
+  await sim.post('/__sim/channel-replies', { channel: 'pos_intent_channel', method: 'posPayment', replies: [{ error: { code: 'POS_ERROR', message: 'ارتباط با کارتخوان قطع شد' } }] });
+  await payCashAndCard(page, '');
+  await expect.poll(() => page.getByTestId('pending-banner').textContent()).toContain(`پاسخ کارتخوان برای مبلغ ${amount} ریال`);
+}
+
+/** The shop page with one tin of beans (40,000 rials) in the cart. */
+export async function shopWithTin(page: Page): Promise<void> {
+  await openShop(page);
+  await sim.scan('30003');
+  await expect.poll(() => lines(page).count()).toBe(1);
 }

@@ -1,11 +1,13 @@
-// Card charges left behind (a shop sale given up, a bill settled elsewhere) are shown on the shop
-// page and the table board, listed, and marked settled by the cashier with a Warning in the log.
+// Card charges left behind (a shop sale given up, a bill settled elsewhere, a charge named for
+// refund whose notice was not acknowledged) are shown on the shop page and the table board,
+// listed, and marked settled by the cashier with a Warning in the log.
 import type { Page } from 'playwright-core';
 import { sim, simUrl, useApp } from './fixtures';
 import { openMenuEntry } from './layout_walk_app';
 import { answerYes, channelCalls, openTableBoard, otherDeviceToken, requestsTo, tableAction, tile } from './restaurant_session';
 import { leftBehind } from './card_charge_records';
 import { restartWithPreferences, setUpAndLogIn, shopDevicePreferences } from './session';
+import { cardWithoutAnswer, payAllCash, shopWithTin } from './shop_session';
 
 const s = useApp({ width: 400, height: 800 });
 
@@ -132,5 +134,26 @@ describe('card charges left behind', () => {
     expect(await channelCalls('posPayment')).toHaveLength(1);
     // Only this device's refused attempt and the other handheld's sale reached the back-office.
     expect(await requestsTo('CreateTransactionFromHold')).toHaveLength(2);
+  });
+
+  it('a charge named for refund after a recorded sale stays listed until its notice is acknowledged, here by marking it settled', async () => {
+    const page = s.page;
+    await shopWithTin(page);
+    await cardWithoutAnswer(page, '۴۰٬۰۰۰');
+    await payAllCash(page);
+    await page.getByRole('dialog', { name: 'پرداخت پیشین این فاکتور' }).getByRole('button', { name: 'کسر نشده؛ ادامهٔ پرداخت' }).click();
+    const notice = page.getByRole('dialog', { name: 'برگشت پرداخت پیشین' });
+    await notice.waitFor();
+    // The back key closes the notice unread: the charge is not forgotten.
+    await page.goBack();
+    await notice.waitFor({ state: 'detached' });
+    expect((await storedCharges(page))?.map((c) => [c.amount, c.status])).toEqual([[40_000, 'inProgress']]);
+    await bar(page).getByText('۱ پرداخت کارتی تسویه‌نشده').waitFor();
+    await bar(page).getByRole('button', { name: 'مشاهده' }).click();
+    await list(page).getByText('فاکتور بدون این پرداخت ثبت شد؛ این پرداخت باید روی کارتخوان برگشت زده شود').waitFor();
+    await page.keyboard.press('Escape');
+    await list(page).waitFor({ state: 'detached' });
+    await settleFromList(page, 'فروش فروشگاه');
+    expect(await storedCharges(page)).toBeNull();
   });
 });

@@ -9,8 +9,8 @@ import type { Item } from '../backoffice/restaurant/item';
 import type { Tender } from '../backoffice/restaurant/tender';
 import { DeviceSettingDto } from './device_setting';
 import { PeripheralPrinter } from '../peripherals/peripheral_printer';
-import { CardChargeStore } from './card_charges';
-import { readShopSale, shopSaleKey, shopSaleText, type StoredShopSale } from './shop_sale_record';
+import { CardLedger } from './card_ledger/ledger';
+import { readShopSale, shopSaleKey, shopSaleText, type StoredShopSale } from './card_ledger/shop_sale';
 import { WritesInDoubt } from './writes_in_doubt';
 
 /** A fresh device points at the development back-office until it is set up. */
@@ -88,8 +88,8 @@ export class AppSettings extends ChangeNotifier {
   restaurantDepartments: Department[] = [];
   restaurantCategories: Category[] = [];
   restaurantItems: Item[] = [];
-  /** Card charges whose sale is not recorded yet; each change is stored and notified. */
-  readonly cardCharges = new CardChargeStore(
+  /** The device's ledger of card charges; each change is stored and notified. */
+  readonly cardCharges = new CardLedger(
     () => this.prefs,
     () => this.notifyListeners(),
   );
@@ -263,10 +263,12 @@ export class AppSettings extends ChangeNotifier {
     const sale = this.shopSale;
     const pending = sale?.pending;
     if (!sale || !pending || pending.card < 1 || (pending.approvalCode === '' && pending.referenceNumber === '')) return;
-    if (this.cardCharges.ofBill('shop', sale.saleRef).length > 0) return;
+    if (this.cardCharges.all.some((c) => c.kind === 'shop' && c.bill === sale.saleRef)) return;
     try {
-      const charge = await this.cardCharges.begin({ kind: 'shop', bill: sale.saleRef, tableNo: null, amount: pending.card });
-      await this.cardCharges.approve(charge.id, { rrn: pending.referenceNumber, trackingCode: pending.approvalCode });
+      await this.cardCharges.adopt(
+        { kind: 'shop', bill: sale.saleRef, tableNo: null, amount: pending.card, tenderId: pending.cardTenderId, cashTenderId: pending.cashTenderId, cart: sale.cart },
+        { rrn: pending.referenceNumber, trackingCode: pending.approvalCode },
+      );
     } catch (e) {
       // The pending sale still carries the codes; the start goes on.
       await this.log.warning('Card charge of a pending shop sale could not be stored at start', {

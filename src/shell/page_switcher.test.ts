@@ -1,4 +1,5 @@
 import { registry } from '../core/registry';
+import { holdShownPage } from '../core/page_hold';
 import { PageSwitcher } from './page_switcher';
 import { DashboardPageKey, dashboardPageKeyIndex, dashboardPageKeyText, dashboardPageKeys } from './page_key';
 
@@ -81,6 +82,17 @@ describe('a fresh page switcher', () => {
     c.changePage('faq');
     c.changePage('faq');
     expect(seen).toEqual(['defaultPage', 'faq']);
+  });
+
+  it('switches no page while a payment holds the shown one (side menu, delivery alert)', () => {
+    const c = new PageSwitcher();
+    c.changePage('salesPos');
+    const release = holdShownPage();
+    c.changePage('snappPicking');
+    expect(c.currentPage.value).toBe('salesPos');
+    release();
+    c.changePage('snappPicking');
+    expect(c.currentPage.value).toBe('snappPicking');
   });
 
   it('flips the docked side menu and tells its views, leaving the page alone', () => {

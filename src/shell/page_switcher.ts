@@ -1,6 +1,7 @@
 // The page switcher: which page the dashboard shows, and the little view state its frame shares.
 import { ChangeNotifier } from '../core/change_notifier';
 import { Rx } from '../core/rx';
+import { isPageHeld } from '../core/page_hold';
 import { DashboardPageKey, dashboardPageKeys } from './page_key';
 
 /** A page view taking no props; kept structural so that this file needs no UI library. */
@@ -125,8 +126,11 @@ export class PageSwitcher extends ChangeNotifier {
     this.pages = pages;
   }
 
-  changePage(key: DashboardPageKey): void {
+  /** Refused (false) while a page is held by a running payment. */
+  changePage(key: DashboardPageKey): boolean {
+    if (isPageHeld()) return false;
     this.currentPage.value = key;
+    return true;
   }
 
   updateshowDrawer(): void {

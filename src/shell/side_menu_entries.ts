@@ -82,7 +82,6 @@ export function deliveryLabel(newOrderCount: number): string {
 
 /** A side-menu tap: switch the page, select the entry where it selects, then the back step. */
 export function tapMenuEntry(switcher: PageSwitcher, e: MenuEntry, backStep: () => void): void {
-  switcher.changePage(e.key);
-  if (e.selects) switcher.selectedMenuIndex.value = e.number;
+  if (switcher.changePage(e.key) && e.selects) switcher.selectedMenuIndex.value = e.number;
   backStep();
 }

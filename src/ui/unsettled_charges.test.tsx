@@ -3,9 +3,10 @@ import { closeAllDialogs, DialogHost } from '../core/dialog_host';
 import { RecordingLogger } from '../log/recording_logger';
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { AppSettings } from '../settings/app_settings';
-import { cardChargesKey, type CardCharge } from '../settings/card_charges';
-import { chargeRecord } from '../settings/card_charges.fixture';
-import { unsettledTexts } from '../settings/unsettled_charges';
+import { cardChargesKey, ledgerTexts } from '../settings/card_ledger/ledger';
+import type { CardCharge } from '../settings/card_ledger/charge_record';
+import { chargeRecord } from '../settings/card_ledger/charge_record.fixture';
+import { unsettledTexts } from '../settings/card_ledger/unsettled';
 import { UnsettledChargesBar } from './unsettled_charges';
 
 let device: FakePlatform;
@@ -75,8 +76,8 @@ describe('the list of charges left behind', () => {
     expect(rows()).toHaveLength(1);
     expect(screen.getByTestId('unsettled-charges-bar')).toHaveTextContent('۱ پرداخت کارتی');
 
-    // A sale that records the other charge meanwhile empties the list and hides the bar.
-    await act(() => s.cardCharges.settle('restaurant', 'H-1003'));
+    // A sale that records with the other charge meanwhile empties the list and hides the bar.
+    await act(() => s.cardCharges.saleRecorded('restaurant', 'H-1003', 'table'));
     expect(screen.getByRole('dialog')).toHaveTextContent(unsettledTexts.empty);
     expect(screen.queryByTestId('unsettled-charges-bar')).toBeNull();
   });
@@ -86,7 +87,7 @@ describe('the list of charges left behind', () => {
     await openList(s);
     device.preferences.failing.add(cardChargesKey);
     await settleRow(0, 'بله، تسویه شد');
-    expect(screen.getByRole('alert')).toHaveTextContent(unsettledTexts.notStored);
+    expect(screen.getByRole('alert')).toHaveTextContent(ledgerTexts.settleNotStored);
     expect(rows()).toHaveLength(2);
     expect(within(rows()[0]).getByRole('button', { name: 'تسویه شد' })).toBeEnabled();
   });

@@ -5,16 +5,9 @@ import { useEffect, useRef, useState } from 'react';
 import { showDialog } from '../core/dialog_host';
 import { useWatch } from '../core/watch';
 import type { AppSettings } from '../settings/app_settings';
-import type { CardCharge } from '../settings/card_charges';
-import {
-  chargeAmountText,
-  chargePlaceText,
-  chargeStateText,
-  markChargeSettled,
-  unsettledCharges,
-  unsettledTexts as T,
-} from '../settings/unsettled_charges';
-import { chargeTimeText } from '../settings/card_charge_flow';
+import type { CardCharge } from '../settings/card_ledger/charge_record';
+import { chargeAmountText, chargeStateText, unsettledCharges, unsettledTexts as T } from '../settings/card_ledger/unsettled';
+import { chargePlaceText, chargeTimeText } from '../settings/card_ledger/texts';
 import { askQuestion } from './forms/confirm_dialog';
 
 function Field({ label, value }: { label: string; value: string | null }) {
@@ -26,7 +19,7 @@ function Field({ label, value }: { label: string; value: string | null }) {
   );
 }
 
-function ChargeRow({ charge, busy, onSettle }: { charge: CardCharge; busy: boolean; onSettle: () => void }) {
+function ChargeRow({ charge, busy, running, onSettle }: { charge: CardCharge; busy: boolean; running: boolean; onSettle: () => void }) {
   return (
     <Box data-testid="unsettled-charge" sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-end', columnGap: 2, rowGap: 1, py: 1.5 }}>
       <Box sx={{ flex: '1 1 220px', minWidth: 0 }}>
@@ -35,11 +28,13 @@ function ChargeRow({ charge, busy, onSettle }: { charge: CardCharge; busy: boole
           <bdi>{chargePlaceText(charge)}</bdi>
         </Typography>
         <Typography sx={{ fontSize: 14 }}>{chargeTimeText(charge)}</Typography>
-        <Typography sx={{ fontSize: 13, fontWeight: charge.superseded || charge.status === 'inProgress' ? 700 : 400 }}>{chargeStateText(charge)}</Typography>
+        <Typography sx={{ fontSize: 13, fontWeight: charge.superseded || charge.leftOut || charge.status === 'inProgress' ? 700 : 400 }}>
+          {running ? T.running : chargeStateText(charge)}
+        </Typography>
         <Field label={T.reference} value={charge.rrn} />
         <Field label={T.tracking} value={charge.trackingCode} />
       </Box>
-      <Button variant="outlined" disabled={busy} onClick={onSettle} sx={{ flexShrink: 0, ms: 'auto' }}>
+      <Button variant="outlined" disabled={busy || running} onClick={onSettle} sx={{ flexShrink: 0, ms: 'auto' }}>
         {T.markSettled}
       </Button>
     </Box>
@@ -65,7 +60,7 @@ export function UnsettledChargesList({ settings, close }: { settings: AppSetting
     try {
       const yes = await askQuestion({ title: T.confirmTitle, text: T.question(charge), no: T.confirmNo, yes: T.confirmYes });
       if (!yes || !mounted.current) return;
-      const outcome = await markChargeSettled(settings.cardCharges, charge.id);
+      const outcome = await settings.cardCharges.markSettled(charge.id);
       if (mounted.current && outcome.kind === 'failed') setError(outcome.message);
     } finally {
       if (mounted.current) setBusy(false);
@@ -88,7 +83,7 @@ export function UnsettledChargesList({ settings, close }: { settings: AppSetting
             {charges.map((c, i) => (
               <Box key={c.id}>
                 {i > 0 && <Divider sx={{ borderColor: 'text.disabled' }} />}
-                <ChargeRow charge={c} busy={busy} onSettle={() => void settle(c)} />
+                <ChargeRow charge={c} busy={busy} running={settings.cardCharges.requestOut?.id === c.id} onSettle={() => void settle(c)} />
               </Box>
             ))}
           </>

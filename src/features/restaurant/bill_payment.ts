@@ -1,16 +1,20 @@
 // Settling a table's open bill, the same on the table board and on the order page: the card is
 // charged first (when a card reader is configured), then the back-office turns the hold into a
-// sale. The charge is stored before the card request leaves and kept until the sale is recorded,
-// so that the next payment of that bill records the sale without charging the card again.
+// sale. The table's bill is read again right before the card request and right before recording:
+// a table that no longer holds the bill that was shown is neither charged nor recorded. A charge is
+// kept in the device's ledger under its bill number until the sale that used it is recorded.
 import { RestaurantClient } from '../../backoffice/restaurant/restaurant_client';
 import { amountValue, type RestaurantTransaction, type RestaurantTransactionResult } from '../../backoffice/restaurant/restaurant_transaction';
 import { isUnknownOutcome, WriteOutcomeError } from '../../backoffice/outcome';
 import { roundHalfAway } from '../../core/values';
 import { SeqLogger } from '../../log/seq_logger';
 import type { AppSettings } from '../../settings/app_settings';
-import { isStaleCharge, type CardCharge } from '../../settings/card_charges';
-import { askAboutEarlierCharges, cardChargeTexts, chargeCard, chargeLabel, clearSaleCharges, planCardCharge, type ChargeBill, type ChargeQuestions } from '../../settings/card_charge_flow';
+import { isStaleCharge, type CardCharge } from '../../settings/card_ledger/charge_record';
+import { askAboutEarlierCharges, planCardCharge, type ChargeQuestions } from '../../settings/card_ledger/questions';
+import { amountText, cardChargeTexts, chargeLabel } from '../../settings/card_ledger/texts';
+import { openBillTotal } from '../../report/receipts/receipt_print_data';
 import { userErrorText } from '../../report/receipts/receipt_printing';
+import { TableServiceClient } from './table_service_client';
 
 export const paymentTexts = {
   title: 'پرداخت صورتحساب',
@@ -27,21 +31,37 @@ export const paymentTexts = {
   amountTitle: 'مغایرت مبلغ فاکتور و کارت',
   amountMismatch: (tableNo: number, recorded: number, charge: CardCharge) =>
     `فاکتور میز ${tableNo} با مبلغ ${rialText(recorded)} ثبت شد، ولی ${chargeLabel(charge)} از کارت کسر شده است. صورتحساب پس از خواندن مبلغ تغییر کرده است؛ مابه\u200Cالتفاوت را با مشتری تسویه کنید.`,
+  billMoved: (hold: string, tableNo: number, now: number | null) =>
+    now === null
+      ? `صورتحساب ${hold} دیگر روی میز ${tableNo} باز نیست؛ ممکن است پرداخت یا بسته شده باشد. `
+      : `صورتحساب ${hold} دیگر روی میز ${tableNo} نیست و اکنون روی میز ${now} است؛ پرداخت را از همان میز انجام دهید. `,
+  billReplaced: (tableNo: number) => `میز ${tableNo} اکنون صورتحساب دیگری دارد. `,
+  billTotalChanged: (tableNo: number, shown: number, now: number) =>
+    `مبلغ صورتحساب میز ${tableNo} از ${amountText(shown)} به ${amountText(now)} تغییر کرده است. `,
+  nothingDone: 'مبلغی از کارت کسر نشد و فاکتوری ثبت نشد.',
+  chargeKept: (charge: CardCharge) =>
+    `فاکتوری ثبت نشد. پرداخت کارت ${chargeLabel(charge)} برای صورتحساب \u2068${charge.bill}\u2069 نگه داشته شد؛ با پرداخت همان صورتحساب، فاکتور بدون کسر دوبارهٔ مبلغ ثبت می\u200Cشود.`,
+  noOpenBill: (tableNo: number) => `میز ${tableNo} صورتحساب بازی ندارد. `,
+  billEmpty: (tableNo: number) => `صورتحساب میز ${tableNo} ردیفی ندارد و مبلغ آن خوانده نشد. `,
+  readFailed: (tableNo: number, why: string | null) => `صورتحساب میز ${tableNo} دوباره از سرور خوانده نشد${why ? ` (${why})` : ''}. `,
+  printErrorPrefix: 'خطا در چاپ صورتحساب: ',
   chargedReplyLost:
     'مبلغ از کارت کسر شد ولی پاسخ ثبت فاکتور نرسید و معلوم نیست فاکتور ثبت شده باشد. اگر میز هنوز صورتحساب باز دارد، با پرداخت دوبارهٔ آن فاکتور بدون کسر دوبارهٔ مبلغ ثبت می\u200Cشود. ',
 } as const;
 
-function rialText(value: number): string {
-  return `${new Intl.NumberFormat('fa-IR').format(roundHalfAway(value))} ریال`;
-}
+const rialText = amountText;
 
 /** The one button of a notice the cashier must read. */
 export const noticeChoice = [['ok', 'متوجه شدم']] as const;
 
-/** The bill's latest charge that a payment would record the sale with, unasked; null when none. */
-export function usableEarlierCharge(settings: AppSettings, holdReceiptNumber: string, tableNo: number, now = Date.now()): CardCharge | null {
+/**
+ * The bill's latest charge that a payment would record the sale with, unasked; null when none. The
+ * amount, when known, must be the bill's: a charge of another total is never offered as its payment.
+ */
+export function usableEarlierCharge(settings: AppSettings, holdReceiptNumber: string, tableNo: number, amount: number | null = null, now = Date.now()): CardCharge | null {
   if (!settings.isCardReaderConfigured) return null;
-  const latest = settings.cardCharges.ofBill('restaurant', chargeBillId(holdReceiptNumber, tableNo)).filter((c) => !c.superseded).at(-1);
+  const latest = settings.cardCharges.openOfBill('restaurant', chargeBillId(holdReceiptNumber, tableNo)).at(-1);
+  if (amount !== null && latest && roundHalfAway(latest.amount) !== roundHalfAway(amount)) return null;
   return latest && latest.status === 'approved' && !isStaleCharge(latest, now) ? latest : null;
 }
 
@@ -62,10 +82,8 @@ export interface PaymentUi {
 export interface BillToSettle {
   readonly tableNo: number;
   readonly holdReceiptNumber: string;
-  /** The amount for the card reader; null when it cannot be had (its own message is shown). */
-  readonly amount: () => Promise<number | null>;
-  /** Shown when `amount` gives null. */
-  readonly amountFailedText?: string;
+  /** The bill's total as the page showed it; null when the page showed none (it is read then). */
+  readonly shownTotal: number | null;
 }
 
 export type SettleOutcome =
@@ -74,12 +92,14 @@ export type SettleOutcome =
       readonly transaction: RestaurantTransaction | null;
       /** Earlier charges of the bill that the cashier must refund on the terminal; null when none. */
       readonly refundNotice: string | null;
+      /** The charges that notice names: they leave the ledger once the cashier acknowledges it. */
+      readonly refundCharges: readonly CardCharge[];
       /** The recorded total differs from the card charge; null when they agree or nothing was charged. */
       readonly amountNotice: string | null;
     }
   | {
       readonly paid: false;
-      /** The sale request may have been recorded: the board tells whether the table is still open. */
+      /** The sale request may have been recorded, or the table holds another bill now: the board reloads. */
       readonly unknown: boolean;
     };
 
@@ -91,60 +111,110 @@ function chargeBillId(holdReceiptNumber: string, tableNo: number): string {
   return holdReceiptNumber !== '' ? holdReceiptNumber : `table:${tableNo}`;
 }
 
+type BillRead = { readonly kind: 'same'; readonly total: number } | { readonly kind: 'other'; readonly text: string };
+
+/**
+ * The table's bill as the back-office holds it now: the same bill (its total), or what became of
+ * it (moved to another table, no longer open, another bill on the table, or not readable).
+ */
+async function readTableBill(settings: AppSettings, bill: BillToSettle): Promise<BillRead> {
+  const client = new TableServiceClient(settings);
+  try {
+    const tables = await client.tableStatuses();
+    if (tables === null) return { kind: 'other', text: paymentTexts.readFailed(bill.tableNo, null) };
+    const held = tables.find((t) => t.TableNo === bill.tableNo)?.HoldReceiptNumber ?? '';
+    const shown = bill.holdReceiptNumber;
+    if (shown !== '' && held !== shown) {
+      const now = tables.find((t) => t.HoldReceiptNumber === shown)?.TableNo ?? null;
+      return { kind: 'other', text: paymentTexts.billMoved(shown, bill.tableNo, now) + (held !== '' && now === null ? paymentTexts.billReplaced(bill.tableNo) : '') };
+    }
+    if (held === '') return { kind: 'other', text: shown === '' ? paymentTexts.noOpenBill(bill.tableNo) : paymentTexts.billMoved(shown, bill.tableNo, null) };
+    const { rows } = await client.holdRows(held);
+    if (rows.length === 0) return { kind: 'other', text: paymentTexts.billEmpty(bill.tableNo) };
+    return { kind: 'same', total: openBillTotal(rows) };
+  } catch (e) {
+    return { kind: 'other', text: paymentTexts.readFailed(bill.tableNo, userErrorText(e)) };
+  }
+}
+
+/** The bill read again must be the one shown, of the amount expected; else what to say. */
+async function billStillShown(settings: AppSettings, bill: BillToSettle, expected: number): Promise<string | null> {
+  const read = await readTableBill(settings, bill);
+  if (read.kind === 'other') return read.text;
+  return roundHalfAway(read.total) === roundHalfAway(expected) ? null : paymentTexts.billTotalChanged(bill.tableNo, expected, read.total);
+}
+
 /**
  * Runs a confirmed payment to its end. Once the card is charged, the sale is asked for whatever
- * happens to the page; only the messages need the page.
+ * happens to the page; only the messages need the page. Nothing is sent while another card
+ * request of the device is out.
  */
 export async function settleBill(settings: AppSettings, bill: BillToSettle, ui: PaymentUi): Promise<SettleOutcome> {
   const say = (text: string) => {
-    if (ui.isMounted()) ui.notify(text);
+    if (ui.isMounted()) ui.notify(text.trim());
   };
-  const store = settings.cardCharges;
+  const ledger = settings.cardCharges;
+  const running = ledger.stillRunningText;
+  if (running !== null) {
+    say(running);
+    return stopped;
+  }
+  // The tender is the one of the confirmed payment, whatever the settings say by the time it is recorded.
+  const tenderId = settings.restaurantTenderId;
   const billId = chargeBillId(bill.holdReceiptNumber, bill.tableNo);
   let charged: CardCharge | null = null;
   const asks: ChargeQuestions = { confirm: (title, text) => ui.confirm(title, text), choose: (title, text, choices) => ui.choose(title, text, choices) };
-  // Without a card request, a stored charge of the bill (the reader was set up then, or its answer
-  // never came) may still have paid it: it is asked about, never dropped unseen.
-  const earlier = settings.isCardReaderConfigured ? [] : store.ofBill('restaurant', billId).filter((c) => !c.superseded);
+  let amount: number;
   try {
-    if (earlier.length > 0) {
-      const amount = await bill.amount();
-      if (!ui.isMounted()) return stopped;
-      if (amount === null) {
-        say(bill.amountFailedText ?? paymentTexts.refused);
-        return stopped;
-      }
-      const plan = await askAboutEarlierCharges(store, earlier, { payable: amount, cardRequestFollows: false }, asks, paymentTexts.title);
-      if (!ui.isMounted()) return stopped;
-      if (plan.kind === 'stop') {
-        if (plan.message !== null) say(plan.message);
-        return stopped;
-      }
-      charged = plan.used;
+    const first = await readTableBill(settings, bill);
+    if (!ui.isMounted()) return stopped;
+    if (first.kind === 'other') {
+      say(first.text + paymentTexts.nothingDone);
+      return { paid: false, unknown: true };
     }
-    if (settings.isCardReaderConfigured) {
-      const amount = await bill.amount();
-      if (!ui.isMounted()) return stopped;
-      if (amount === null) {
-        say(bill.amountFailedText ?? paymentTexts.refused);
+    if (bill.shownTotal !== null && roundHalfAway(first.total) !== roundHalfAway(bill.shownTotal)) {
+      say(paymentTexts.billTotalChanged(bill.tableNo, bill.shownTotal, first.total) + paymentTexts.nothingDone);
+      return { paid: false, unknown: true };
+    }
+    amount = first.total;
+    if (!settings.isCardReaderConfigured) {
+      // Without a card request, a stored charge of the bill (the reader was set up then, or its answer
+      // never came) may still have paid it: it is asked about, never dropped unseen.
+      const earlier = ledger.openOfBill('restaurant', billId);
+      if (earlier.length > 0) {
+        const plan = await askAboutEarlierCharges(ledger, earlier, { payable: amount, cardRequestFollows: false, partial: false }, asks, paymentTexts.title);
+        if (!ui.isMounted()) return stopped;
+        if (plan.kind === 'stop') {
+          if (plan.message !== null) say(plan.message);
+          return stopped;
+        }
+        charged = plan.used;
+      }
+    } else {
+      const plan = await planCardCharge(ledger, { kind: 'restaurant', bill: billId, amount }, asks, paymentTexts.title);
+      if (plan.kind === 'stop' || !ui.isMounted()) {
+        if (plan.kind === 'stop' && plan.message !== null) say(plan.message);
         return stopped;
       }
-      const chargeBill: ChargeBill = { kind: 'restaurant', bill: billId, tableNo: bill.tableNo, amount };
-      const plan = await planCardCharge(store, chargeBill, asks, paymentTexts.title);
-      if (plan.kind === 'stop' || !ui.isMounted()) return stopped;
       if (plan.kind === 'use') {
         charged = plan.charge;
         await SeqLogger.instance.info('Recording a sale whose card was charged before', { tableNo: bill.tableNo, holdReceiptNumber: bill.holdReceiptNumber });
       } else {
-        const outcome = await chargeCard(store, chargeBill, {
-          cardReaderNumber: settings.cardReaderNumber,
-          invoiceNumber: bill.holdReceiptNumber,
-          providerKey: settings.cardReaderProviderKey,
-        });
+        const changed = await billStillShown(settings, bill, amount);
+        if (changed !== null) {
+          say(changed + paymentTexts.nothingDone);
+          return { paid: false, unknown: true };
+        }
+        const outcome = await ledger.charge(
+          { kind: 'restaurant', bill: billId, tableNo: bill.tableNo, amount, tenderId },
+          { cardReaderNumber: settings.cardReaderNumber, invoiceNumber: bill.holdReceiptNumber, providerKey: settings.cardReaderProviderKey },
+          plan.replaces,
+        );
         if (outcome.kind !== 'approved') {
           say(outcome.message);
           return stopped;
         }
+        if (outcome.storeFailed) say(cardChargeTexts.approvalNotStored);
         charged = outcome.charge;
       }
     }
@@ -152,9 +222,16 @@ export async function settleBill(settings: AppSettings, bill: BillToSettle, ui: 
     say(paymentTexts.errorPrefix + userErrorText(e));
     return stopped;
   }
+  // Read again right before recording: the sale is made by table number, whatever bill the table holds then.
+  const changed = await billStillShown(settings, bill, charged?.amount ?? amount);
+  if (changed !== null) {
+    if (charged) await chargedButNotRecorded(charged, changed, paymentTexts.chargeKept(charged), say);
+    else say(changed + paymentTexts.nothingDone);
+    return { paid: false, unknown: true };
+  }
   let result: RestaurantTransactionResult;
   try {
-    result = await new RestaurantClient(settings).createTransactionFromHold(bill.tableNo, settings.restaurantTenderId);
+    result = await new RestaurantClient(settings).createTransactionFromHold(bill.tableNo, charged?.tenderId || tenderId);
   } catch (e) {
     return saleNotAnswered(e, bill, charged, say);
   }
@@ -163,11 +240,11 @@ export async function settleBill(settings: AppSettings, bill: BillToSettle, ui: 
     else say(result.ResultError !== '' ? result.ResultError : paymentTexts.refused);
     return stopped;
   }
-  // Every charge of the bill that this sale did not use is named for refund, with its codes logged.
-  const used = charged;
-  const refundNotice = (await clearSaleCharges(store, 'restaurant', billId, (c) => c.id !== used?.id)).notice;
+  // Every other charge of the bill stays listed, named for refund, until the cashier acknowledges the notice.
+  const recorded = await ledger.saleRecorded('restaurant', billId, charged?.id ?? null);
+  if (!recorded.stored) say(cardChargeTexts.saleChargesNotStored);
   const amountNotice = charged && result.Transaction ? await recordedTotalNotice(bill, charged, result.Transaction) : null;
-  return { paid: true, transaction: result.Transaction, refundNotice, amountNotice };
+  return { paid: true, transaction: result.Transaction, refundNotice: recorded.notice, refundCharges: recorded.named, amountNotice };
 }
 
 /**
@@ -217,7 +294,7 @@ async function recordedTotalNotice(bill: BillToSettle, charge: CardCharge, trans
 }
 
 async function chargedButNotRecorded(charge: CardCharge, text: string, reason: string, say: (text: string) => void): Promise<void> {
-  say(`${text}${reason}`.trim());
+  say(`${text}${reason}`);
   await SeqLogger.instance.warning('Card charged but the restaurant sale was not recorded', {
     tableNo: charge.tableNo,
     holdReceiptNumber: charge.bill,
@@ -227,4 +304,21 @@ async function chargedButNotRecorded(charge: CardCharge, text: string, reason: s
     chargedAt: charge.chargedAt,
     reason,
   });
+}
+
+/**
+ * The notices after a recorded sale: the charges it did not use leave the ledger only once the
+ * cashier acknowledged the notice naming them; a notice not seen leaves them listed.
+ */
+export async function showSaleNotices(
+  ui: Pick<PaymentUi, 'choose' | 'notify'>,
+  outcome: Extract<SettleOutcome, { paid: true }>,
+  settings: AppSettings,
+  isMounted: () => boolean,
+): Promise<void> {
+  if (isMounted() && outcome.refundNotice) {
+    const seen = await ui.choose(paymentTexts.refundTitle, outcome.refundNotice, noticeChoice);
+    if (seen === 'ok' && !(await settings.cardCharges.acknowledge(outcome.refundCharges)) && isMounted()) ui.notify(cardChargeTexts.noticeNotStored);
+  }
+  if (isMounted() && outcome.amountNotice) await ui.choose(paymentTexts.amountTitle, outcome.amountNotice, noticeChoice);
 }

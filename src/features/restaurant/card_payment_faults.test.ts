@@ -4,11 +4,13 @@ import { HttpTimeoutError, HttpTransportError, type Http } from '../../platform/
 import { PlatformError } from '../../platform/channel_transport';
 import { RecordingLogger } from '../../log/recording_logger';
 import { AppSettings } from '../../settings/app_settings';
-import { cardChargesKey } from '../../settings/card_charges';
+import { cardChargesKey } from '../../settings/card_ledger/ledger';
+import { chargeRecord, seedCharges } from '../../settings/card_ledger/charge_record.fixture';
 import { setCloudReceiptPrinter } from '../../report/receipts/cloud_receipt_printer';
 import { startSimServerForFile } from '../../test/sim_server';
 import { loggedInSettings, type RestaurantFixture } from './restaurant_sim.fixture';
 import { TableBoardState, type TableBoardUi } from './tables/table_board_state';
+import { usableEarlierCharge } from './bill_payment';
 
 vi.mock('../../report/receipts/receipt_render', () => ({ renderRestaurantReceiptPng: vi.fn(async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47])) }));
 
@@ -43,6 +45,7 @@ function screen(): Screen {
     chooseAction: async () => undefined,
     askDestination: async () => undefined,
     openOrderPage: async () => undefined,
+    holdPage: () => () => undefined,
   };
   return s;
 }
@@ -60,7 +63,11 @@ async function board(settings: AppSettings, s: Screen): Promise<TableBoardState>
   return b;
 }
 
-const boardReloads = async () => (await sim.requests('/Api/Restaurant/Pda/GetListOfTableStatus')).length;
+/**
+ * The board's reloads: its table lists less the payment's own reads of the bill (before the
+ * amount, before the card request when there is one, before recording).
+ */
+const boardReloads = async (payReads: number) => (await sim.requests('/Api/Restaurant/Pda/GetListOfTableStatus')).length - payReads;
 /** The sale request of every kind of answer, and what each says of the sale. */
 type SaleAnswer = readonly [name: string, arrange: () => unknown, unknown: boolean, reason: string, withoutCard: string | null];
 
@@ -95,8 +102,7 @@ function saleNotSent(): void {
 
 /** An approved charge of table 3's bill whose sale is not recorded. */
 async function earlierCharge(amount: number, chargedAt: Date): Promise<void> {
-  const c = await fx.settings.cardCharges.begin({ kind: 'restaurant', bill: 'H-1003', tableNo: 3, amount }, chargedAt);
-  await fx.settings.cardCharges.approve(c.id, { rrn: '700000000009', trackingCode: '100009' }, chargedAt);
+  await fx.settings.cardCharges.adopt({ kind: 'restaurant', bill: 'H-1003', tableNo: 3, amount, tenderId: 2 }, { rrn: '700000000009', trackingCode: '100009' }, chargedAt);
 }
 
 beforeEach(async () => {
@@ -245,11 +251,11 @@ describe('the sale request of a payment, by its answer', () => {
       expect(s.messages).toEqual(['پاسخ ثبت پرداخت میز 3 از سرور نرسید؛ ممکن است پرداخت ثبت شده باشد. فهرست میزها دوباره خوانده می\u200Cشود: اگر میز هنوز صورتحساب باز دارد، پرداخت ثبت نشده است.']);
       expect(log.warnings.at(-1)).toMatchObject({ message: 'Restaurant sale sent without a readable answer; it may be recorded', properties: { tableNo: 3, holdReceiptNumber: 'H-1003', reason } });
       // The back-office recorded it: the reloaded board shows table 3 free.
-      expect(await boardReloads()).toBe(2);
+      expect(await boardReloads(2)).toBe(2);
       expect(b.board[2].HoldReceiptNumber).toBeNull();
     } else {
       expect(s.messages).toEqual([withoutCard]);
-      expect(await boardReloads()).toBe(1);
+      expect(await boardReloads(2)).toBe(1);
       expect(b.board[2].HoldReceiptNumber).toBe('H-1003');
     }
     expect(b.paying).toBe(false);
@@ -264,35 +270,41 @@ describe('the sale request of a payment, by its answer', () => {
     const lead = unknown ? 'مبلغ از کارت کسر شد ولی پاسخ ثبت فاکتور نرسید و معلوم نیست فاکتور ثبت شده باشد.' : 'مبلغ از کارت کسر شد ولی فاکتور ثبت نشد.';
     expect(s.messages).toEqual([expect.stringMatching(new RegExp(`^${lead.replaceAll('.', '\\.')} .*${reason.replace(/[()]/g, '\\$&')}$`))]);
     expect(log.warnings.at(-1)).toMatchObject({ message: 'Card charged but the restaurant sale was not recorded', properties: { tableNo: 3, holdReceiptNumber: 'H-1003', rrn: 'RRN1', trackingCode: 'T1' } });
-    expect(await boardReloads()).toBe(unknown ? 2 : 1);
+    expect(await boardReloads(3)).toBe(unknown ? 2 : 1);
   });
 });
 
 describe('the recorded total against the card charge', () => {
-  it('a bill that grew after its amount was read: the notice names both amounts and a Warning carries the codes', async () => {
+  it('a bill that grew while its card was charged is not recorded: the charge is kept under its bill, and the next payment charges the new total over it', async () => {
     const origin = sim.server.origin;
     const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${fx.settings.accessToken}` };
+    let grown = false;
     fx.device.channels.on('pos_intent_channel', 'posPayment', async () => {
-      const held = (await (await fetch(`${origin}/Api/Restaurant/Pda/GetReceiptDetail/H-1003`, { headers })).json()) as Record<string, unknown>[];
-      const tea = { Id: 0, ItemId: 106, Price: 150000, FullPrice: 150000, Quantity: 1, Description: 'چای', RowComment: '', ItemLookupCode: '2001006', RecallId: 0, ItemTax: 0 };
-      const body = { TableNo: 3, ReceiptDetail: JSON.stringify([...held, tea]), SaleRepId: 1, HoldReceiptNo: 'H-1003', CustomerId: 0 };
-      await fetch(`${origin}/Api/Restaurant/Pda/CreateOrEditReceiptDetail`, { method: 'POST', headers, body: JSON.stringify(body) });
-      return { success: true, rrn: '700000000031', trackingCode: '100031' };
+      if (!grown) {
+        grown = true;
+        const held = (await (await fetch(`${origin}/Api/Restaurant/Pda/GetReceiptDetail/H-1003`, { headers })).json()) as Record<string, unknown>[];
+        const tea = { Id: 0, ItemId: 106, Price: 150000, FullPrice: 150000, Quantity: 1, Description: 'چای', RowComment: '', ItemLookupCode: '2001006', RecallId: 0, ItemTax: 0 };
+        const body = { TableNo: 3, ReceiptDetail: JSON.stringify([...held, tea]), SaleRepId: 1, HoldReceiptNo: 'H-1003', CustomerId: 0 };
+        await fetch(`${origin}/Api/Restaurant/Pda/CreateOrEditReceiptDetail`, { method: 'POST', headers, body: JSON.stringify(body) });
+        return { success: true, rrn: '700000000031', trackingCode: '100031' };
+      }
+      return { success: true, rrn: '700000000032', trackingCode: '100032' };
     });
     const s = screen();
-    s.choices = ['ok'];
-    await (await board(fx.settings, s)).payBill(3);
-    expect([fx.cardCalls().length, await sales(), await stored()]).toEqual([1, 1, []]);
-    expect(s.messages.at(-1)).toBe('پرداخت و ثبت فاکتور انجام شد.');
-    expect(s.questions[1]).toMatch(
-      /^فاکتور میز 3 با مبلغ ۵٬۷۴۰٬۰۲۰ ریال ثبت شد، ولی ۵٬۵۹۰٬۰۲۰ ریال \(شماره مرجع 700000000031، .*\) از کارت کسر شده است\. صورتحساب پس از خواندن مبلغ تغییر کرده است؛ مابه\u200Cالتفاوت را با مشتری تسویه کنید\.$/,
+    const b = await board(fx.settings, s);
+    await b.payBill(3);
+    expect([fx.cardCalls().length, await sales(), await stored()]).toEqual([1, 0, [['approved', billAmount, false]]]);
+    expect(s.messages.at(-1)?.replace(/[\u2068\u2069]/g, '')).toMatch(
+      /^مبلغ صورتحساب میز 3 از ۵٬۵۹۰٬۰۲۰ ریال به ۵٬۷۴۰٬۰۲۰ ریال تغییر کرده است\. فاکتوری ثبت نشد\. پرداخت کارت ۵٬۵۹۰٬۰۲۰ ریال \(شماره مرجع 700000000031، .*\) برای صورتحساب H-1003 نگه داشته شد/,
     );
-    expect(log.warnings).toEqual([
-      expect.objectContaining({
-        message: 'Recorded restaurant sale total differs from the card charge',
-        properties: expect.objectContaining({ tableNo: 3, holdReceiptNumber: 'H-1003', recordedTotal: 5_740_020, chargedAmount: billAmount, rrn: '700000000031', trackingCode: '100031', receiptNumber: 'R-5001' }),
-      }),
-    ]);
+
+    // Paid again: the new total is charged once the cashier agrees, and the first charge is named for refund.
+    s.answers = [true, true];
+    s.choices = ['ok'];
+    await b.payBill(3);
+    expect(s.questions.at(-2)).toMatch(/^برای این صورتحساب پیش از این ۵٬۵۹۰٬۰۲۰ ریال .* مبلغ صورتحساب اکنون ۵٬۷۴۰٬۰۲۰ ریال است\. مبلغ تازه از کارت کسر شود؟/);
+    expect(s.questions.at(-1)).toMatch(/^پرداخت پیشین ۵٬۵۹۰٬۰۲۰ ریال \(شماره مرجع 700000000031، .*\) در این فاکتور نیامد؛ آن را روی کارتخوان برگشت بزنید\.$/);
+    expect([fx.cardCalls().map((c) => (c as { amount: number }).amount), await sales(), await stored()]).toEqual([[billAmount, 5_740_020], 1, []]);
   });
 
   it.each([
@@ -326,7 +338,8 @@ describe('a payment without a card reader, of a bill with a stored charge', () =
     ['the cashier leaves the question', 'cancel', 0, null, [['inProgress', billAmount, false]]],
   ])('asks about it first, naming it; %s', async (_name, choice, saleCount, refund, kept) => {
     fx = await loggedInSettings(sim, { cardReader: false, printer: true });
-    await fx.settings.cardCharges.begin({ kind: 'restaurant', bill: 'H-1003', tableNo: 3, amount: billAmount }, new Date(Date.now() - 60_000));
+    const startedAt = new Date(Date.now() - 60_000).toISOString();
+    await seedCharges(fx.device.preferences, fx.settings.cardCharges, [chargeRecord({ status: 'inProgress', startedAt, chargedAt: null, rrn: null, trackingCode: null, amount: billAmount })]);
     const s = screen();
     s.choices = [choice, 'ok'];
     await (await board(fx.settings, s)).payBill(3);
@@ -336,5 +349,138 @@ describe('a payment without a card reader, of a bill with a stored charge', () =
       expect(s.questions[2]).toMatch(refund);
       expect(log.warnings.at(-1)).toMatchObject({ message: 'Sale recorded; an earlier card charge of its bill is to be refunded', properties: { bill: 'H-1003', amount: billAmount } });
     } else expect(s.questions).toHaveLength(2);
+  });
+});
+
+describe('a stored charge of another total than the bill', () => {
+  it('without a card reader is never offered as its payment: the sale goes without it, and the notice names it', async () => {
+    fx = await loggedInSettings(sim, { cardReader: false, printer: true });
+    await earlierCharge(5_000_000, new Date());
+    const s = screen();
+    s.choices = ['other', 'ok'];
+    await (await board(fx.settings, s)).payBill(3);
+    expect(s.questions[1]).toMatch(/^برای این فاکتور پیش از این ۵٬۰۰۰٬۰۰۰ ریال .* این مبلغ با مبلغ فاکتور برابر نیست و در آن نمی‌آید؛ باید روی کارتخوان برگشت زده شود\.$/);
+    expect(s.questions[1]).not.toContain('باقی‌مانده نقد');
+    expect(s.questions[2]).toMatch(/^پرداخت پیشین ۵٬۰۰۰٬۰۰۰ ریال .* در این فاکتور نیامد/);
+    expect([await sales(), await stored()]).toEqual([1, []]);
+  });
+});
+
+describe('the bill read again before the card request and before recording', () => {
+  /** Another handheld moves table 3's bill to table 20, and new guests order on table 3. */
+  async function moveBillAway(): Promise<void> {
+    const origin = sim.server.origin;
+    const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${fx.settings.accessToken}` };
+    await fetch(`${origin}/Api/Restaurant/Pda/TransferTableFromTo/3/20`, { headers });
+    const tea = { Id: 0, ItemId: 106, Price: 150000, FullPrice: 150000, Quantity: 1, Description: 'چای', RowComment: '', ItemLookupCode: '2001006', RecallId: 0, ItemTax: 0 };
+    const body = { TableNo: 3, ReceiptDetail: JSON.stringify([tea]), SaleRepId: 1, HoldReceiptNo: '', CustomerId: 0 };
+    await fetch(`${origin}/Api/Restaurant/Pda/CreateOrEditReceiptDetail`, { method: 'POST', headers, body: JSON.stringify(body) });
+  }
+  const recorded = async () => (await sim.call<{ holdReceiptNumber: string; tableNo: number }[]>('/__sim/restaurant/transactions')).map((t) => [t.holdReceiptNumber, t.tableNo]);
+
+  it.each([
+    ['while the payment question is open', true],
+    ['without a card reader, while the payment question is open', false],
+  ])('a bill moved %s: nothing is charged or recorded, and the message says where the bill is now', async (_name, cardReader) => {
+    if (!cardReader) fx = await loggedInSettings(sim, { printer: true });
+    const s = screen();
+    const b = await board(fx.settings, s);
+    const ask = s.ui.confirm;
+    s.ui.confirm = async (title, text) => {
+      await moveBillAway();
+      return ask(title, text);
+    };
+    await b.payBill(3);
+    expect([fx.cardCalls().length, await sales(), await stored()]).toEqual([0, 0, []]);
+    expect(s.messages).toEqual(['صورتحساب H-1003 دیگر روی میز 3 نیست و اکنون روی میز 20 است؛ پرداخت را از همان میز انجام دهید. مبلغی از کارت کسر نشد و فاکتوری ثبت نشد.']);
+    // The reloaded board shows the move.
+    await vi.waitFor(() => expect(b.board[19].HoldReceiptNumber).toBe('H-1003'));
+  });
+
+  it('a bill moved while its card is charged: the sale of the new guests is not recorded; the charge pays the bill where it went, once', async () => {
+    fx.device.channels.on('pos_intent_channel', 'posPayment', async () => {
+      await moveBillAway();
+      return { success: true, rrn: '700000000041', trackingCode: '100041' };
+    });
+    const s = screen();
+    const b = await board(fx.settings, s);
+    await b.payBill(3);
+    expect([fx.cardCalls().length, await sales(), await stored()]).toEqual([1, 0, [['approved', billAmount, false]]]);
+    expect(s.messages.at(-1)?.replace(/[\u2068\u2069]/g, '')).toMatch(/^صورتحساب H-1003 دیگر روی میز 3 نیست و اکنون روی میز 20 است.* پرداخت کارت ۵٬۵۹۰٬۰۲۰ ریال \(شماره مرجع 700000000041، .*\) برای صورتحساب H-1003 نگه داشته شد/);
+
+    await vi.waitFor(() => expect(b.board[19].HoldReceiptNumber).toBe('H-1003'));
+    await b.payBill(20);
+    expect(s.questions.at(-1)).toBe('مبلغ میز 20 پیش از این از کارت کسر شده است؛ فاکتور با روش 02 - کارت‌خوان ثبت شود؟');
+    expect([fx.cardCalls().length, await recorded(), await stored()]).toEqual([1, [['H-1003', 20]], []]);
+    expect(s.messages.at(-1)).toBe('پرداخت و ثبت فاکتور انجام شد.');
+  });
+
+  it('an earlier charge of another total is not offered as the payment of the bill shown on the order page', async () => {
+    await earlierCharge(5_000_000, new Date());
+    expect(usableEarlierCharge(fx.settings, 'H-1003', 3, billAmount)).toBeNull();
+    expect(usableEarlierCharge(fx.settings, 'H-1003', 3, 5_000_000)?.amount).toBe(5_000_000);
+  });
+
+  it('a second payment while a card request is out sends nothing and names the running one', async () => {
+    let answer!: () => void;
+    fx.device.channels.on('pos_intent_channel', 'posPayment', () => new Promise((r) => (answer = () => r({ success: true, rrn: '1', trackingCode: '2' }))));
+    const s = screen();
+    const first = await board(fx.settings, s);
+    const paying = first.payBill(3);
+    await vi.waitFor(() => expect(fx.cardCalls()).toHaveLength(1));
+    // The same device's other board (its page left and opened again) tries table 5.
+    const other = screen();
+    await (await board(fx.settings, other)).payBill(5);
+    expect(other.messages.map((m) => m.replace(/[\u2068\u2069]/g, ''))).toEqual([expect.stringMatching(/^درخواست کارتخوان به مبلغ ۵٬۵۹۰٬۰۲۰ ریال \(میز ۳، صورتحساب H-1003، .*\) هنوز در جریان است/)]);
+    expect(other.questions).toEqual([]);
+    answer();
+    await paying;
+    expect([fx.cardCalls().length, await recorded()]).toEqual([1, [['H-1003', 3]]]);
+  });
+});
+
+describe('a print failure after the sale is recorded', () => {
+  it('is told as a print failure; the board reloads and the refund notice still shows', async () => {
+    await earlierCharge(5_000_000, new Date());
+    setCloudReceiptPrinter({
+      isConfigured: () => true,
+      printTransaction: async () => {
+        throw new Error('no paper');
+      },
+    });
+    const s = screen();
+    s.answers = [true, true];
+    s.choices = ['ok'];
+    const b = await board(fx.settings, s);
+    await b.payBill(3);
+    expect(await sales()).toBe(1);
+    expect(s.messages.join(' ')).not.toContain('خطا در پرداخت صورتحساب');
+    expect(s.messages.filter((m) => m.startsWith('خطا در چاپ صورتحساب: '))).toHaveLength(1);
+    expect(s.messages).toContain('پرداخت و ثبت فاکتور انجام شد.');
+    expect(s.questions.at(-1)).toMatch(/^پرداخت پیشین ۵٬۰۰۰٬۰۰۰ ریال .* در این فاکتور نیامد؛ آن را روی کارتخوان برگشت بزنید\.$/);
+    await vi.waitFor(() => expect(b.board[2].HoldReceiptNumber).toBeNull());
+    expect(await stored()).toEqual([]);
+  });
+});
+
+describe('a bill that cannot be read again', () => {
+  it.each([
+    ['before the card request', 2, 0, []],
+    ['before recording, with the card charged', 3, 1, [['approved', billAmount, false]]],
+  ])('%s: nothing more is sent, and a charge taken is kept under its bill', async (_name, failingRead, cards, kept) => {
+    const s = screen();
+    const b = await board(fx.settings, s);
+    // The payment's reads of the table list: the first gives the amount; the one named is answered 503.
+    const real = fx.device.http;
+    let reads = 0;
+    fx.device.http = {
+      send: async (r) => {
+        if (r.url.endsWith('GetListOfTableStatus') && ++reads === failingRead) return { status: 503, body: '', headers: {} };
+        return real.send(r);
+      },
+    };
+    await b.payBill(3);
+    expect([fx.cardCalls().length, await sales(), await stored()]).toEqual([cards, 0, kept]);
+    expect(s.messages.at(-1)).toMatch(/^صورتحساب میز 3 دوباره از سرور خوانده نشد\. /);
   });
 });

@@ -8,6 +8,7 @@ import RemoveIcon from '@mui/icons-material/Remove';
 import SearchIcon from '@mui/icons-material/Search';
 import { closeSnackbar } from 'notistack';
 import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
+import { holdShownPage } from '../../core/page_hold';
 import { registry } from '../../core/registry';
 import { showSnackBar, useSnackBarLift } from '../../core/snackbar';
 import { darkErrorColor } from '../../ui/theme/colors';
@@ -112,10 +113,13 @@ function PendingBanner({ state }: { state: SalesPosState }) {
   const text = state.bannerText;
   if (text === null) return null;
   if (state.pending === null) {
-    // Only a card charge whose outcome is unknown: the next payment asks about it.
+    // Only a card charge of the cart that no sale used: the next payment asks about it, or it is given up here.
     return (
-      <Alert severity="warning" data-testid="pending-banner" sx={{ mx: 1, mb: 1 }} icon={false}>
-        <Typography sx={{ fontSize: 14 }}>{text}</Typography>
+      <Alert severity="warning" data-testid="pending-banner" sx={{ mx: 1, mb: 1, '& .MuiAlert-message': { flex: 1 } }} icon={false}>
+        <Typography sx={{ fontSize: 14, mb: 1 }}>{text}</Typography>
+        <Button size="small" color="inherit" disabled={state.busy} onClick={() => void state.giveUpHeldCharge()}>
+          انصراف از این پرداخت
+        </Button>
       </Alert>
     );
   }
@@ -161,6 +165,7 @@ export function SalesPosPage() {
         return showPaymentDialog(total, label);
       },
       focusCodeField: () => field.current?.focus(),
+      holdPage: holdShownPage,
     }),
     [],
   );

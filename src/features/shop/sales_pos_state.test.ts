@@ -4,8 +4,8 @@ import { RecordingLogger } from '../../log/recording_logger';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import type { Http, HttpRequest, HttpResponse } from '../../platform/http';
 import { AppSettings } from '../../settings/app_settings';
-import { cardChargesKey } from '../../settings/card_charges';
-import { shopSaleKey } from '../../settings/shop_sale_record';
+import { cardChargesKey } from '../../settings/card_ledger/ledger';
+import { shopSaleKey } from '../../settings/card_ledger/shop_sale';
 import { PlatformError } from '../../platform/channel_transport';
 import { HttpTimeoutError, HttpTransportError } from '../../platform/http';
 import { posTexts, SalesPosState, type PaymentSplit, type SalesPosView } from './sales_pos_state';
@@ -53,6 +53,8 @@ interface ViewScript {
   /** The buttons of every choice dialog, in order. */
   offered: string[][];
   pick?: (matches: readonly SalesItemMatch[]) => SalesItemMatch | undefined;
+  /** Holds of the page not yet released. */
+  holds: number;
 }
 
 let fake: FakePlatform;
@@ -86,6 +88,10 @@ function makeView(): SalesPosView {
     },
     choosePayment: async () => script.split,
     focusCodeField: () => undefined,
+    holdPage: () => {
+      script.holds += 1;
+      return () => (script.holds -= 1);
+    },
   };
 }
 
@@ -115,7 +121,7 @@ beforeEach(() => {
   settings.salesCardTenderId = 2;
   settings.cardReaderProviderKey = 'saman';
   messages = [];
-  script = { numbers: [], answers: [], choices: [], asked: [], offered: [] };
+  script = { numbers: [], answers: [], choices: [], asked: [], offered: [], holds: 0 };
   printed.length = 0;
   fake.channels.on('pos_intent_channel', 'posPayment', async () => ({ success: true, isCancelled: false, rrn: 'RRN1', trackingCode: 'TR1' }));
 });
@@ -254,7 +260,8 @@ describe('checkout', () => {
     const { state } = await started();
     await scan(state, '777');
     await state.checkout({ cash: 0, card: 50_000 });
-    expect([state.pending, state.busy, state.cartLocked, office.saleBodies]).toEqual([null, false, false, []]);
+    // The cart stays with the charge that may have taken money.
+    expect([state.pending, state.busy, state.cartLocked, office.saleBodies]).toEqual([null, false, true, []]);
     expect(messages[0][0]).toContain('ممکن است مبلغ از کارت کسر شده باشد');
     expect(log.warnings[0]).toMatchObject({ message: 'Card payment ended without an answer', properties: { kind: 'shop', amount: 50_000 } });
   });
@@ -301,7 +308,7 @@ describe('the pending sale', () => {
     await scan(state, '777');
     await state.checkout({ cash: 0, card: 50_000 });
     expect(messages).toEqual([[message, true]]);
-    expect(state.pending).toEqual({ cash: 0, card: 50_000, approvalCode: 'TR1', referenceNumber: 'RRN1', outcomeUnknown: false });
+    expect(state.pending).toMatchObject({ cash: 0, card: 50_000, approvalCode: 'TR1', referenceNumber: 'RRN1', outcomeUnknown: false });
     expect(state.cartLocked).toBe(true);
     state.enqueueCode('12345');
     expect(messages.at(-1)).toEqual(['ابتدا پرداخت فاکتور جاری را تکمیل کنید', true]);
@@ -324,7 +331,7 @@ describe('the pending sale', () => {
     // A new run of the app reads the same preferences.
     settings = await restarted();
     const again = await started();
-    expect(again.state.pending).toEqual({ cash: 0, card: 175_000, approvalCode: 'TR1', referenceNumber: 'RRN1', outcomeUnknown: false });
+    expect(again.state.pending).toMatchObject({ cash: 0, card: 175_000, approvalCode: 'TR1', referenceNumber: 'RRN1', outcomeUnknown: false });
     expect(again.state.cart.map((l) => [l.item.id, l.quantity])).toEqual([[5, 1.25], [6, 1]]);
     expect(again.state.saleRef).toBe(first.state.saleRef);
     await again.state.issueInvoice();
@@ -349,7 +356,7 @@ describe('the pending sale', () => {
     expect(asked).toBe('مبلغ ۵۰٬۰۰۰ ریال از کارت مشتری کسر شده است. در صورت انصراف، فاکتوری ثبت نمی‌شود و مبلغ باید جداگانه به مشتری برگردانده شود. ادامه می‌دهید؟');
     expect([state.pending, state.cart.length, state.saleRef, state.cartLocked]).toEqual([null, 1, ref, false]);
     expect(settings.cardCharges.all).toEqual([]);
-    expect(log.warnings.at(-1)).toMatchObject({ message: 'Shop sale given up after its card was charged; the amount is to be returned', properties: { rrn: 'RRN1', trackingCode: 'TR1' } });
+    expect(log.warnings.at(-1)).toMatchObject({ message: 'Sale given up after its card was charged; the amount is to be returned', properties: { rrn: 'RRN1', trackingCode: 'TR1' } });
   });
 
   it('a cart without a settled payment is discarded when the page closes', async () => {
@@ -456,7 +463,8 @@ describe('card payment faults', () => {
     settings = await restarted();
     fake.channels.on('pos_intent_channel', 'posPayment', async () => ({ success: true, rrn: 'RRN1', trackingCode: 'TR1' }));
     const { state } = await started();
-    expect([state.saleRef, state.cart.length, state.cartLocked]).toEqual([first.state.saleRef, 1, false]);
+    // The cart comes back held by its charge: it can be paid, not changed.
+    expect([state.saleRef, state.cart.length, state.cartLocked]).toEqual([first.state.saleRef, 1, true]);
     expect(state.bannerText).toMatch(/ممکن است مبلغ از کارت کسر شده باشد/);
     script.choices = [choice, 'ok'];
     await state.checkout({ cash: 0, card: 50_000 });
@@ -481,9 +489,8 @@ describe('card payment faults', () => {
     ['leaving the question charges nothing', 'cancel', 0, []],
   ])('a cart that grew after an unrecorded charge: %s', async (_name, choice, cards, sent) => {
     const { state } = await started();
-    const earlier = await settings.cardCharges.begin({ kind: 'shop', bill: state.saleRef, tableNo: null, amount: 40_000 });
-    await settings.cardCharges.approve(earlier.id, { rrn: 'RRN0', trackingCode: 'TR0' });
     await scan(state, '777');
+    await settings.cardCharges.adopt({ kind: 'shop', bill: state.saleRef, tableNo: null, amount: 40_000, tenderId: 2 }, { rrn: 'RRN0', trackingCode: 'TR0' });
     script.choices = [choice, 'ok'];
     await state.checkout({ cash: 0, card: 50_000 });
     expect(script.asked[0]).toMatch(
@@ -495,15 +502,14 @@ describe('card payment faults', () => {
       expect(log.warnings.at(-1)).toMatchObject({ message: 'Sale recorded; an earlier card charge of its bill is to be refunded', properties: { rrn: 'RRN0', trackingCode: 'TR0' } });
     }
     expect(charges()).toEqual(choice === 'cancel' ? [['approved', 40_000, false]] : []);
-    expect(state.cartLocked).toBe(false);
+    expect(state.cartLocked).toBe(choice === 'cancel');
   });
 
   it('an expired charge of the same amount is used only when the cashier says so, with its codes', async () => {
     const { state } = await started();
     const at = new Date(Date.now() - 13 * 60 * 60 * 1000);
-    const earlier = await settings.cardCharges.begin({ kind: 'shop', bill: state.saleRef, tableNo: null, amount: 50_000 }, at);
-    await settings.cardCharges.approve(earlier.id, { rrn: 'RRN0', trackingCode: 'TR0' }, at);
     await scan(state, '777');
+    await settings.cardCharges.adopt({ kind: 'shop', bill: state.saleRef, tableNo: null, amount: 50_000, tenderId: 2 }, { rrn: 'RRN0', trackingCode: 'TR0' }, at);
     script.choices = ['use'];
     await state.checkout({ cash: 0, card: 50_000 });
     expect(script.asked[0]).toMatch(/^برای این فاکتور پیش از این ۵۰٬۰۰۰ ریال \(شماره مرجع RRN0، .*\) از کارت کسر شده و فاکتور آن ثبت نشده است\./);
@@ -627,7 +633,9 @@ describe('a sale that may have left the device', () => {
     await scan(first.state, '777');
     await first.state.checkout({ cash: 0, card: 50_000 });
     fake.preferences.failing.clear();
-    expect(settings.cardCharges.all.map((c) => [c.status, c.amount, c.rrn])).toEqual([['inProgress', 50_000, null]]);
+    // Memory holds the approval; the store, only the charge in progress.
+    expect(settings.cardCharges.all.map((c) => [c.status, c.amount, c.rrn])).toEqual([['approved', 50_000, 'RRN1']]);
+    expect((JSON.parse(fake.preferences.data.get(cardChargesKey)!) as { status: string }[]).map((c) => c.status)).toEqual(['inProgress']);
 
     settings = await restarted();
     const { state } = await started();
@@ -712,9 +720,8 @@ describe('cash after an uncertain card charge', () => {
 
   it('an approved charge left unused is asked about too; one larger than the sale cannot pay it', async () => {
     const { state } = await started();
-    const big = await settings.cardCharges.begin({ kind: 'shop', bill: state.saleRef, tableNo: null, amount: 80_000 });
-    await settings.cardCharges.approve(big.id, { rrn: 'RRN9', trackingCode: 'TR9' });
     await scan(state, '777');
+    await settings.cardCharges.adopt({ kind: 'shop', bill: state.saleRef, tableNo: null, amount: 80_000, tenderId: 2 }, { rrn: 'RRN9', trackingCode: 'TR9' });
     script.choices = ['other', 'ok'];
     await state.checkout({ cash: 50_000, card: 0 });
     expect(script.asked[0]).toMatch(/^برای این فاکتور پیش از این ۸۰٬۰۰۰ ریال \(شماره مرجع RRN9، .*\) از کارت کسر شده و فاکتور آن ثبت نشده است\. این مبلغ از مبلغ فاکتور بیشتر است/);
@@ -724,13 +731,13 @@ describe('cash after an uncertain card charge', () => {
     expect(log.warnings.some((w) => w.message === 'Sale recorded; an earlier card charge of its bill is to be refunded' && w.properties?.trackingCode === 'TR9')).toBe(true);
   });
 
-  it('an answer whose charge record cannot be written sends nothing and says so', async () => {
+  it('an answer whose charge record cannot be written sends nothing and says so; the cart stays with its charge', async () => {
     const state = await uncertain();
     fake.preferences.failing.add(cardChargesKey);
-    script.choices = ['other'];
+    script.choices = ['use'];
     await state.checkout({ cash: 150_000, card: 0 });
     expect(messages).toEqual([['ذخیرهٔ پرداخت کارت روی دستگاه ممکن نشد؛ فاکتور ارسال نشد. دوباره تلاش کنید.', true]]);
-    expect([office.saleBodies.length, state.cartLocked]).toEqual([0, false]);
+    expect([office.saleBodies.length, state.cartLocked]).toEqual([0, true]);
   });
 });
 
@@ -747,14 +754,13 @@ describe('the cart stays locked until the sale is settled', () => {
       'the earlier-charge question',
       'use',
       async (state) => {
-        const c = await settings.cardCharges.begin({ kind: 'shop', bill: state.saleRef, tableNo: null, amount: 50_000 });
-        await settings.cardCharges.approve(c.id, { rrn: 'R', trackingCode: 'T' });
+        await settings.cardCharges.adopt({ kind: 'shop', bill: state.saleRef, tableNo: null, amount: 50_000, tenderId: 2 }, { rrn: 'R', trackingCode: 'T' });
       },
     ],
   ])('codes and edits are refused during %s, and the sale carries the rows that were paid', async (_name, reply, arrange) => {
     const { state, view } = await started();
-    await arrange(state);
     await scan(state, '777');
+    await arrange(state);
     let answer!: (v: unknown) => void;
     const asked = new Promise<void>((opened) => {
       const hold = () =>
@@ -784,10 +790,148 @@ describe('the cart stays locked until the sale is settled', () => {
   it('a pending sale whose payments differ from its rows is not sent, and says so', async () => {
     const { state } = await started();
     await scan(state, '777', '12345');
-    state.pending = { cash: 50_000, card: 0, approvalCode: '', referenceNumber: '', outcomeUnknown: false };
+    state.pending = { cash: 50_000, card: 0, approvalCode: '', referenceNumber: '', outcomeUnknown: false, cashTenderId: 1, cardTenderId: 2, chargeId: null };
     await state.issueInvoice();
     expect(office.saleBodies).toEqual([]);
     expect(messages).toEqual([['جمع اقلام فاکتور (۱۵۰٬۰۰۰ ریال) با مبلغ پرداخت (۵۰٬۰۰۰ ریال) برابر نیست؛ فاکتور ارسال نشد.', true]]);
     expect(log.warnings.at(-1)).toMatchObject({ message: 'Shop sale not sent: its payments differ from its rows', properties: { rowsPayable: 150_000, cash: 50_000 } });
+  });
+});
+
+describe('the cart and its card charge', () => {
+  const ok = { status: 200, body: '{"Result":true,"Transaction":{"ReceiptNumber":"S-1"}}', headers: {} };
+  const cardCalls = () => fake.channels.calls.filter((c) => c.method === 'posPayment').length;
+  const stored = () => (JSON.parse(fake.preferences.data.get(cardChargesKey) ?? '[]') as { status: string; amount: number; superseded: boolean; leftOut: boolean }[]).map((c) => [c.status, c.amount, c.superseded, c.leftOut]);
+
+  /** Customer A's cart of milk, its card request unanswered. */
+  async function unansweredCart(): Promise<{ state: SalesPosState; view: SalesPosView }> {
+    fake.channels.on('pos_intent_channel', 'posPayment', async () => Promise.reject(new PlatformError('POS_ERROR', 'ارتباط قطع شد')));
+    const started_ = await started();
+    await scan(started_.state, '777');
+    await started_.state.checkout({ cash: 0, card: 50_000 });
+    messages = [];
+    return started_;
+  }
+
+  it('a cart whose charge has no answer cannot be cleared, changed or dropped by leaving the page; giving the charge up by its question frees it', async () => {
+    const { state, view } = await unansweredCart();
+    script.answers = [true];
+    await state.clearCart();
+    state.removeLine(0);
+    await scan(state, '12345');
+    expect(state.cart.map((l) => l.item.id)).toEqual([6]);
+    expect(messages.map(([m]) => m)).toEqual([posTexts.chargeHoldsCart, posTexts.locked]);
+    state.detach(view);
+    expect(state.cart).toHaveLength(1);
+
+    await state.attach(view);
+    expect(state.bannerText).toMatch(/^پاسخ کارتخوان برای مبلغ ۵۰٬۰۰۰ ریال/);
+    script.answers = [true];
+    await state.giveUpHeldCharge();
+    expect(script.asked.at(-1)).toMatch(/^پاسخ کارتخوان برای مبلغ ۵۰٬۰۰۰ ریال .* در صورت انصراف، فاکتوری با آن ثبت نمی‌شود/);
+    expect([state.cartLocked, stored()]).toEqual([false, []]);
+    expect(log.warnings.at(-1)).toMatchObject({ message: 'Sale given up after its card was charged; the amount is to be returned', properties: { amount: 50_000, status: 'inProgress' } });
+  });
+
+  it('a give-up whose store write fails keeps the charge and the cart, and says so', async () => {
+    const { state } = await unansweredCart();
+    fake.preferences.failing.add(cardChargesKey);
+    script.answers = [true];
+    await state.giveUpHeldCharge();
+    expect(messages).toEqual([[posTexts.giveUpNotStored, true]]);
+    expect([state.cartLocked, state.cart.length, settings.cardCharges.all.length]).toEqual([true, 1, 1]);
+  });
+
+  it('a declined charge after an earlier one leaves the earlier as it was, and the next payment asks about it again', async () => {
+    const { state } = await unansweredCart();
+    fake.channels.on('pos_intent_channel', 'posPayment', async () => ({ success: false, isCancelled: false, message: 'موجودی کافی نیست' }));
+    script.choices = ['other'];
+    await state.checkout({ cash: 0, card: 50_000 });
+    expect(messages.at(-1)?.[0]).toBe('پرداخت با کارتخوان ناموفق بود؛ فاکتور ثبت نشد. موجودی کافی نیست');
+    expect(stored()).toEqual([['inProgress', 50_000, false, false]]);
+
+    fake.channels.on('pos_intent_channel', 'posPayment', async () => ({ success: true, isCancelled: false, rrn: 'RRN2', trackingCode: 'TR2' }));
+    script.choices = ['other', 'ok'];
+    await state.checkout({ cash: 0, card: 50_000 });
+    expect(script.asked.filter((q) => q.startsWith('پرداخت پیشین این فاکتور به مبلغ ۵۰٬۰۰۰ ریال'))).toHaveLength(2);
+    expect([cardCalls(), office.saleBodies.map((b) => b.Payments)]).toEqual([3, [[{ TenderId: 2, Amount: 50_000, ApprovalCode: 'TR2' }]]]);
+    // Charged over once the new one was approved, named after the sale, and gone once acknowledged.
+    expect(script.asked.at(-1)).toMatch(/^پرداخت بی‌پاسخ ۵۰٬۰۰۰ ریال .* برگشت بزنید\.$/);
+    expect(stored()).toEqual([]);
+  });
+
+  it('a refund notice not acknowledged leaves the charge listed as left out of a recorded sale', async () => {
+    const { state } = await unansweredCart();
+    script.choices = ['other', undefined];
+    await state.checkout({ cash: 50_000, card: 0 });
+    expect(office.saleBodies).toHaveLength(1);
+    expect(stored()).toEqual([['inProgress', 50_000, false, true]]);
+    expect([state.cart, state.cartLocked]).toEqual([[], false]);
+  });
+
+  it('the tenders of the checkout go with the sale, whatever the settings say at the retry', async () => {
+    office.sales = [{ status: 400, body: '{"Result":false}', headers: {} }];
+    const { state } = await started();
+    await scan(state, '777', '12345');
+    await state.checkout({ cash: 100_000, card: 50_000 });
+    settings.salesCashTenderId = 7;
+    settings.salesCardTenderId = 0;
+    await state.issueInvoice();
+    expect(office.saleBodies.map((b) => (b.Payments as { TenderId: number }[]).map((p) => p.TenderId))).toEqual([
+      [1, 2],
+      [1, 2],
+    ]);
+  });
+
+  it('a checkout while a card request of the device is out sends nothing and names it; the page is held only while paying', async () => {
+    let answer!: () => void;
+    fake.channels.on('pos_intent_channel', 'posPayment', () => new Promise((r) => (answer = () => r({ success: true, isCancelled: false, rrn: 'R', trackingCode: 'T' }))));
+    const out = settings.cardCharges.charge({ kind: 'restaurant', bill: 'H-1003', tableNo: 3, amount: 5_590_020, tenderId: 2 }, { cardReaderNumber: 1, providerKey: 'saman' });
+    await vi.waitFor(() => expect(cardCalls()).toBe(1));
+    const { state, view } = await started();
+    await scan(state, '777');
+    const dialog = vi.fn(async () => undefined);
+    view.choosePayment = dialog;
+    await state.openPaymentDialog();
+    await state.checkout({ cash: 50_000, card: 0 });
+    expect(dialog).not.toHaveBeenCalled();
+    const running = expect.stringMatching(/^درخواست کارتخوان به مبلغ ۵٬۵۹۰٬۰۲۰ ریال \(میز ۳، صورتحساب H-1003، .*\) هنوز در جریان است/);
+    expect(messages.map(([m]) => m.replace(/[\u2068\u2069]/g, ''))).toEqual([running, running]);
+    expect([office.saleBodies.length, cardCalls(), script.holds]).toEqual([0, 1, 0]);
+    answer();
+    await out;
+    let heldWhilePaying = -1;
+    office.sales = [
+      async () => {
+        heldWhilePaying = script.holds;
+        return ok;
+      },
+    ];
+    await state.checkout({ cash: 50_000, card: 0 });
+    expect([heldWhilePaying, script.holds, office.saleBodies.length]).toEqual([1, 0, 1]);
+  });
+
+  it('a cart whose stored sale cannot be read comes back after a restart from its charge', async () => {
+    fake.channels.on('pos_intent_channel', 'posPayment', async () => Promise.reject(new PlatformError('POS_ERROR', 'ارتباط قطع شد')));
+    const first = await started();
+    await scan(first.state, '777');
+    await first.state.checkout({ cash: 0, card: 50_000 });
+    fake.preferences.data.set(shopSaleKey, '{oops');
+    settings = await restarted();
+    const { state } = await started();
+    expect([state.saleRef, state.cart.map((l) => l.item.id), state.cartLocked]).toEqual([first.state.saleRef, [6], true]);
+  });
+
+  it('giving up a pending sale whose store write fails gives up nothing and says so', async () => {
+    office.sales = [{ status: 500, body: '{"Result":false}', headers: {} }];
+    const { state } = await started();
+    await scan(state, '777');
+    await state.checkout({ cash: 0, card: 50_000 });
+    const pending = state.pending;
+    fake.preferences.failing.add(shopSaleKey);
+    script.answers = [true];
+    await state.abandonPendingSale();
+    expect(messages.at(-1)).toEqual([posTexts.abandonNotStored, true]);
+    expect([state.pending, settings.cardCharges.all.length]).toEqual([pending, 1]);
   });
 });

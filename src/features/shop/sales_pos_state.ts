@@ -14,9 +14,10 @@ import { buildTransactionReceiptPrintData } from '../../report/receipts/receipt_
 import { printRestaurantTransactionSmart, userErrorText } from '../../report/receipts/receipt_printing';
 import { listenForScannerIntent, type ScannerSubscription } from '../../scanning/scanner_intent_listener';
 import type { AppSettings } from '../../settings/app_settings';
-import type { CardCharge } from '../../settings/card_charges';
-import { askAboutEarlierCharges, cardChargeTexts, chargeCard, clearSaleCharges, type ChargeBill, type ChargeQuestions } from '../../settings/card_charge_flow';
-import type { PendingSale } from '../../settings/shop_sale_record';
+import { isOpenCharge, type CardCharge } from '../../settings/card_ledger/charge_record';
+import { askAboutEarlierCharges, type ChargeQuestions } from '../../settings/card_ledger/questions';
+import type { PendingSale } from '../../settings/card_ledger/shop_sale';
+import { amountText, cardChargeTexts, chargeTimeText } from '../../settings/card_ledger/texts';
 import {
   RfidReplyError,
   ScanRepeatGuard,
@@ -32,7 +33,7 @@ import {
   type CartLine,
 } from './sales_pos_values';
 
-export type { PendingSale } from '../../settings/shop_sale_record';
+export type { PendingSale } from '../../settings/card_ledger/shop_sale';
 
 export const posTexts = {
   locked: 'ابتدا پرداخت فاکتور جاری را تکمیل کنید',
@@ -68,8 +69,16 @@ export const posTexts = {
   pendingNotStored: 'پرداخت تایید شد، ولی ذخیرهٔ فاکتور روی دستگاه ممکن نشد؛ تا ثبت فاکتور برنامه را نبندید.',
   recordedNotCleared:
     'فاکتور ثبت شد، ولی پاک کردن آن از حافظهٔ دستگاه ممکن نشد. اگر پس از باز شدن دوباره برنامه نمایش داده شد، آن را دوباره ثبت نکنید و از آن انصراف دهید.',
-  chargesNotCleared: 'پاک کردن پرداخت کارت این فاکتور از حافظهٔ دستگاه ممکن نشد؛ در فهرست پرداخت‌های تسویه‌نشده می‌ماند.',
-  abandonNotStored: 'ذخیرهٔ انصراف روی دستگاه ممکن نشد؛ پس از باز شدن دوباره برنامه، فاکتور دوباره نمایش داده می‌شود.',
+  abandonNotStored: 'ذخیرهٔ انصراف روی دستگاه ممکن نشد؛ از فاکتور انصراف داده نشد. دوباره تلاش کنید.',
+  chargeNotGivenUp: 'از فاکتور انصراف داده شد، ولی حذف پرداخت کارت آن از حافظهٔ دستگاه ممکن نشد؛ در فهرست پرداخت‌های تسویه‌نشده می‌ماند.',
+  chargeHoldsCart: 'این فاکتور پرداخت کارتی دارد که هنوز به فاکتوری نرسیده است؛ تا آن پرداخت ثبت، انصراف یا تسویه نشود، اقلام فاکتور تغییر نمی‌کند.',
+  saleStateNotStored: 'ذخیرهٔ وضعیت فاکتور روی دستگاه ممکن نشد؛ پس از باز شدن دوباره برنامه، فاکتور را بررسی کنید.',
+  giveUpChargeTitle: 'انصراف از پرداخت کارت',
+  giveUpCharge: (charge: CardCharge) =>
+    charge.status === 'approved'
+      ? `مبلغ ${amountText(charge.amount)} (${chargeTimeText(charge)}) از کارت مشتری کسر شده است. در صورت انصراف، فاکتوری با آن ثبت نمی‌شود و مبلغ باید جداگانه به مشتری برگردانده شود. ادامه می‌دهید؟`
+      : `پاسخ کارتخوان برای مبلغ ${amountText(charge.amount)} (${chargeTimeText(charge)}) نرسید. در صورت انصراف، فاکتوری با آن ثبت نمی‌شود؛ اگر مبلغ کسر شده است، باید جداگانه به مشتری برگردانده شود. ادامه می‌دهید؟`,
+  giveUpNotStored: 'ذخیرهٔ انصراف روی دستگاه ممکن نشد؛ پرداخت کارت با فاکتور ماند. دوباره تلاش کنید.',
   mismatch: (rows: string, paid: string) => `جمع اقلام فاکتور (${rows}) با مبلغ پرداخت (${paid}) برابر نیست؛ فاکتور ارسال نشد.`,
   noticeOk: 'متوجه شدم',
   printError: 'خطا در چاپ فاکتور: ',
@@ -100,6 +109,8 @@ export interface SalesPosView {
   choose: ChargeQuestions['choose'];
   choosePayment(total: number, cardReaderLabel: string | null): Promise<PaymentSplit | undefined>;
   focusCodeField(): void;
+  /** Holds the page (back key, side menu, delivery alert) while a payment runs; returns the releaser. */
+  holdPage(): () => void;
 }
 
 /** Removes the first "Exception: " of an error's text. */
@@ -143,9 +154,17 @@ export class SalesPosState extends ChangeNotifier {
     this.repeats = new ScanRepeatGuard(now);
   }
 
-  /** No code is accepted and the cart cannot change. */
-  get cartLocked(): boolean {
+  /** A payment of the cart runs, or its sale waits to be recorded. */
+  private get paymentLocked(): boolean {
     return this.busy || this.pending !== null || this.settling;
+  }
+
+  /**
+   * No code is accepted and the cart cannot change, nor be cleared: also while a card charge of the
+   * cart may have taken money and is not used, given up or settled.
+   */
+  get cartLocked(): boolean {
+    return this.paymentLocked || this.openCharges.length > 0;
   }
 
   /** New lines are refused too while the payment dialog shows an amount. */
@@ -157,8 +176,9 @@ export class SalesPosState extends ChangeNotifier {
     return payableOf(this.cart);
   }
 
+  /** A cart held by its charge may be paid: the payment asks about the charge first. */
   get canPay(): boolean {
-    return this.cart.length > 0 && this.acceptsCodes && this.pendingLookups === 0;
+    return this.cart.length > 0 && !this.paymentLocked && !this.paymentOpen && this.pendingLookups === 0;
   }
 
   get isShown(): boolean {
@@ -197,8 +217,17 @@ export class SalesPosState extends ChangeNotifier {
 
   /** The sale kept over a restart; a sale started meanwhile on this page keeps the screen. */
   private async restore(): Promise<void> {
+    if (this.pending !== null || this.busy) return;
     const stored = this.settings.shopSale;
-    if (stored === null || this.pending !== null || this.busy) return;
+    if (stored === null) {
+      // The sale could not be stored, but its charge was: the charge's cart comes back with it.
+      const held = this.settings.cardCharges.all.filter((c) => c.kind === 'shop' && c.cart !== null && c.cart.length > 0 && isOpenCharge(c)).at(-1);
+      if (held?.cart && this.cart.length === 0) {
+        this.saleRef = held.bill;
+        this.cart = [...held.cart];
+      }
+      return;
+    }
     this.saleRef = stored.saleRef;
     this.pending = stored.pending;
     if (stored.cart.length > 0) this.cart = [...stored.cart];
@@ -206,7 +235,12 @@ export class SalesPosState extends ChangeNotifier {
 
   /** The card charges of the current sale that a payment would have to reckon with. */
   get openCharges(): CardCharge[] {
-    return this.settings.cardCharges.ofBill('shop', this.saleRef).filter((c) => !c.superseded);
+    return this.settings.cardCharges.openOfBill('shop', this.saleRef);
+  }
+
+  /** The cart's latest open charge when no sale waits: the banner names it, and it may be given up. */
+  get heldByCharge(): CardCharge | null {
+    return this.pending === null && !this.busy && !this.settling ? (this.openCharges.at(-1) ?? null) : null;
   }
 
   /**
@@ -232,8 +266,9 @@ export class SalesPosState extends ChangeNotifier {
       if (p.outcomeUnknown) return p.card < 1 ? posTexts.unknownCash : posTexts.unknownCard(card);
       return p.card < 1 ? posTexts.pendingCash : posTexts.pendingCard(card);
     }
-    const unknown = this.openCharges.filter((c) => c.status === 'inProgress').at(-1);
-    return unknown && !this.busy ? cardChargeTexts.unknown(unknown) : null;
+    const held = this.heldByCharge;
+    if (held === null) return null;
+    return held.status === 'inProgress' ? cardChargeTexts.unknown(held) : posTexts.pendingCard(formatAmount(held.amount, true));
   }
 
   // --- Codes ---------------------------------------------------------------------------------
@@ -374,6 +409,10 @@ export class SalesPosState extends ChangeNotifier {
 
   async clearCart(): Promise<void> {
     const view = this.view;
+    if (view !== null && this.cart.length > 0 && !this.paymentLocked && this.openCharges.length > 0) {
+      this.say(posTexts.chargeHoldsCart, true);
+      return;
+    }
     if (view === null || this.cart.length === 0 || this.cartLocked) return;
     const yes = await view.confirm(null, posTexts.clearQuestion, 'خیر', 'بله');
     if (!yes || this.view !== view || this.cartLocked) return;
@@ -396,6 +435,11 @@ export class SalesPosState extends ChangeNotifier {
   async openPaymentDialog(): Promise<void> {
     const view = this.view;
     if (view === null || !this.canPay) return;
+    const running = this.settings.cardCharges.stillRunningText;
+    if (running !== null) {
+      this.say(running, true);
+      return;
+    }
     this.paymentOpen = true;
     this.notifyListeners();
     let split: PaymentSplit | undefined;
@@ -409,9 +453,6 @@ export class SalesPosState extends ChangeNotifier {
     if (split !== undefined && this.view === view) await this.checkout(split);
   }
 
-  /** The charge whose codes the pending sale carries, while the page has known it since the charge. */
-  private carriedCharge: string | null = null;
-
   /**
    * The stored charge that pays the pending sale's card share: by id, else (after a restart) by its
    * codes, else the one left in progress of that amount when the sale carries codes (the terminal
@@ -422,7 +463,7 @@ export class SalesPosState extends ChangeNotifier {
     const open = this.openCharges;
     const approvedHere = pending.approvalCode !== '' || pending.referenceNumber !== '';
     return (
-      open.find((c) => c.id === this.carriedCharge) ??
+      open.find((c) => c.id === pending.chargeId) ??
       open.find((c) => c.status === 'approved' && c.amount === pending.card && (c.trackingCode || c.rrn || '') === pending.approvalCode && (c.rrn || '') === pending.referenceNumber) ??
       (approvedHere ? open.find((c) => c.status === 'inProgress' && c.amount === pending.card) : undefined) ??
       null
@@ -431,10 +472,17 @@ export class SalesPosState extends ChangeNotifier {
 
   /** Pays the cart in the split; the cart stays locked until the sale is recorded or given up. */
   checkout(split: PaymentSplit): Promise<void> {
-    if (this.view === null || this.cartLocked) return Promise.resolve();
+    if (this.view === null || this.paymentLocked) return Promise.resolve();
+    const running = this.settings.cardCharges.stillRunningText;
+    if (running !== null) {
+      this.say(running, true);
+      return Promise.resolve();
+    }
     this.settling = true;
+    const release = this.view.holdPage();
     this.notifyListeners();
     return this.settle(split).finally(() => {
+      release();
       this.settling = false;
       this.notifyListeners();
     });
@@ -464,12 +512,15 @@ export class SalesPosState extends ChangeNotifier {
     };
     const payable = this.payable;
     const cardRequest = split.card > 0 && settings.isCardReaderConfigured;
+    // The tenders of this checkout: a retry later sends these, whatever the settings say by then.
+    const tenders = { cashTenderId: settings.salesCashTenderId, cardTenderId: settings.salesCardTenderId };
     // Every charge of this sale that may have taken money is asked about first, whatever the split.
     const earlier = this.openCharges;
     let used: CardCharge | null = null;
     let carried: string | null = null;
+    let replaces: readonly CardCharge[] = [];
     if (earlier.length > 0) {
-      const plan = await askAboutEarlierCharges(settings.cardCharges, earlier, { payable, cardRequestFollows: cardRequest }, asks, posTexts.earlierTitle);
+      const plan = await askAboutEarlierCharges(settings.cardCharges, earlier, { payable, cardRequestFollows: cardRequest, partial: true }, asks, posTexts.earlierTitle);
       if (this.view !== view) return;
       if (plan.kind === 'stop') {
         if (plan.message !== null) this.say(plan.message, true);
@@ -478,17 +529,19 @@ export class SalesPosState extends ChangeNotifier {
       }
       used = plan.used;
       carried = used?.id ?? null;
+      replaces = plan.replaces;
     }
-    let pending: PendingSale = { cash: split.cash, card: split.card, approvalCode: '', referenceNumber: '', outcomeUnknown: false };
+    let pending: PendingSale = { cash: split.cash, card: split.card, approvalCode: '', referenceNumber: '', outcomeUnknown: false, ...tenders, chargeId: null };
     if (used !== null) {
       // The earlier charge pays the card share; only the rest is cash.
-      pending = { ...pending, cash: payable - used.amount, card: used.amount, approvalCode: used.trackingCode || used.rrn || '', referenceNumber: used.rrn || '' };
-      if (settings.salesCardTenderId === 0 || (pending.cash > 0 && settings.salesCashTenderId === 0)) {
-        this.say(settings.salesCardTenderId === 0 ? posTexts.noCardTender : posTexts.noCashTender, true);
+      // Its card share goes in the tender the charge was taken in, when it was fixed then.
+      const cardTenderId = used.tenderId || tenders.cardTenderId;
+      pending = { ...pending, cash: payable - used.amount, card: used.amount, approvalCode: used.trackingCode || used.rrn || '', referenceNumber: used.rrn || '', cardTenderId };
+      if (cardTenderId === 0 || (pending.cash > 0 && tenders.cashTenderId === 0)) {
+        this.say(cardTenderId === 0 ? posTexts.noCardTender : posTexts.noCashTender, true);
         return;
       }
     } else if (cardRequest) {
-      const bill: ChargeBill = { kind: 'shop', bill: this.saleRef, tableNo: null, amount: split.card };
       // The cart goes into the store before the charge, so that a restart still knows what was being paid.
       if (!(await this.persist(true))) {
         this.say(posTexts.cartNotStored, true);
@@ -496,18 +549,19 @@ export class SalesPosState extends ChangeNotifier {
       }
       this.busy = true;
       this.notifyListeners();
-      const outcome = await chargeCard(settings.cardCharges, bill, {
-        cardReaderNumber: settings.cardReaderNumber,
-        invoiceNumber: this.saleRef,
-        providerKey: settings.cardReaderProviderKey,
-      });
+      const outcome = await settings.cardCharges.charge(
+        { kind: 'shop', bill: this.saleRef, tableNo: null, amount: split.card, tenderId: tenders.cardTenderId, cashTenderId: split.cash > 0 ? tenders.cashTenderId : 0, cart: this.cart },
+        { cardReaderNumber: settings.cardReaderNumber, invoiceNumber: this.saleRef, providerKey: settings.cardReaderProviderKey },
+        replaces,
+      );
       this.busy = false;
       if (outcome.kind !== 'approved') {
         this.notifyListeners();
-        await this.persist();
+        if (!(await this.persist())) this.say(posTexts.saleStateNotStored, true);
         this.say(outcome.message, true);
         return;
       }
+      if (outcome.storeFailed) this.say(cardChargeTexts.approvalNotStored, true);
       const charged = outcome.charge;
       carried = charged.id;
       pending = { ...pending, approvalCode: charged.trackingCode || charged.rrn || '', referenceNumber: charged.rrn || '' };
@@ -516,8 +570,8 @@ export class SalesPosState extends ChangeNotifier {
       if (!yes || this.view !== view) return;
     }
     // From here the sale is kept until it is recorded or given up, page or no page.
+    pending = { ...pending, chargeId: carried };
     this.pending = pending;
-    this.carriedCharge = carried;
     this.notifyListeners();
     if (!(await this.persist()) && pending.card > 0) this.say(posTexts.pendingNotStored, true);
     if (this.view === null) return;
@@ -530,6 +584,17 @@ export class SalesPosState extends ChangeNotifier {
    * closed while it was out).
    */
   async issueInvoice(): Promise<void> {
+    if (this.pending === null || this.busy) return;
+    // Called from the checkout, the page is held already; from the banner, it is held here.
+    const release = this.settling ? () => {} : (this.view?.holdPage() ?? (() => {}));
+    try {
+      await this.recordPending();
+    } finally {
+      release();
+    }
+  }
+
+  private async recordPending(): Promise<void> {
     let pending = this.pending;
     if (pending === null || this.busy) return;
     if (pending.outcomeUnknown) {
@@ -545,9 +610,10 @@ export class SalesPosState extends ChangeNotifier {
       Price: l.unitPrice,
       FullPrice: l.item.fullPrice > 0 ? l.item.fullPrice : l.unitPrice,
     }));
+    // The tenders fixed at checkout; a sale stored by an earlier build has none, and takes the settings'.
     const payments: SalesSalePayment[] = [];
-    if (pending.cash > 0) payments.push({ TenderId: settings.salesCashTenderId, Amount: pending.cash, ApprovalCode: '' });
-    if (pending.card > 0) payments.push({ TenderId: settings.salesCardTenderId, Amount: pending.card, ApprovalCode: pending.approvalCode });
+    if (pending.cash > 0) payments.push({ TenderId: pending.cashTenderId || settings.salesCashTenderId, Amount: pending.cash, ApprovalCode: '' });
+    if (pending.card > 0) payments.push({ TenderId: pending.cardTenderId || settings.salesCardTenderId, Amount: pending.card, ApprovalCode: pending.approvalCode });
     // The last guard: rows and payments that differ are never sent.
     const rowsPayable = payableOf(this.cart);
     const paid = pending.cash + pending.card;
@@ -566,7 +632,7 @@ export class SalesPosState extends ChangeNotifier {
       return;
     }
     let recorded: RestaurantTransaction | null | undefined;
-    let refundNotice: string | null = null;
+    let refund: { notice: string | null; named: readonly CardCharge[] } = { notice: null, named: [] };
     try {
       const result = await new SalesClient(settings).createSale(rows, payments, pending.approvalCode, pending.referenceNumber);
       if (!result.Result) {
@@ -581,18 +647,18 @@ export class SalesPosState extends ChangeNotifier {
         const carried = this.chargeOf(pending);
         this.forgetCart();
         this.pending = null;
-        this.carriedCharge = null;
         this.lastTransaction = recorded;
         this.saleRef = newSaleRef();
         this.busy = false;
         this.notifyListeners();
         // Left stored as sent, a restart would only ask before sending it again.
         const forgotten = await this.persist();
-        const cleared = await clearSaleCharges(settings.cardCharges, 'shop', saleRef, (c) => c.id !== carried?.id);
-        refundNotice = cleared.notice;
+        // The charges the sale did not use stay listed, named for refund, until the notice is acknowledged.
+        const cleared = await settings.cardCharges.saleRecorded('shop', saleRef, carried?.id ?? null);
+        refund = cleared;
         this.say(posTexts.recorded(recorded?.ReceiptNumber ?? ''));
         if (!forgotten) this.say(posTexts.recordedNotCleared, true);
-        if (!cleared.cleared) this.say(posTexts.chargesNotCleared, true);
+        if (!cleared.stored) this.say(cardChargeTexts.saleChargesNotStored, true);
       }
     } catch (e) {
       const outcome = outcomeOfError(e);
@@ -623,7 +689,10 @@ export class SalesPosState extends ChangeNotifier {
       this.busy = false;
       this.notifyListeners();
     }
-    if (refundNotice !== null && this.view !== null) await this.view.choose(posTexts.refundTitle, refundNotice, [['ok', posTexts.noticeOk]] as const);
+    if (refund.notice !== null && this.view !== null) {
+      const seen = await this.view.choose(posTexts.refundTitle, refund.notice, [['ok', posTexts.noticeOk]] as const);
+      if (seen === 'ok' && !(await settings.cardCharges.acknowledge(refund.named))) this.say(cardChargeTexts.noticeNotStored, true);
+    }
     if (recorded && this.view !== null) {
       try {
         await this.printTransaction(recorded);
@@ -658,30 +727,37 @@ export class SalesPosState extends ChangeNotifier {
     const text = pending.outcomeUnknown ? posTexts.abandonUnknown(cardAmount) : cardAmount === null ? posTexts.abandonCash : posTexts.abandonCard(cardAmount);
     const yes = await view.confirm(posTexts.abandonTitle, text, 'خیر', 'بله');
     if (!yes || this.view !== view || this.pending !== pending || this.busy) return;
+    // The sale leaves the store first: a restart after it finds no sale to send again without a question.
+    const charge = this.chargeOf(pending);
     this.pending = null;
-    this.carriedCharge = null;
+    if (!(await this.persist())) {
+      this.pending = pending;
+      this.notifyListeners();
+      this.say(posTexts.abandonNotStored, true);
+      return;
+    }
     if (pending.outcomeUnknown) this.mayBeRecorded = true;
-    // The cashier was told to return the charged amount: the charge leaves the store, its trace the log.
-    let given: CardCharge[] = [];
-    let stored = true;
-    try {
-      given = await this.settings.cardCharges.settle('shop', this.saleRef);
-    } catch (e) {
-      stored = false;
-      await SeqLogger.instance.warning('Card charges of a given-up shop sale could not be cleared', { saleRef: this.saleRef, error: errorText(e) });
-    }
     this.notifyListeners();
-    if (!(await this.persist()) || !stored) this.say(posTexts.abandonNotStored, true);
-    for (const c of given) {
-      await SeqLogger.instance.warning('Shop sale given up after its card was charged; the amount is to be returned', {
-        saleRef: c.bill,
-        amount: c.amount,
-        status: c.status,
-        rrn: c.rrn,
-        trackingCode: c.trackingCode,
-        chargedAt: c.chargedAt ?? c.startedAt,
-        saleMayBeRecorded: pending.outcomeUnknown,
-      });
+    // The cashier was told to return the charged amount: only that charge leaves, its trace the log.
+    if (charge !== null && !(await this.settings.cardCharges.giveUp(charge, { saleRef: this.saleRef, saleMayBeRecorded: pending.outcomeUnknown }))) {
+      this.say(posTexts.chargeNotGivenUp, true);
     }
+    if (!(await this.persist())) this.say(posTexts.saleStateNotStored, true);
+    this.notifyListeners();
+  }
+
+  /** Gives up the charge that holds the cart, by a question naming it; the cart is free again. */
+  async giveUpHeldCharge(): Promise<void> {
+    const view = this.view;
+    const charge = this.heldByCharge;
+    if (view === null || charge === null || this.settings.cardCharges.requestOut !== null) return;
+    const yes = await view.confirm(posTexts.giveUpChargeTitle, posTexts.giveUpCharge(charge), 'خیر', 'بله');
+    if (!yes || this.view !== view || this.heldByCharge?.id !== charge.id) return;
+    if (!(await this.settings.cardCharges.giveUp(charge, { saleRef: this.saleRef }))) {
+      this.say(posTexts.giveUpNotStored, true);
+      return;
+    }
+    if (!(await this.persist())) this.say(posTexts.saleStateNotStored, true);
+    this.notifyListeners();
   }
 }

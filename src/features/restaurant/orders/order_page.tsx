@@ -27,6 +27,7 @@ import {
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { appNavigator, usePage } from '../../../core/navigator';
+import { holdShownPage } from '../../../core/page_hold';
 import { showSnackBar, useSnackBarLift } from '../../../core/snackbar';
 import { useRead, useWatch } from '../../../core/watch';
 import { isWide, useScreenWidth } from '../../../core/width';
@@ -70,7 +71,7 @@ function makeUi(pageId: string, closeDrawer: () => void): OrderPageUi {
       appNavigator.pop(result, pageId);
     },
     // The back key and the side menu's back step reach this overlay first and find nothing to close.
-    holdPage: () => appNavigator.pushOverlay(() => {}),
+    holdPage: holdShownPage,
   };
 }
 

@@ -6,7 +6,7 @@ import { Employee } from '../../../settings/employee';
 import { startSimServerForFile } from '../../../test/sim_server';
 import { setCloudReceiptPrinter } from '../../../report/receipts/cloud_receipt_printer';
 import { loggedInSettings, type RestaurantFixture } from '../restaurant_sim.fixture';
-import { cardChargesKey } from '../../../settings/card_charges';
+import { cardChargesKey } from '../../../settings/card_ledger/ledger';
 import { confirmationRoad, customerRoad, OrderPageState, orderRowJson, orderRequestBody, orderTexts, reconcileRows, sentConfirmation, stockText, type OrderPageUi } from './order_page_state';
 import { outcomeTexts } from '../../../backoffice/outcome';
 
@@ -768,26 +768,31 @@ describe('the order page', () => {
     expect(stored.map((c) => c.status)).toEqual(kept);
   });
 
-  it('names the recorded total and the card charge when they differ', async () => {
+  it('a page showing another total than the back-office holds charges and records nothing, and goes back to the board', async () => {
     await open({ holdReceiptNo: 'H-1003', tableNo: 3, customerLastName: null }, { cardReader: true });
-    // The page shows the bill without its two doughs: the back-office records the whole bill.
+    // The page shows the bill without its two doughs: the back-office holds the whole bill.
     page.rows.pop();
     await page.payBill();
+    expect(ui.messages).toEqual(['مبلغ صورتحساب میز 3 از ۵٬۳۵۰٬۰۲۰ ریال به ۵٬۵۹۰٬۰۲۰ ریال تغییر کرده است. مبلغی از کارت کسر نشد و فاکتوری ثبت نشد.']);
+    expect([fx.cardCalls().length, (await requests('CreateTransactionFromHold')).length]).toEqual([0, 0]);
     expect(ui.closed).toEqual([true]);
-    expect(ui.questions.at(-1)).toMatch(/^فاکتور میز 3 با مبلغ ۵٬۵۹۰٬۰۲۰ ریال ثبت شد، ولی ۵٬۳۵۰٬۰۲۰ ریال \(شماره مرجع RRN1، /);
+    expect(ui.held).toBe(0);
   });
 
-  it('goes from the question straight to the sale without a card reader; a card total of 0 is refused', async () => {
+  it('a page opened before its bill moved to another table charges and records nothing, says where the bill went and goes back to the board', async () => {
+    await open({ holdReceiptNo: 'H-1003', tableNo: 3, customerLastName: null }, { cardReader: true });
+    const moved = await fetch(`${sim.server.origin}/Api/Restaurant/Pda/TransferTableFromTo/3/20`, { headers: { Authorization: `Bearer ${fx.settings.accessToken}` } });
+    expect(await moved.json()).toMatchObject({ Result: true });
+    await page.payBill();
+    expect(ui.messages).toEqual(['صورتحساب H-1003 دیگر روی میز 3 نیست و اکنون روی میز 20 است؛ پرداخت را از همان میز انجام دهید. مبلغی از کارت کسر نشد و فاکتوری ثبت نشد.']);
+    expect([fx.cardCalls().length, (await requests('CreateTransactionFromHold')).length]).toEqual([0, 0]);
+    expect([ui.closed, ui.held]).toEqual([[true], 0]);
+  });
+
+  it('goes from the question straight to the sale without a card reader', async () => {
     await open({ holdReceiptNo: 'H-1005', tableNo: 5, customerLastName: null });
     await page.payBill();
     expect(ui.closed).toEqual([true]);
-    await open({ holdReceiptNo: 'H-1012', tableNo: 12, customerLastName: null }, { cardReader: true });
-    page.rows.forEach((r) => {
-      r.Quantity = 0;
-    });
-    await page.payBill();
-    // Tea has no tax, so its bill of no tea is 0, which the card service refuses.
-    expect(ui.messages).toEqual(['پرداخت با کارتخوان ناموفق بود؛ فاکتور ثبت نشد. مبلغ نامعتبر است.']);
-    expect(await requests('CreateTransactionFromHold')).toEqual([]);
+    expect(await requests('CreateTransactionFromHold')).toHaveLength(1);
   });
 });

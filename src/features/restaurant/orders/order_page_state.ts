@@ -10,7 +10,7 @@ import { ReceiptDetailItem } from '../../../backoffice/restaurant/receipt_detail
 import { JsonReal, jsonText, parseJsonKeepingReals } from '../../../backoffice/json_text';
 import { amountValue, type TransactionAmount } from '../../../backoffice/restaurant/restaurant_transaction';
 import type { AppSettings } from '../../../settings/app_settings';
-import { noticeChoice, paymentQuestion, paymentTexts, settleBill, usableEarlierCharge, type PaymentUi } from '../bill_payment';
+import { paymentQuestion, paymentTexts, settleBill, showSaleNotices, usableEarlierCharge, type PaymentUi } from '../bill_payment';
 import { buildTransactionReceiptPrintData, openBillTotal } from '../../../report/receipts/receipt_print_data';
 import { printHoldBillSmart, printRestaurantTransactionSmart, userErrorText, type ReceiptPrintContext } from '../../../report/receipts/receipt_printing';
 import { TableServiceClient, type CustomerRecord } from '../table_service_client';
@@ -722,9 +722,14 @@ export class OrderPageState extends PageState {
       this.ui.notify(paymentTexts.noTender);
       return;
     }
+    const running = settings.cardCharges.stillRunningText;
+    if (running !== null) {
+      this.ui.notify(running);
+      return;
+    }
     const total = openBillTotal(this.rows);
     const hold = this.holdReceiptNo;
-    const earlier = usableEarlierCharge(settings, hold, this.args.tableNo);
+    const earlier = usableEarlierCharge(settings, hold, this.args.tableNo, total);
     const amount = new Intl.NumberFormat('fa-IR').format(roundHalfAway(total));
     if (!(await this.ui.confirm(paymentTexts.title, paymentQuestion(amount, settings.restaurantTenderLabel, earlier))) || !this.mounted) return;
     if (this.busy) return;
@@ -733,11 +738,11 @@ export class OrderPageState extends PageState {
     try {
       const outcome = await settleBill(
         settings,
-        { tableNo: this.args.tableNo, holdReceiptNumber: hold, amount: async () => total },
+        { tableNo: this.args.tableNo, holdReceiptNumber: hold, shownTotal: total },
         { notify: (t) => this.ui.notify(t), confirm: (title, text) => this.ui.confirm(title, text), choose: (title, text, choices) => this.ui.choose(title, text, choices), isMounted: () => this.mounted },
       );
       if (!outcome.paid) {
-        // The sale may be recorded: back to the board, which reloads and shows whether the table is still open.
+        // The sale may be recorded, or the table holds another bill: back to the board, which reloads and shows it.
         if (outcome.unknown && this.mounted) {
           release();
           this.ui.close(true);
@@ -746,16 +751,15 @@ export class OrderPageState extends PageState {
       }
       if (!this.mounted) return;
       if (outcome.transaction) {
-        // The sale is recorded: a failed print is told, and the page still closes as paid.
+        // The sale is recorded: a failed print is told as such, and the page still closes as paid.
         try {
           const data = buildTransactionReceiptPrintData(outcome.transaction, settings.printerCurrencyUnit);
           await printRestaurantTransactionSmart(this.printContext(), data, outcome.transaction, 'invoice');
         } catch (e) {
-          this.ui.notify(paymentTexts.errorPrefix + userErrorText(e));
+          this.ui.notify(paymentTexts.printErrorPrefix + userErrorText(e));
         }
       }
-      if (outcome.refundNotice && this.mounted) await this.ui.choose(paymentTexts.refundTitle, outcome.refundNotice, noticeChoice);
-      if (outcome.amountNotice && this.mounted) await this.ui.choose(paymentTexts.amountTitle, outcome.amountNotice, noticeChoice);
+      await showSaleNotices(this.ui, outcome, settings, () => this.mounted);
       release();
       if (this.mounted) this.ui.close(true);
     } finally {

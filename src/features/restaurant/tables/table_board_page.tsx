@@ -20,6 +20,7 @@ import { useEffect, useState } from 'react';
 import { showDialog } from '../../../core/dialog_host';
 import { askChoice } from '../../../ui/forms/confirm_dialog';
 import { appNavigator } from '../../../core/navigator';
+import { holdShownPage } from '../../../core/page_hold';
 import { showSnackBar } from '../../../core/snackbar';
 import { useRead, useWatch } from '../../../core/watch';
 import { AppSettings } from '../../../settings/app_settings';
@@ -69,6 +70,7 @@ const boardUi: TableBoardUi = {
   alert: (text) => showTextAlert(text),
   chooseAction,
   askDestination: (refusal) => askDestinationTable(refusal),
+  holdPage: holdShownPage,
   openOrderPage: (args) =>
     appNavigator.push<boolean>(<OrderPage holdReceiptNo={args.holdReceiptNo} tableNo={args.tableNo} customerLastName={args.customerLastName} />, 'order'),
 };

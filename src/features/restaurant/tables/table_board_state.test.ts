@@ -1,6 +1,6 @@
 import { TableStatus } from '../../../backoffice/restaurant/table_status';
 import { RecordingLogger } from '../../../log/recording_logger';
-import { cardChargesKey } from '../../../settings/card_charges';
+import { cardChargesKey } from '../../../settings/card_ledger/ledger';
 import { startSimServerForFile } from '../../../test/sim_server';
 import { setCloudReceiptPrinter } from '../../../report/receipts/cloud_receipt_printer';
 import { loggedInSettings, type RestaurantFixture } from '../restaurant_sim.fixture';
@@ -104,6 +104,8 @@ interface UiLog {
   actionsFor: number[];
   orderResult?: boolean;
   opened: unknown[];
+  /** Holds of the page not yet released. */
+  holds?: number;
 }
 
 function fakeUi(): UiLog {
@@ -132,6 +134,10 @@ function fakeUi(): UiLog {
     openOrderPage: async (args) => {
       log.opened.push(args);
       return log.orderResult;
+    },
+    holdPage: () => {
+      log.holds = (log.holds ?? 0) + 1;
+      return () => (log.holds = (log.holds ?? 0) - 1);
     },
   };
   return log;
@@ -298,7 +304,7 @@ describe('the board against the back-office', () => {
     await open({ cardReader: true });
     await fault('/Api/Restaurant/Pda/GetReceiptDetail/', 200, '[]');
     await board.payBill(3);
-    expect(ui.messages).toEqual(['دریافت مبلغ صورتحساب برای ارسال به کارتخوان ناموفق بود.']);
+    expect(ui.messages).toEqual(['صورتحساب میز 3 ردیفی ندارد و مبلغ آن خوانده نشد. مبلغی از کارت کسر نشد و فاکتوری ثبت نشد.']);
     expect(fx.cardCalls()).toEqual([]);
   });
 
@@ -346,14 +352,17 @@ describe('the board against the back-office', () => {
     fx.device.channels.on('pos_intent_channel', 'posPayment', () => new Promise((r) => (release = () => r({ success: true, rrn: '1', trackingCode: '2' }))));
     const paying = board.payBill(3);
     await vi.waitFor(() => expect(release).toBeDefined());
+    // The board's load, the bill read before the amount and again before the card request, then the notice's reload.
     socket.emit('message', '{"MessageType":"TABLES"}');
-    await vi.waitFor(async () => expect((await requests('GetListOfTableStatus')).length).toBe(2));
+    await vi.waitFor(async () => expect((await requests('GetListOfTableStatus')).length).toBe(4));
     await vi.waitFor(() => expect(board.loading).toBe(false));
     expect(board.paying).toBe(true);
     expect(board.busy).toBe(true);
+    expect(ui.holds).toBe(1);
     release();
     await paying;
     expect(board.paying).toBe(false);
+    expect(ui.holds).toBe(0);
   });
 
   it('refuses a busy destination and moves onto a free one', async () => {

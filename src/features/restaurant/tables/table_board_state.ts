@@ -4,7 +4,7 @@ import { PageState } from '../../../core/page_state';
 import { parseTypedInt } from '../../../core/values';
 import { TableStatus } from '../../../backoffice/restaurant/table_status';
 import type { AppSettings } from '../../../settings/app_settings';
-import { noticeChoice, paymentQuestion, paymentTexts, settleBill, usableEarlierCharge, type PaymentUi } from '../bill_payment';
+import { paymentQuestion, paymentTexts, settleBill, showSaleNotices, usableEarlierCharge, type PaymentUi } from '../bill_payment';
 import { buildTransactionReceiptPrintData, openBillTotal } from '../../../report/receipts/receipt_print_data';
 import { printHoldBillSmart, printRestaurantTransactionSmart, userErrorText, type ReceiptPrintContext } from '../../../report/receipts/receipt_printing';
 import { TableServiceClient } from '../table_service_client';
@@ -20,7 +20,6 @@ export const boardTexts = {
   title: 'سفارش گیر رستوران',
   noOpenBill: 'این میز صورتحساب بازی ندارد.',
   printErrorPrefix: 'خطا در چاپ صورتحساب: ',
-  amountFailed: 'دریافت مبلغ صورتحساب برای ارسال به کارتخوان ناموفق بود.',
   paid: 'پرداخت و ثبت فاکتور انجام شد.',
   destinationBusy: 'میز مقصد پر است',
   // A negative number is isolated as left to right, or its minus would show after it ("1-").
@@ -67,6 +66,8 @@ export interface TableBoardUi {
   chooseAction(tableNo: number): Promise<TableAction | undefined>;
   /** The destination of a move; `refusal` tells why a typed number is refused, null when it is not. */
   askDestination(refusal: (tableNo: number) => string | null): Promise<number | undefined>;
+  /** Holds the page (back key, side menu, delivery alert) while a payment runs; returns the releaser. */
+  holdPage(): () => void;
   /** Opens the order page; true when the order was confirmed or the bill paid there. */
   openOrderPage(args: { holdReceiptNo: string; tableNo: number; customerLastName: string | null }): Promise<boolean | undefined>;
 }
@@ -267,38 +268,45 @@ export class TableBoardState extends PageState {
       this.ui.notify(paymentTexts.noTender);
       return;
     }
+    const running = settings.cardCharges.stillRunningText;
+    if (running !== null) {
+      this.ui.notify(running);
+      return;
+    }
     const hold = table.HoldReceiptNumber ?? '';
     const earlier = usableEarlierCharge(settings, hold, tableNo);
     const yes = await this.ui.confirm(paymentTexts.title, paymentQuestion(`میز ${tableNo}`, settings.restaurantTenderLabel, earlier));
     // A second payment confirmed meanwhile would charge or record the bill twice.
     if (!yes || !this.mounted || this.paying) return;
     this.set(() => (this.paying = true));
+    const release = this.ui.holdPage();
     try {
       const outcome = await settleBill(
         settings,
-        { tableNo, holdReceiptNumber: hold, amount: () => this.fetchHoldTotal(hold), amountFailedText: boardTexts.amountFailed },
+        { tableNo, holdReceiptNumber: hold, shownTotal: null },
         { notify: (t) => this.ui.notify(t), confirm: (title, text) => this.ui.confirm(title, text), choose: (title, text, choices) => this.ui.choose(title, text, choices), isMounted: () => this.mounted },
       );
       if (!outcome.paid) {
-        // The sale may be recorded: the reloaded board shows whether the table is still open.
+        // The sale may be recorded, or the table holds another bill: the reloaded board shows which.
         if (outcome.unknown && this.mounted) await this.fetchTables();
         return;
       }
       if (!this.mounted) return;
+      // The sale is recorded: a failed print is a print failure, and the board and the notices follow.
       try {
         if (outcome.transaction) {
           const data = buildTransactionReceiptPrintData(outcome.transaction, settings.printerCurrencyUnit);
           await printRestaurantTransactionSmart(this.printContext(), data, outcome.transaction, 'invoice');
         }
-        if (!this.mounted) return;
-        await this.fetchTables();
-        if (this.mounted) this.ui.notify(boardTexts.paid);
-        if (this.mounted && outcome.refundNotice) await this.ui.choose(paymentTexts.refundTitle, outcome.refundNotice, noticeChoice);
-        if (this.mounted && outcome.amountNotice) await this.ui.choose(paymentTexts.amountTitle, outcome.amountNotice, noticeChoice);
       } catch (e) {
-        if (this.mounted) this.ui.notify(paymentTexts.errorPrefix + userErrorText(e));
+        if (this.mounted) this.ui.notify(paymentTexts.printErrorPrefix + userErrorText(e));
       }
+      if (!this.mounted) return;
+      await this.fetchTables();
+      if (this.mounted) this.ui.notify(boardTexts.paid);
+      await showSaleNotices(this.ui, outcome, settings, () => this.mounted);
     } finally {
+      release();
       this.set(() => (this.paying = false));
     }
   }

@@ -1,7 +1,7 @@
 // The shop sale that must outlive the page and a restart: a settled payment whose sale is not
 // recorded (its cart locked), or a cart whose card charge has an unknown outcome.
-import { isJsonObject, type JsonMap } from '../core/json_read';
-import { SalesItemMatch } from '../backoffice/sales/sales_item_match';
+import { isJsonObject, type JsonMap } from '../../core/json_read';
+import { SalesItemMatch } from '../../backoffice/sales/sales_item_match';
 
 export const shopSaleKey = 'salesPosPendingSale';
 
@@ -24,6 +24,11 @@ export interface PendingSale {
    * sent just before its request left and no reply was taken since (the app was closed meanwhile).
    */
   readonly outcomeUnknown: boolean;
+  /** The tenders fixed at checkout; 0 in a sale stored by an earlier build (the settings' then). */
+  readonly cashTenderId: number;
+  readonly cardTenderId: number;
+  /** The ledger's charge that pays the card share; null when none does (cash, or no card reader). */
+  readonly chargeId: string | null;
 }
 
 export interface StoredShopSale {
@@ -41,7 +46,7 @@ function matchOfJson(json: unknown): SalesItemMatch | null {
   return new SalesItemMatch(id as number, itemLookupCode, description, price, fullPrice, active !== false, priceMustBeEntered === true);
 }
 
-function lineOfJson(json: unknown): StoredShopLine | null {
+export function lineOfJson(json: unknown): StoredShopLine | null {
   if (!isJsonObject(json)) return null;
   const item = matchOfJson(json.item);
   const { quantity, unitPrice } = json;
@@ -51,9 +56,18 @@ function lineOfJson(json: unknown): StoredShopLine | null {
 
 function pendingOfJson(json: unknown): PendingSale | null {
   if (!isJsonObject(json)) return null;
-  const { cash, card, approvalCode, referenceNumber, outcomeUnknown } = json;
+  const { cash, card, approvalCode, referenceNumber, outcomeUnknown, cashTenderId, cardTenderId, chargeId } = json;
   if (!Number.isInteger(cash) || !Number.isInteger(card) || typeof approvalCode !== 'string' || typeof referenceNumber !== 'string') return null;
-  return { cash: cash as number, card: card as number, approvalCode, referenceNumber, outcomeUnknown: outcomeUnknown === true };
+  return {
+    cash: cash as number,
+    card: card as number,
+    approvalCode,
+    referenceNumber,
+    outcomeUnknown: outcomeUnknown === true,
+    cashTenderId: Number.isInteger(cashTenderId) ? (cashTenderId as number) : 0,
+    cardTenderId: Number.isInteger(cardTenderId) ? (cardTenderId as number) : 0,
+    chargeId: typeof chargeId === 'string' && chargeId !== '' ? chargeId : null,
+  };
 }
 
 /** The stored sale, or null when none is stored; throws when the text cannot be read whole. */

@@ -1,10 +1,11 @@
-import { RecordingLogger } from '../log/recording_logger';
-import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
-import { AppSettings } from './app_settings';
-import { cardChargesKey, type CardCharge } from './card_charges';
-import { chargeRecord as record } from './card_charges.fixture';
-import { chargeTimeText } from './card_charge_flow';
-import { chargePlaceText, markChargeSettled, unsettledCharges, unsettledTexts } from './unsettled_charges';
+import { RecordingLogger } from '../../log/recording_logger';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake_platform';
+import { AppSettings } from '../app_settings';
+import type { CardCharge } from './charge_record';
+import { chargeRecord as record } from './charge_record.fixture';
+import { cardChargesKey, ledgerTexts } from './ledger';
+import { chargePlaceText, chargeTimeText } from './texts';
+import { unsettledCharges, unsettledTexts } from './unsettled';
 
 let device: FakePlatform;
 let log: RecordingLogger;
@@ -42,7 +43,8 @@ describe('charges left behind', () => {
       chargePlaceText(record({})),
       chargePlaceText(record({ tableNo: null, bill: 'table:4' })),
       chargePlaceText(record({ kind: 'shop', bill: 'PDA0000000001', tableNo: null })),
-    ]).toEqual(['میز ۳', 'صورتحساب table:4', 'فروش فروشگاه PDA0000000001']);
+      chargePlaceText(record({ bill: 'table:4', tableNo: 4 })),
+    ]).toEqual(['میز ۳، صورتحساب \u2068H-1003\u2069', 'صورتحساب table:4', 'فروش فروشگاه PDA0000000001', 'میز ۴']);
   });
 
   it('dates a charge by its approval in Jalali with Persian digits, else by its request', () => {
@@ -65,7 +67,7 @@ describe('marking a charge settled', () => {
     const s = await settingsWith(left);
     const seen = vi.fn();
     s.addListener(seen);
-    const outcome = await markChargeSettled(s.cardCharges, 'table');
+    const outcome = await s.cardCharges.markSettled('table');
     expect(outcome.kind).toBe('settled');
     expect(s.cardCharges.all.map((c) => c.id)).toEqual(['shop', 'older']);
     expect(storedIds()).toEqual(['shop', 'older']);
@@ -81,6 +83,7 @@ describe('marking a charge settled', () => {
           amount: 5_590_020,
           status: 'approved',
           superseded: true,
+          leftOut: false,
           rrn: '700000000001',
           trackingCode: '100001',
           startedAt: '2026-12-26T10:00:00.000Z',
@@ -92,7 +95,7 @@ describe('marking a charge settled', () => {
 
   it('the last one settled clears the stored key', async () => {
     const s = await settingsWith([left[1]]);
-    await markChargeSettled(s.cardCharges, 'shop');
+    await s.cardCharges.markSettled('shop');
     expect(device.preferences.data.has(cardChargesKey)).toBe(false);
     expect(log.events.at(-1)?.properties).toMatchObject({ kind: 'shop', bill: 'PDA0000000001', status: 'inProgress', rrn: null, chargedAt: null });
   });
@@ -101,8 +104,8 @@ describe('marking a charge settled', () => {
     const s = await settingsWith(left);
     const before = device.preferences.data.get(cardChargesKey);
     device.preferences.failing.add(cardChargesKey);
-    const outcome = await markChargeSettled(s.cardCharges, 'shop');
-    expect(outcome).toEqual({ kind: 'failed', message: unsettledTexts.notStored });
+    const outcome = await s.cardCharges.markSettled('shop');
+    expect(outcome).toEqual({ kind: 'failed', message: ledgerTexts.settleNotStored });
     expect(s.cardCharges.all.map((c) => c.id)).toEqual(['table', 'shop', 'older']);
     expect(device.preferences.data.get(cardChargesKey)).toBe(before);
     expect(warnings().map((e) => e.message)).toEqual(['Card charge could not be marked settled: the store was not written']);
@@ -110,8 +113,8 @@ describe('marking a charge settled', () => {
 
   it('a charge already gone (its sale recorded meanwhile) is nothing to do', async () => {
     const s = await settingsWith(left);
-    await s.cardCharges.settle('shop', 'PDA0000000001');
-    expect(await markChargeSettled(s.cardCharges, 'shop')).toEqual({ kind: 'gone' });
+    await s.cardCharges.saleRecorded('shop', 'PDA0000000001', 'shop');
+    expect(await s.cardCharges.markSettled('shop')).toEqual({ kind: 'gone' });
     expect(storedIds()).toEqual(['table', 'older']);
     expect(warnings()).toEqual([]);
   });
