@@ -164,7 +164,10 @@ function EditDialogFrame({ options, close }: { options: EntityEditDialogOptions;
           </Typography>
           {options.titleTrailing}
         </Box>
+        {/* While a save is out the form holds still: what closes as saved is what was sent. */}
         <Box
+          data-testid="entity-edit-content"
+          inert={saving}
           sx={{
             width: Math.max(0, Math.min(screenW * widthFactor, screenW - inset.left - inset.right)),
             maxWidth: '100%',
