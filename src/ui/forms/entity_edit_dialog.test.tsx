@@ -74,6 +74,8 @@ describe('edit dialog shell', () => {
     expect(content).not.toHaveAttribute('inert');
     fireEvent.click(screen.getByRole('button', { name: 'ذخیره' }));
     await waitFor(() => expect(content).toHaveAttribute('inert'));
+    // The panel holds the focus meanwhile, so the keys of the dialog still reach it.
+    expect(document.activeElement).toBe(screen.getByTestId('entity-edit-dialog'));
     await act(async () => finish());
     expect(content).not.toHaveAttribute('inert');
   });
