@@ -71,7 +71,7 @@ describe('a create whose reply was lost, its dialog closed and the same record s
   it.each([
     { name: 'dropped', fault: { stored: true, drop: true, times: 1 } },
     { name: 'a gateway page', fault: { stored: true, status: 502, body: '<html><body>Bad Gateway</body></html>', contentType: 'text/html', times: 1 } },
-  ])('department, $name: found by its code as sent, and the name changed since is an edit of it, not a second one', async ({ fault }) => {
+  ])('department, $name: found by its code as sent, and the name changed since is an edit of it once asked, not a second one', async ({ fault }) => {
     const page = s.page;
     await setUpAndLogIn(page);
     await openMasterPage(page, 'دپارتمان‌ها');
@@ -83,6 +83,11 @@ describe('a create whose reply was lost, its dialog closed and the same record s
     await cancelEditor(page);
 
     const again = await createDepartment(page, 'نوشیدنی سرد', '06');
+    // The stored one is renamed only as asked, with both names shown.
+    const question = page.getByRole('dialog').filter({ hasText: 'تغییرات به‌عنوان ویرایش همان ذخیره شود؟' });
+    await question.waitFor();
+    expect(await question.innerText()).toContain('«نوشیدنی» (بخش 06). این فرم پس از آن تغییر کرده است: «نوشیدنی سرد» (بخش 06)');
+    await question.getByRole('button', { name: 'بله' }).click();
     await snack(page, 'بخش 06 همان‌طور که فرستاده شد پیش‌تر در سرور ذخیره شده بود؛ این ذخیره ویرایش همان است.');
     await again.waitFor({ state: 'detached' });
     expect(await departmentsWithCode('06')).toEqual([expect.objectContaining({ Name: 'نوشیدنی سرد' })]);
@@ -186,7 +191,7 @@ describe('a new usage whose save reply was lost, its number held inside more num
     // The look-up reads every page of the numbers holding 3003 and finds the stored one.
     await dialog(page).getByRole('button', { name: 'ذخیره' }).click();
     await dialog(page).waitFor({ state: 'detached' });
-    await page.getByText('سند شماره 3003 همان‌طور که فرستاده شد در سرور ثبت شده است').waitFor();
+    await page.getByText('سند شماره 3003 همان‌طور که فرستاده شد در سرور ثبت شده است؛ چیزی دوباره فرستاده نشد.').waitFor();
     expect(await page.getByText('پاسخ ذخیرهٔ سند شماره 3003 نرسید').count()).toBe(0);
     expect(await usagesNumbered('3003')).toHaveLength(1);
     const creates = (await posts(`${base}CreateUsageWithEntries`)).filter((r) => (JSON.parse(r.body) as Row).number === '3003');

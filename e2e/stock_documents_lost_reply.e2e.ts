@@ -195,6 +195,24 @@ describe('a new stock document whose save reply was lost', () => {
     expect(await saves(wastage)).toHaveLength(1);
   });
 
+  it('another supplier picked or a quantity typed while the save spins: the form holds still, and what closes as saved is what was stored', async () => {
+    const page = s.page;
+    const [receipt] = kinds;
+    await setUpAndLogIn(page);
+    await newDocumentWithRow(page, receipt, '3');
+    await sim.post('/__sim/faults', { path: `/Api/Inventory/${receipt.resource}/${receipt.createPath}`, stored: true, delayMs: 2500, times: 1 });
+    await save(page);
+    await expect.poll(async () => (await documentsNumbered(receipt, receipt.number)).length).toBe(1);
+    await expect.poll(() => dialog(page).getByTestId('entity-edit-content').getAttribute('inert')).not.toBeNull();
+    const supplierList = dialog(page).getByRole('textbox', { name: 'تأمین‌کننده' }).locator('xpath=ancestor::div[contains(@class,"MuiTextField-root")]').getByRole('button', { name: 'نمایش فهرست' });
+    await expect(supplierList.click({ timeout: 500 })).rejects.toThrow();
+    await expect(rows(page).first().getByLabel('مقدار').fill('7', { timeout: 500 })).rejects.toThrow();
+    await dialog(page).waitFor({ state: 'detached' });
+    const [stored] = await documentsNumbered(receipt, receipt.number);
+    expect(stored.supplierSupplierName).toBe('شرکت شیر پگاه');
+    expect(await stockOf(receipt, stored.id)).toEqual([[2, 3]]);
+  });
+
   it('a save whose request reaches the back-office while the app has stopped waiting is stored once', async () => {
     const page = s.page;
     const [receipt] = kinds;

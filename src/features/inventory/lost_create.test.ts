@@ -107,7 +107,7 @@ describe.each(cases)('$what created while its reply is lost', (c) => {
     expect(await c.withCode(sim.session)).toHaveLength(1);
   });
 
-  it('changed after the lost reply: found stored as sent, and the change goes as an edit of it, so the back-office holds one', async () => {
+  it('changed after the lost reply: found stored as sent, and the change goes as an edit of it once staff say so, so the back-office holds one', async () => {
     await sim.fault({ path: c.path, stored: true, drop: true, times: 1 });
     let edited = false;
     const t = saver(c, (start) => {
@@ -116,7 +116,9 @@ describe.each(cases)('$what created while its reply is lost', (c) => {
     });
     expect(await t.save()).toBe(false);
     edited = true;
+    t.answers.push(true);
     expect(await t.save()).toBe(true);
+    expect(t.questions).toEqual([expect.stringContaining('تغییرات به‌عنوان ویرایش همان ذخیره شود؟')]);
     expect(t.notices[1]).toEqual(['info', recordSaveTexts.found(c.subject)]);
     const [first, second] = (await posts()).map((r) => JSON.parse(r.body) as JsonMap);
     const stored = await c.withCode(sim.session);

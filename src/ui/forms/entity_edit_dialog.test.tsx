@@ -67,6 +67,19 @@ describe('edit dialog shell', () => {
     expect(save).toHaveBeenCalledTimes(2);
   });
 
+  it('the form cannot be changed while a save is out, and can again once it has ended', async () => {
+    let finish!: () => void;
+    open(() => new Promise<void>((r) => (finish = r)));
+    const content = screen.getByTestId('entity-edit-content');
+    expect(content).not.toHaveAttribute('inert');
+    fireEvent.click(screen.getByRole('button', { name: 'ذخیره' }));
+    await waitFor(() => expect(content).toHaveAttribute('inert'));
+    // The panel holds the focus meanwhile, so the keys of the dialog still reach it.
+    expect(document.activeElement).toBe(screen.getByTestId('entity-edit-dialog'));
+    await act(async () => finish());
+    expect(content).not.toHaveAttribute('inert');
+  });
+
   it('holds while a save is out: the back button, Escape and a tap outside ask nothing; after it they ask again', async () => {
     let finish!: () => void;
     open(() => new Promise<void>((r) => (finish = r)));

@@ -71,6 +71,7 @@ function EditDialogFrame({ options, close }: { options: EntityEditDialogOptions;
   const screenH = useScreenHeight();
   const rootRef = useRef<HTMLDivElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
   const [saving, setSaving] = useState(false);
   const [guard] = useState(() => new SaveGuard(setSaving));
   const asking = useRef(false);
@@ -105,6 +106,13 @@ function EditDialogFrame({ options, close }: { options: EntityEditDialogOptions;
   useEffect(() => {
     panelRef.current?.focus({ preventScroll: true });
   }, []);
+
+  // The form goes inert while a save is out and drops the focus: the panel keeps it, so Ctrl+S
+  // and Escape still reach this dialog.
+  useLayoutEffect(() => {
+    const active = document.activeElement;
+    if (saving && (active === null || active === document.body || contentRef.current?.contains(active))) panelRef.current?.focus({ preventScroll: true });
+  }, [saving]);
 
   const runSave = () => void guard.run(() => options.save((saved) => close(saved)));
 
@@ -164,7 +172,11 @@ function EditDialogFrame({ options, close }: { options: EntityEditDialogOptions;
           </Typography>
           {options.titleTrailing}
         </Box>
+        {/* While a save is out the form holds still: what closes as saved is what was sent. */}
         <Box
+          ref={contentRef}
+          data-testid="entity-edit-content"
+          inert={saving}
           sx={{
             width: Math.max(0, Math.min(screenW * widthFactor, screenW - inset.left - inset.right)),
             maxWidth: '100%',

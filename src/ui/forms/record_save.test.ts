@@ -127,17 +127,35 @@ describe('saving a record whose create may have been stored', () => {
     expect(recordInDoubt(t.device.journal, t.server.road)).toBeNull();
   });
 
-  it('found stored as sent, with the name changed since: the change goes as an edit of the stored record', async () => {
+  it('found stored as sent, with the name changed since: asked, showing both; "بله" sends the change as an edit of the stored record', async () => {
     const t = setUp();
     t.server.sendFates.push('lost');
     await t.save();
     t.values.name = 'نان و شیرینی';
+    t.answers.push(true);
     expect(await t.save()).toBe(true);
+    expect(t.questions).toEqual([recordSaveTexts.changedSince('بخش 05', '«نان»', '«نان و شیرینی»')]);
     expect(t.notices[1]).toEqual(['info', recordSaveTexts.found('بخش 05')]);
     expect(t.server.sent.at(-1)).toMatchObject({ id: 2, code: '05', name: 'نان و شیرینی' });
     expect(t.server.withCode('05')).toEqual([expect.objectContaining({ id: 2, name: 'نان و شیرینی' })]);
     expect(t.saving.isNew).toBe(false);
-    expect(t.questions).toEqual([]);
+  });
+
+  it('found stored as sent, with the name changed since: "خیر" leaves the stored record as it is, and the form now edits it', async () => {
+    const t = setUp();
+    t.server.sendFates.push('lost');
+    await t.save();
+    t.values.name = 'نان و شیرینی';
+    expect(await t.save()).toBe(false);
+    expect(t.notices[1]).toEqual(['info', recordSaveTexts.changesNotSaved('بخش 05')]);
+    expect(t.server.sent).toHaveLength(1);
+    expect(t.server.withCode('05')).toEqual([expect.objectContaining({ id: 2, name: 'نان' })]);
+    expect(recordInDoubt(t.device.journal, t.server.road)).toBeNull();
+    // Saved again, it is an edit of the stored one: no question, no second record.
+    expect(await t.save()).toBe(true);
+    expect(t.questions).toHaveLength(1);
+    expect(t.server.sent.at(-1)).toMatchObject({ id: 2, name: 'نان و شیرینی' });
+    expect(t.server.withCode('05')).toHaveLength(1);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // The save of a record that may be new. A create whose reply was lost is kept in the device's
 // journal of writes in doubt, across restarts, under its code; the next save of that kind settles
 // it first by comparing what the back-office holds under the code with what was sent: the same →
-// it was stored (nothing is written again; later changes go as an edit of it); none, once the
+// it was stored (nothing is written again; later changes go as an edit of it when staff say so); none, once the
 // wait for every copy has ended → created again; another record, or no answer → asked, showing
 // both. A found record is never written over with anything but what was sent. Updates of a
 // stored record set values and are sent as they are, also after a lost reply.
@@ -23,6 +23,9 @@ export const recordSaveTexts = {
   differs: (subject: string, stored: readonly string[], sent: string) =>
     `پاسخ ذخیرهٔ ${subject} نرسید. در سرور با همین کد ${stored.join('؛ ')} هست، اما فرستاده‌شده ${sent} بود. ` +
     'آنچه در سرور هست تغییر نمی‌کند. به‌عنوان مورد تازه ذخیره شود؟',
+  changedSince: (subject: string, stored: string, page: string) =>
+    `${subject} همان‌طور که فرستاده شد در سرور ذخیره شده است: ${stored}. این فرم پس از آن تغییر کرده است: ${page}. تغییرات به‌عنوان ویرایش همان ذخیره شود؟`,
+  changesNotSaved: (subject: string) => `${subject} در سرور ذخیره شده است؛ تغییرات این فرم ذخیره نشد. اکنون این فرم ویرایش همان است.`,
   renamed: (oldSubject: string, newSubject: string) =>
     `${oldSubject} همان‌طور که فرستاده شد در سرور ذخیره شده است و بدون تغییر می‌ماند. ${newSubject} هم جداگانه ذخیره شود؟`,
 } as const;
@@ -169,9 +172,15 @@ export class RecordSave {
         this.newRecord = false;
         return 'stored';
       }
-      // What was changed since it was sent is an edit of the stored record.
+      // What was changed since it was sent is an edit of the stored record, never without a word.
+      const page = road.describe(build(this.start));
+      const yes = await ui.confirm(recordSaveTexts.askTitle, recordSaveTexts.changedSince(subject, road.describe(same[0]), page));
       this.start = same[0];
       this.newRecord = false;
+      if (!yes) {
+        ui.notify(recordSaveTexts.changesNotSaved(subject), 'info');
+        return 'stop';
+      }
       ui.notify(recordSaveTexts.found(subject), 'info');
       return 'edit';
     }

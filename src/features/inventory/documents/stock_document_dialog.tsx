@@ -407,7 +407,7 @@ function ItemRow({ editor, itemInput, background }: { editor: StockDocumentEdito
       </Tooltip>
       <Tooltip title="پاکسازی ردیف‌ها">
         <span>
-          <IconButton aria-label="پاکسازی ردیف‌ها" disabled={editor.isLocked} onClick={() => editor.clearRows()}>
+          <IconButton aria-label="پاکسازی ردیف‌ها" disabled={editor.isFrozen} onClick={() => editor.clearRows()}>
             <DeleteSweepOutlinedIcon />
           </IconButton>
         </span>
@@ -431,7 +431,8 @@ export function StockDocumentForm({
   const itemInput = useRef<HTMLInputElement | null>(null);
   const [quantityInputs] = useState(() => new Map<EntryRow, HTMLInputElement>());
   const kind = editor.kind;
-  const locked = editor.isLocked;
+  // A save that is out freezes the form as a committed document does.
+  const locked = editor.isFrozen;
 
   useEffect(() => {
     // Focus moves are applied once per frame, the last one winning: a scan asks for the item field

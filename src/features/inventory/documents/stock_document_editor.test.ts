@@ -207,6 +207,28 @@ describe('codes around a save', () => {
     expect(probe.snacks).toEqual(['سند در حال ذخیره است؛ کد 1004 به آن افزوده نشد.', 'سند در حال ذخیره است؛ کد 1005 به آن افزوده نشد.']);
     expect(played().length).toBeGreaterThanOrEqual(2);
   });
+
+  it('the form holds still while the save is out: what closes as saved is what was stored', async () => {
+    await sim.fault({ path: savePath, delayMs: 150, times: 1 });
+    const probe = openEditor(sim, itemWastageKind, { header: header(), entries: [row(2), row(3)] });
+    const { editor } = probe;
+    expect(editor.saveAndValidate()).toBe(true);
+    await until(() => editor.saving);
+    expect(editor.isFrozen).toBe(true);
+    editor.setNumber('99');
+    editor.setNote('دیگر');
+    editor.pickLocation('3', 'سردخانه');
+    editor.setPickedDate(new Date(2024, 0, 1));
+    editor.setCommitted(true);
+    editor.removeRow(editor.rows[0]);
+    editor.clearRows();
+    await editor.generateNextNumber();
+    expect([editor.number, editor.note, editor.locationId, editor.committed, editor.rows.length]).toEqual(['31', '', null, false, 2]);
+    await until(() => probe.closed.length === 1);
+    const sent = JSON.parse((await sim.last(savePath)).body) as Record<string, unknown>;
+    expect([sent.number, sent.comment, sent.locationId, sent.committed]).toEqual(['31', '', null, false]);
+    expect(await savedItems()).toEqual([['2', '3']]);
+  });
 });
 
 describe('drafts', () => {

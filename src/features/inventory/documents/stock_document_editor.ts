@@ -290,6 +290,14 @@ export class StockDocumentEditor extends ChangeNotifier implements ScanTarget {
     return this.committed;
   }
 
+  /**
+   * Nothing on the form changes while a save is out: what was sent is what the dialog shows when
+   * it closes as saved, and what a lost reply is compared with.
+   */
+  get isFrozen(): boolean {
+    return this.committed || this.saving;
+  }
+
   get mergeRows(): boolean {
     return this.merge.value;
   }
@@ -307,36 +315,40 @@ export class StockDocumentEditor extends ChangeNotifier implements ScanTarget {
   }
 
   setNumber(text: string): void {
-    if (this.isLocked) return;
+    if (this.isFrozen) return;
     this.number = text;
     if (this.numberError !== null && text.trim() !== '') this.numberError = null;
     this.changed();
   }
 
   setNote(text: string): void {
+    if (this.saving) return;
     this.note = text;
     this.changed();
   }
 
   /** Checking the box locks the document at once; there is no way back. */
   setCommitted(on: boolean): void {
-    if (this.committed || !on) return;
+    if (this.isFrozen || !on) return;
     this.committed = true;
     this.changed();
   }
 
   setPickedDate(day: Date): void {
+    if (this.saving) return;
     this.date = pickedDay(day);
     this.changed();
   }
 
   pickSupplier(key: string, name: string): void {
+    if (this.saving) return;
     this.supplierId = key === '' ? null : key;
     this.supplierName = name;
     this.changed();
   }
 
   pickLocation(key: string, name: string): void {
+    if (this.saving) return;
     this.locationId = key === '' ? null : key;
     this.locationName = name;
     this.changed();
@@ -344,9 +356,9 @@ export class StockDocumentEditor extends ChangeNotifier implements ScanTarget {
 
   /** The "+" button and key: the kind's next number, when the server gives one. */
   async generateNextNumber(): Promise<void> {
-    if (this.isLocked) return;
+    if (this.isFrozen) return;
     const next = await this.kind.nextNumber(this.inputs.settings, this.kind.id === 'receipt' ? (this.date?.date ?? null) : null);
-    if (next === null || !this.open) return;
+    if (next === null || !this.open || this.isFrozen) return;
     this.number = next;
     this.numberError = null;
     this.changed();
@@ -398,7 +410,7 @@ export class StockDocumentEditor extends ChangeNotifier implements ScanTarget {
   }
 
   removeRow(row: EntryRow): void {
-    if (this.isLocked || !this.rows.includes(row)) return;
+    if (this.isFrozen || !this.rows.includes(row)) return;
     this.rows = this.rows.filter((r) => r !== row);
     row.dispose();
     this.rowsChanged();
@@ -406,7 +418,7 @@ export class StockDocumentEditor extends ChangeNotifier implements ScanTarget {
 
   /** The clear button: every row goes, and so does the kind's draft. */
   clearRows(): void {
-    if (this.isLocked) return;
+    if (this.isFrozen) return;
     for (const row of this.rows) row.dispose();
     this.rows = [];
     clearDraftEntries(this.kind.id);
