@@ -31,9 +31,26 @@ async function departments(): Promise<{ Id: number; Code: string; Name: string }
 }
 const departmentsWithCode = async (code: string) => (await departments()).filter((d) => d.Code === code);
 
+const departmentSavePath = '/Api/Inventory/Department/CreateOrUpdate';
+
+/** Department 06 "نوشیدنی" created with its reply lost after the back-office stored it. */
+async function departmentCreateWithLostReply(page: Page) {
+  await setUpAndLogIn(page);
+  await openMasterPage(page, 'دپارتمان‌ها');
+  await page.getByRole('button', { name: 'ایجاد' }).click();
+  const dialog = page.getByTestId('entity-edit-dialog');
+  await dialog.getByLabel('نام').fill('نوشیدنی');
+  await dialog.getByLabel('کد', { exact: true }).fill('06');
+  await sim.post('/__sim/faults', { path: departmentSavePath, ...lost });
+  await page.keyboard.press('Control+s');
+  await snack(page, `بخش 06: ${unknownText}`);
+  await sim.clearFaults();
+  return dialog;
+}
+
 describe('a department whose create reply was lost', () => {
   const s = useApp({ width: 1280, height: 900 });
-  const path = '/Api/Inventory/Department/CreateOrUpdate';
+  const path = departmentSavePath;
 
   it('a fresh next code after the lost reply: the stored 06 is settled first, never renamed to 07', async () => {
     const page = s.page;
@@ -73,16 +90,7 @@ describe('a department whose create reply was lost', () => {
 
   it('saved again with the same code: found stored as sent, nothing more is written', async () => {
     const page = s.page;
-    await setUpAndLogIn(page);
-    await openMasterPage(page, 'دپارتمان‌ها');
-    await page.getByRole('button', { name: 'ایجاد' }).click();
-    const dialog = page.getByTestId('entity-edit-dialog');
-    await dialog.getByLabel('نام').fill('نوشیدنی');
-    await dialog.getByLabel('کد', { exact: true }).fill('06');
-    await sim.post('/__sim/faults', { path, ...lost });
-    await page.keyboard.press('Control+s');
-    await snack(page, `بخش 06: ${unknownText}`);
-    await sim.clearFaults();
+    const dialog = await departmentCreateWithLostReply(page);
     await page.keyboard.press('Control+s');
     await dialog.waitFor({ state: 'detached' });
     expect(await departmentsWithCode('06')).toEqual([expect.objectContaining({ Name: 'نوشیدنی' })]);
@@ -91,16 +99,7 @@ describe('a department whose create reply was lost', () => {
 
   it('the app closed after the lost reply: the next new department opens on what was sent, says so, and settles it', async () => {
     const page = s.page;
-    await setUpAndLogIn(page);
-    await openMasterPage(page, 'دپارتمان‌ها');
-    await page.getByRole('button', { name: 'ایجاد' }).click();
-    const dialog = page.getByTestId('entity-edit-dialog');
-    await dialog.getByLabel('نام').fill('نوشیدنی');
-    await dialog.getByLabel('کد', { exact: true }).fill('06');
-    await sim.post('/__sim/faults', { path, ...lost });
-    await page.keyboard.press('Control+s');
-    await snack(page, `بخش 06: ${unknownText}`);
-    await sim.clearFaults();
+    const dialog = await departmentCreateWithLostReply(page);
     await restartWithPreferences(page, {});
 
     await openMasterPage(page, 'دپارتمان‌ها');
