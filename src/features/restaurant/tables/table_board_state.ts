@@ -274,7 +274,13 @@ export class TableBoardState extends PageState {
       return;
     }
     const hold = table.HoldReceiptNumber ?? '';
-    const earlier = usableEarlierCharge(settings, hold, tableNo);
+    // The board shows no total: an earlier charge is named as the bill's payment only once the bill is read to be of its amount.
+    let earlier = usableEarlierCharge(settings, hold, tableNo);
+    if (earlier !== null) {
+      const total = await this.fetchHoldTotal(hold);
+      if (!this.mounted) return;
+      if (total !== null) earlier = usableEarlierCharge(settings, hold, tableNo, total);
+    }
     const yes = await this.ui.confirm(paymentTexts.title, paymentQuestion(`میز ${tableNo}`, settings.restaurantTenderLabel, earlier));
     // A second payment confirmed meanwhile would charge or record the bill twice.
     if (!yes || !this.mounted || this.paying) return;
