@@ -242,7 +242,8 @@ export async function settleBill(settings: AppSettings, bill: BillToSettle, ui: 
   }
   // Every other charge of the bill stays listed, named for refund, until the cashier acknowledges the notice.
   const recorded = await ledger.saleRecorded('restaurant', billId, charged?.id ?? null);
-  if (!recorded.stored) say(cardChargeTexts.saleChargesNotStored);
+  // The text is about the charge that paid the sale; charges left out are named by the notice that follows.
+  if (!recorded.stored && charged) say(cardChargeTexts.saleChargesNotStored);
   const amountNotice = charged && result.Transaction ? await recordedTotalNotice(bill, charged, result.Transaction) : null;
   return { paid: true, transaction: result.Transaction, refundNotice: recorded.notice, refundCharges: recorded.named, amountNotice };
 }

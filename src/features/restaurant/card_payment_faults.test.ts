@@ -364,6 +364,21 @@ describe('a stored charge of another total than the bill', () => {
     expect(s.questions[2]).toMatch(/^پرداخت پیشین ۵٬۰۰۰٬۰۰۰ ریال .* در این فاکتور نیامد/);
     expect([await sales(), await stored()]).toEqual([1, []]);
   });
+
+  it.each([
+    ['a bill with no stored charge', false],
+    ['a stored charge of another total, named by the notice', true],
+  ])('without a card reader and a store that cannot be written, %s: nothing says the sale’s own card payment was kept', async (_name, earlier) => {
+    fx = await loggedInSettings(sim, { cardReader: false, printer: true });
+    if (earlier) await earlierCharge(5_000_000, new Date());
+    fx.device.preferences.failing.add(cardChargesKey);
+    const s = screen();
+    s.choices = ['other', 'ok'];
+    await (await board(fx.settings, s)).payBill(3);
+    expect(await sales()).toBe(1);
+    expect(s.messages.filter((m) => m !== 'صورتحساب چاپ شد')).toEqual(['پرداخت و ثبت فاکتور انجام شد.', ...(earlier ? ['ذخیرهٔ تایید پیام روی دستگاه ممکن نشد؛ پرداخت‌ها در فهرست پرداخت‌های تسویه‌نشده می‌مانند.'] : [])]);
+    if (earlier) expect(s.questions.at(-1)).toMatch(/^پرداخت پیشین ۵٬۰۰۰٬۰۰۰ ریال .* در این فاکتور نیامد/);
+  });
 });
 
 describe('the bill read again before the card request and before recording', () => {
