@@ -147,6 +147,24 @@ describe('a card payment that goes wrong', () => {
     expect(log.warnings[0].message).toBe('Card charge not sent: its record could not be stored');
   });
 
+  it.each([
+    ['recorded', null, []],
+    ['refused', 400, [['approved', billAmount, false]]],
+  ] as const)('an approval the store cannot take is said; its sale %s, memory holds the codes until it is', async (_name, status, inMemory) => {
+    const prefs = fx.device.preferences;
+    const write = prefs.setString.bind(prefs);
+    prefs.setString = async (key, value) => {
+      if (key === cardChargesKey && value.includes('"approved"')) throw new Error('store full');
+      await write(key, value);
+    };
+    if (status !== null) await fault(status, ownError);
+    const s = screen();
+    await (await board(fx.settings, s)).payBill(3);
+    expect(s.messages).toContain('پرداخت کارت تایید شد، ولی ذخیرهٔ آن روی دستگاه ممکن نشد؛ تا ثبت فاکتور برنامه را نبندید.');
+    expect([fx.cardCalls().length, await sales()]).toEqual([1, 1]);
+    expect(fx.settings.cardCharges.all.map((c) => [c.status, c.amount, c.superseded, c.rrn, c.trackingCode])).toEqual(inMemory.map((c) => [...c, 'RRN1', 'T1']));
+  });
+
   it('a charge approved before a refused sale records the sale on the next payment without a second charge', async () => {
     await fault(500);
     const s = screen();
