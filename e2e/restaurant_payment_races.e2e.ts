@@ -4,6 +4,7 @@
 // and what the card reader was asked.
 import type { Page } from 'playwright-core';
 import { sim, simUrl, useApp, waitForRoute } from './fixtures';
+import { checkLayout } from './layout_walk';
 import { openMenuEntry } from './layout_walk_app';
 import { answerYes, channelCalls, openTableBoard, otherDeviceToken, tableAction, tile } from './restaurant_session';
 import { logInAs, restartWithPreferences, SEED_USER } from './session';
@@ -80,6 +81,30 @@ describe('table payments raced', () => {
     await expect.poll(() => tile(page, 3).getAttribute('data-busy')).toBe('false');
     await tableAction(page, 3, 'پرداخت');
     await snackBar(page, 'این میز صورتحساب بازی ندارد.').waitFor();
+    expect(await channelCalls('posPayment')).toHaveLength(1);
+  });
+
+  it('a log-out while the sale is on its way: paying the bill again waits for it, and it is recorded once with its one charge', async () => {
+    const page = s.page;
+    await openTableBoard(page, { cardReader: true });
+    await sim.post('/__sim/faults', { path: '/Api/Restaurant/Pda/CreateTransactionFromHold', delayMs: 8000, times: 1 });
+    await tableAction(page, 3, 'پرداخت');
+    await answerYes(page);
+    await expect.poll(async () => (await sim.get<{ path: string }[]>('/__sim/requests')).filter((r) => r.path.endsWith('CreateTransactionFromHold')).length).toBe(1);
+    await page.getByRole('button', { name: 'Account' }).click();
+    await page.getByRole('menuitem', { name: 'خروج از سامانه' }).click();
+    await waitForRoute(page, '/login');
+    await logInAs(page, SEED_USER.FullName, SEED_USER.password);
+    await waitForRoute(page, '/dashboard');
+    await openMenuEntry(page, 'مدیریت میزها');
+    await tableAction(page, 3, 'پرداخت');
+    await snackBar(page, 'پرداخت میز 3 (صورتحساب \u2068H-1003\u2069) هنوز در جریان است؛ تا پایان آن، پرداخت دیگری انجام نمی‌شود.').waitFor();
+    expect(await checkLayout(page, 'restaurant-payment-running', { fixedColourElements: ['[data-testid^="table-tile-"]'] })).toEqual([]);
+    expect(await page.getByRole('dialog', { name: 'پرداخت صورتحساب' }).count()).toBe(0);
+
+    await expect.poll(recorded, { timeout: 15_000 }).toEqual([['H-1003', 3, 5_590_020]]);
+    await expect.poll(() => storedCharges(page)).toBeNull();
+    expect((await sim.get<{ path: string }[]>('/__sim/requests')).filter((r) => r.path.endsWith('CreateTransactionFromHold'))).toHaveLength(1);
     expect(await channelCalls('posPayment')).toHaveLength(1);
   });
 

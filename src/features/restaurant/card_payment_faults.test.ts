@@ -470,6 +470,20 @@ describe('the bill read again before the card request and before recording', () 
     await paying;
     expect([fx.cardCalls().length, await recorded()]).toEqual([1, [['H-1003', 3]]]);
   });
+
+  it('a payment of the bill again while the first one’s sale is on its way (its page left by a log-out) neither reuses its charge nor sends the sale twice', async () => {
+    await sim.call('/__sim/faults', { path: salePath, delayMs: 400, times: 1 });
+    const s = screen();
+    const paying = (await board(fx.settings, s)).payBill(3);
+    await vi.waitFor(async () => expect(await sales()).toBe(1));
+    const other = screen();
+    await (await board(fx.settings, other)).payBill(3);
+    expect(other.messages).toEqual(['پرداخت میز 3 (صورتحساب \u2068H-1003\u2069) هنوز در جریان است؛ تا پایان آن، پرداخت دیگری انجام نمی\u200Cشود.']);
+    expect(other.questions).toEqual([]);
+    await paying;
+    expect([fx.cardCalls().length, await sales(), await recorded(), await stored()]).toEqual([1, 1, [['H-1003', 3]], []]);
+    expect(s.messages.at(-1)).toBe('پرداخت و ثبت فاکتور انجام شد.');
+  });
 });
 
 describe('a print failure after the sale is recorded', () => {

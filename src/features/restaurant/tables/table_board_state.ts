@@ -4,7 +4,7 @@ import { PageState } from '../../../core/page_state';
 import { parseTypedInt } from '../../../core/values';
 import { TableStatus } from '../../../backoffice/restaurant/table_status';
 import type { AppSettings } from '../../../settings/app_settings';
-import { paymentQuestion, paymentTexts, settleBill, showSaleNotices, usableEarlierCharge, type PaymentUi } from '../bill_payment';
+import { paymentQuestion, paymentRunningText, paymentTexts, settleBill, showSaleNotices, usableEarlierCharge, type PaymentUi } from '../bill_payment';
 import { buildTransactionReceiptPrintData, openBillTotal } from '../../../report/receipts/receipt_print_data';
 import { printHoldBillSmart, printRestaurantTransactionSmart, userErrorText, type ReceiptPrintContext } from '../../../report/receipts/receipt_printing';
 import { TableServiceClient } from '../table_service_client';
@@ -268,7 +268,7 @@ export class TableBoardState extends PageState {
       this.ui.notify(paymentTexts.noTender);
       return;
     }
-    const running = settings.cardCharges.stillRunningText;
+    const running = paymentRunningText(settings);
     if (running !== null) {
       this.ui.notify(running);
       return;
