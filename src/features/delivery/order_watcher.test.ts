@@ -4,6 +4,8 @@ import { SnappOrderSummary } from '../../backoffice/delivery/snapp_records';
 import { installFakePlatform } from '../../platform/fake_platform';
 import { AppSettings } from '../../settings/app_settings';
 import { PageSwitcher } from '../../shell/page_switcher';
+import { DashboardPageKey } from '../../shell/page_key';
+import { holdShownPage } from '../../core/page_hold';
 import { changeNoticeUrl, noticeType, type NoticeSocket } from '../../backoffice/change_notices';
 import { SnappOrderWatcher, newOrderMessage } from './order_watcher';
 
@@ -161,6 +163,24 @@ describe('the seen set and the alert', () => {
     alerts[0].onView();
     const switcher = registry.find(PageSwitcher)!;
     expect([switcher.currentPage.value, switcher.selectedMenuIndex.value]).toEqual(['snappPicking', 52]);
+  });
+
+  it('leaves the page shown and its side-menu entry while a payment holds the page', async () => {
+    watcher.sync(settings);
+    await answer([]);
+    void watcher.reload();
+    await answer([summary('1')]);
+    await vi.advanceTimersByTimeAsync(1_350);
+    const switcher = registry.findOrPut(PageSwitcher, () => new PageSwitcher());
+    switcher.changePage(DashboardPageKey.tableStatus);
+    switcher.selectedMenuIndex.value = 7;
+    const release = holdShownPage();
+    try {
+      alerts[0].onView();
+      expect([switcher.currentPage.value, switcher.selectedMenuIndex.value]).toEqual(['tableStatus', 7]);
+    } finally {
+      release();
+    }
   });
 });
 

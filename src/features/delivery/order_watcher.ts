@@ -31,8 +31,8 @@ const isPickableNew = (o: SnappOrderSummary) => o.canPick && o.pickStatus === 'n
 /** Switches the dashboard to the order list and selects its side-menu entry. */
 export function openOrderList(): void {
   const switcher = registry.findOrPut(PageSwitcher, () => new PageSwitcher());
-  switcher.changePage(DashboardPageKey.snappPicking);
-  switcher.selectedMenuIndex.value = deliveryEntryNumber;
+  // A payment holding its page refuses the switch: the side menu's selection stays with the page shown.
+  if (switcher.changePage(DashboardPageKey.snappPicking)) switcher.selectedMenuIndex.value = deliveryEntryNumber;
 }
 
 export interface OrderWatcherDeps {

@@ -45,6 +45,8 @@ export const paymentTexts = {
   billEmpty: (tableNo: number) => `صورتحساب میز ${tableNo} ردیفی ندارد و مبلغ آن خوانده نشد. `,
   readFailed: (tableNo: number, why: string | null) => `صورتحساب میز ${tableNo} دوباره از سرور خوانده نشد${why ? ` (${why})` : ''}. `,
   printErrorPrefix: 'خطا در چاپ صورتحساب: ',
+  stillRunning: (bill: BillToSettle) =>
+    `پرداخت میز ${bill.tableNo}${bill.holdReceiptNumber !== '' ? ` (صورتحساب \u2068${bill.holdReceiptNumber}\u2069)` : ''} هنوز در جریان است؛ تا پایان آن، پرداخت دیگری انجام نمی\u200Cشود.`,
   chargedReplyLost:
     'مبلغ از کارت کسر شد ولی پاسخ ثبت فاکتور نرسید و معلوم نیست فاکتور ثبت شده باشد. اگر میز هنوز صورتحساب باز دارد، با پرداخت دوبارهٔ آن فاکتور بدون کسر دوبارهٔ مبلغ ثبت می\u200Cشود. ',
 } as const;
@@ -150,15 +152,36 @@ async function billStillShown(settings: AppSettings, bill: BillToSettle, expecte
  * request of the device is out.
  */
 export async function settleBill(settings: AppSettings, bill: BillToSettle, ui: PaymentUi): Promise<SettleOutcome> {
+  const running = paymentRunningText(settings);
+  if (running !== null) {
+    if (ui.isMounted()) ui.notify(running);
+    return stopped;
+  }
+  runningPayments.set(settings, bill);
+  try {
+    return await runPayment(settings, bill, ui);
+  } finally {
+    runningPayments.delete(settings);
+  }
+}
+
+/**
+ * The table payment running on this device, from its confirmation to its recorded or given-up
+ * sale: a page left anyway (a log-out) must not pay the same bill again with the same charge.
+ */
+const runningPayments = new WeakMap<AppSettings, BillToSettle>();
+
+/** What a payment says while a card request or another table's payment runs; null when none does. */
+export function paymentRunningText(settings: AppSettings): string | null {
+  const running = runningPayments.get(settings);
+  return settings.cardCharges.stillRunningText ?? (running === undefined ? null : paymentTexts.stillRunning(running));
+}
+
+async function runPayment(settings: AppSettings, bill: BillToSettle, ui: PaymentUi): Promise<SettleOutcome> {
   const say = (text: string) => {
     if (ui.isMounted()) ui.notify(text.trim());
   };
   const ledger = settings.cardCharges;
-  const running = ledger.stillRunningText;
-  if (running !== null) {
-    say(running);
-    return stopped;
-  }
   // The tender is the one of the confirmed payment, whatever the settings say by the time it is recorded.
   const tenderId = settings.restaurantTenderId;
   const billId = chargeBillId(bill.holdReceiptNumber, bill.tableNo);
@@ -242,7 +265,8 @@ export async function settleBill(settings: AppSettings, bill: BillToSettle, ui: 
   }
   // Every other charge of the bill stays listed, named for refund, until the cashier acknowledges the notice.
   const recorded = await ledger.saleRecorded('restaurant', billId, charged?.id ?? null);
-  if (!recorded.stored) say(cardChargeTexts.saleChargesNotStored);
+  // The text is about the charge that paid the sale; charges left out are named by the notice that follows.
+  if (!recorded.stored && charged) say(cardChargeTexts.saleChargesNotStored);
   const amountNotice = charged && result.Transaction ? await recordedTotalNotice(bill, charged, result.Transaction) : null;
   return { paid: true, transaction: result.Transaction, refundNotice: recorded.notice, refundCharges: recorded.named, amountNotice };
 }

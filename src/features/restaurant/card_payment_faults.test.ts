@@ -147,6 +147,24 @@ describe('a card payment that goes wrong', () => {
     expect(log.warnings[0].message).toBe('Card charge not sent: its record could not be stored');
   });
 
+  it.each([
+    ['recorded', null, []],
+    ['refused', 400, [['approved', billAmount, false]]],
+  ] as const)('an approval the store cannot take is said; its sale %s, memory holds the codes until it is', async (_name, status, inMemory) => {
+    const prefs = fx.device.preferences;
+    const write = prefs.setString.bind(prefs);
+    prefs.setString = async (key, value) => {
+      if (key === cardChargesKey && value.includes('"approved"')) throw new Error('store full');
+      await write(key, value);
+    };
+    if (status !== null) await fault(status, ownError);
+    const s = screen();
+    await (await board(fx.settings, s)).payBill(3);
+    expect(s.messages).toContain('پرداخت کارت تایید شد، ولی ذخیرهٔ آن روی دستگاه ممکن نشد؛ تا ثبت فاکتور برنامه را نبندید.');
+    expect([fx.cardCalls().length, await sales()]).toEqual([1, 1]);
+    expect(fx.settings.cardCharges.all.map((c) => [c.status, c.amount, c.superseded, c.rrn, c.trackingCode])).toEqual(inMemory.map((c) => [...c, 'RRN1', 'T1']));
+  });
+
   it('a charge approved before a refused sale records the sale on the next payment without a second charge', async () => {
     await fault(500);
     const s = screen();
@@ -364,6 +382,21 @@ describe('a stored charge of another total than the bill', () => {
     expect(s.questions[2]).toMatch(/^پرداخت پیشین ۵٬۰۰۰٬۰۰۰ ریال .* در این فاکتور نیامد/);
     expect([await sales(), await stored()]).toEqual([1, []]);
   });
+
+  it.each([
+    ['a bill with no stored charge', false],
+    ['a stored charge of another total, named by the notice', true],
+  ])('without a card reader and a store that cannot be written, %s: nothing says the sale’s own card payment was kept', async (_name, earlier) => {
+    fx = await loggedInSettings(sim, { cardReader: false, printer: true });
+    if (earlier) await earlierCharge(5_000_000, new Date());
+    fx.device.preferences.failing.add(cardChargesKey);
+    const s = screen();
+    s.choices = ['other', 'ok'];
+    await (await board(fx.settings, s)).payBill(3);
+    expect(await sales()).toBe(1);
+    expect(s.messages.filter((m) => m !== 'صورتحساب چاپ شد')).toEqual(['پرداخت و ثبت فاکتور انجام شد.', ...(earlier ? ['ذخیرهٔ تایید پیام روی دستگاه ممکن نشد؛ پرداخت‌ها در فهرست پرداخت‌های تسویه‌نشده می‌مانند.'] : [])]);
+    if (earlier) expect(s.questions.at(-1)).toMatch(/^پرداخت پیشین ۵٬۰۰۰٬۰۰۰ ریال .* در این فاکتور نیامد/);
+  });
 });
 
 describe('the bill read again before the card request and before recording', () => {
@@ -436,6 +469,20 @@ describe('the bill read again before the card request and before recording', () 
     answer();
     await paying;
     expect([fx.cardCalls().length, await recorded()]).toEqual([1, [['H-1003', 3]]]);
+  });
+
+  it('a payment of the bill again while the first one’s sale is on its way (its page left by a log-out) neither reuses its charge nor sends the sale twice', async () => {
+    await sim.call('/__sim/faults', { path: salePath, delayMs: 400, times: 1 });
+    const s = screen();
+    const paying = (await board(fx.settings, s)).payBill(3);
+    await vi.waitFor(async () => expect(await sales()).toBe(1));
+    const other = screen();
+    await (await board(fx.settings, other)).payBill(3);
+    expect(other.messages).toEqual(['پرداخت میز 3 (صورتحساب \u2068H-1003\u2069) هنوز در جریان است؛ تا پایان آن، پرداخت دیگری انجام نمی\u200Cشود.']);
+    expect(other.questions).toEqual([]);
+    await paying;
+    expect([fx.cardCalls().length, await sales(), await recorded(), await stored()]).toEqual([1, 1, [['H-1003', 3]], []]);
+    expect(s.messages.at(-1)).toBe('پرداخت و ثبت فاکتور انجام شد.');
   });
 });
 

@@ -231,6 +231,14 @@ describe('a charge leaves only as the cashier or the recorded sale says', () => 
     expect(s.cardCharges.all).toHaveLength(1);
   });
 
+  it('a recorded sale that used no stored charge and leaves none of its bill writes nothing, so a failing store says nothing', async () => {
+    const s = await loaded();
+    await seedCharges(device.preferences, s.cardCharges, [otherBill]);
+    device.preferences.failing.add(cardChargesKey);
+    expect(await s.cardCharges.saleRecorded('restaurant', 'H-1003', null)).toEqual({ notice: null, named: [], stored: true });
+    expect(s.cardCharges.all.map((c) => c.id)).toEqual(['other']);
+  });
+
   it('giving up removes only the charge the question named', async () => {
     const s = await loaded();
     await seedCharges(device.preferences, s.cardCharges, [used, over, unknown]);

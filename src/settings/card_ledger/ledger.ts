@@ -230,6 +230,8 @@ export class CardLedger {
         chargedAt: c.chargedAt ?? c.startedAt,
       });
     }
+    // A sale that used no stored charge and leaves none behind changes nothing: nothing is written, nothing can fail.
+    if (others.length === 0 && !this.charges.some((c) => c.id === usedId)) return { notice: null, named: [], stored: true };
     const next = this.charges.filter((c) => c.id !== usedId).map((c) => (others.includes(c) ? { ...c, leftOut: true } : c));
     let stored = true;
     try {

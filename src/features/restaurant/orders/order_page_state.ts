@@ -10,7 +10,7 @@ import { ReceiptDetailItem } from '../../../backoffice/restaurant/receipt_detail
 import { JsonReal, jsonText, parseJsonKeepingReals } from '../../../backoffice/json_text';
 import { amountValue, type TransactionAmount } from '../../../backoffice/restaurant/restaurant_transaction';
 import type { AppSettings } from '../../../settings/app_settings';
-import { paymentQuestion, paymentTexts, settleBill, showSaleNotices, usableEarlierCharge, type PaymentUi } from '../bill_payment';
+import { paymentQuestion, paymentRunningText, paymentTexts, settleBill, showSaleNotices, usableEarlierCharge, type PaymentUi } from '../bill_payment';
 import { buildTransactionReceiptPrintData, openBillTotal } from '../../../report/receipts/receipt_print_data';
 import { printHoldBillSmart, printRestaurantTransactionSmart, userErrorText, type ReceiptPrintContext } from '../../../report/receipts/receipt_printing';
 import { TableServiceClient, type CustomerRecord } from '../table_service_client';
@@ -722,7 +722,7 @@ export class OrderPageState extends PageState {
       this.ui.notify(paymentTexts.noTender);
       return;
     }
-    const running = settings.cardCharges.stillRunningText;
+    const running = paymentRunningText(settings);
     if (running !== null) {
       this.ui.notify(running);
       return;

@@ -326,6 +326,18 @@ describe('the board against the back-office', () => {
     expect(await fx.device.preferences.getString(cardChargesKey)).toBeNull();
   });
 
+  it.each([
+    ['of the bill’s amount is named as its payment', 5_590_020, 'مبلغ میز 3 پیش از این از کارت کسر شده است؛ فاکتور با روش 02 - کارت‌خوان ثبت شود؟'],
+    ['of another amount is not', 5_000_000, 'مبلغ میز 3 با روش 02 - کارت‌خوان به کارتخوان ارسال و در صورت تایید ثبت شود؟'],
+  ])('an earlier approved charge %s in the first question', async (_name, amount, question) => {
+    await open({ cardReader: true });
+    await fx.settings.cardCharges.adopt({ kind: 'restaurant', bill: 'H-1003', tableNo: 3, amount, tenderId: 2 }, { rrn: 'RRN9', trackingCode: 'T9' });
+    ui.answers.push(false);
+    await board.payBill(3);
+    expect(ui.questions).toEqual([question]);
+    expect([fx.cardCalls().length, (await requests('CreateTransactionFromHold')).length]).toEqual([0, 0]);
+  });
+
   it('shows the server’s refusal of the sale, or its own text when there is none', async () => {
     await open();
     await fault('/Api/Restaurant/Pda/CreateTransactionFromHold', 200, '{"Result":false,"ResultError":"صندوق بسته است"}', 1);

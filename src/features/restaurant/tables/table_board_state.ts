@@ -4,7 +4,7 @@ import { PageState } from '../../../core/page_state';
 import { parseTypedInt } from '../../../core/values';
 import { TableStatus } from '../../../backoffice/restaurant/table_status';
 import type { AppSettings } from '../../../settings/app_settings';
-import { paymentQuestion, paymentTexts, settleBill, showSaleNotices, usableEarlierCharge, type PaymentUi } from '../bill_payment';
+import { paymentQuestion, paymentRunningText, paymentTexts, settleBill, showSaleNotices, usableEarlierCharge, type PaymentUi } from '../bill_payment';
 import { buildTransactionReceiptPrintData, openBillTotal } from '../../../report/receipts/receipt_print_data';
 import { printHoldBillSmart, printRestaurantTransactionSmart, userErrorText, type ReceiptPrintContext } from '../../../report/receipts/receipt_printing';
 import { TableServiceClient } from '../table_service_client';
@@ -268,13 +268,19 @@ export class TableBoardState extends PageState {
       this.ui.notify(paymentTexts.noTender);
       return;
     }
-    const running = settings.cardCharges.stillRunningText;
+    const running = paymentRunningText(settings);
     if (running !== null) {
       this.ui.notify(running);
       return;
     }
     const hold = table.HoldReceiptNumber ?? '';
-    const earlier = usableEarlierCharge(settings, hold, tableNo);
+    // The board shows no total: an earlier charge is named as the bill's payment only once the bill is read to be of its amount.
+    let earlier = usableEarlierCharge(settings, hold, tableNo);
+    if (earlier !== null) {
+      const total = await this.fetchHoldTotal(hold);
+      if (!this.mounted) return;
+      if (total !== null) earlier = usableEarlierCharge(settings, hold, tableNo, total);
+    }
     const yes = await this.ui.confirm(paymentTexts.title, paymentQuestion(`میز ${tableNo}`, settings.restaurantTenderLabel, earlier));
     // A second payment confirmed meanwhile would charge or record the bill twice.
     if (!yes || !this.mounted || this.paying) return;
