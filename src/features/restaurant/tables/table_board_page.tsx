@@ -138,7 +138,7 @@ export function TableBoardPage() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <UnsettledChargesBar settings={settings} disabled={state.busy} sx={{ mt: 1 }} />
+      <UnsettledChargesBar settings={settings} disabled={state.paying} sx={{ mt: 1 }} />
       {state.board.length === 0 && state.busy ? (
         // Only the first load, with nothing to show yet, replaces the board.
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 300 }}>

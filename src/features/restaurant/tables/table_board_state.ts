@@ -114,7 +114,7 @@ export class TableBoardState extends PageState {
     return this.isShown;
   }
 
-  /** The body shows only the spinner while a reload or a payment runs. */
+  /** A reload or a payment runs: the first load shows only the spinner, later ones a bar over the board. */
   get busy(): boolean {
     return this.loading || this.paying;
   }
