@@ -672,6 +672,28 @@ describe('a sale that may have left the device', () => {
     await state.issueInvoice();
     expect([script.asked, office.saleBodies.length]).toEqual([[retryQuestion], 1]);
   });
+
+  it('a sale given up after its reply was lost, its charge not cleared, still asks after a restart before it is paid again', async () => {
+    office.sales = [new HttpTimeoutError(60_000)];
+    const first = await started();
+    await scan(first.state, '777');
+    await first.state.checkout({ cash: 0, card: 50_000 });
+    fake.preferences.failing.add(cardChargesKey);
+    script.answers = [true];
+    await first.state.abandonPendingSale();
+    expect(messages.at(-1)).toEqual([posTexts.chargeNotGivenUp, true]);
+    fake.preferences.failing.clear();
+
+    settings = await restarted();
+    const { state } = await started();
+    expect([state.cart.length, state.heldByCharge?.status]).toEqual([1, 'approved']);
+    script.asked = [];
+    script.answers = [false];
+    await state.checkout({ cash: 50_000, card: 0 });
+    expect(script.asked).toEqual([retryQuestion]);
+    expect([office.saleBodies.length, cardCalls()]).toEqual([1, 1]);
+  });
+
 });
 
 describe('cash after an uncertain card charge', () => {
@@ -909,6 +931,18 @@ describe('the cart and its card charge', () => {
     ];
     await state.checkout({ cash: 50_000, card: 0 });
     expect([heldWhilePaying, script.holds, office.saleBodies.length]).toEqual([1, 0, 1]);
+  });
+
+  it('giving up the held charge while a card request of the device is out asks nothing and says it is running', async () => {
+    const { state } = await unansweredCart();
+    fake.channels.on('pos_intent_channel', 'posPayment', () => new Promise(() => {}));
+    void settings.cardCharges.charge({ kind: 'restaurant', bill: 'H-1003', tableNo: 3, amount: 5_590_020, tenderId: 2 }, { cardReaderNumber: 1, providerKey: 'saman' });
+    await vi.waitFor(() => expect(settings.cardCharges.requestOut).not.toBeNull());
+    script.answers = [true];
+    await state.giveUpHeldCharge();
+    expect(script.asked).toEqual([]);
+    expect(messages.map(([m, error]) => [m.replace(/[\u2068\u2069]/g, ''), error])).toEqual([[expect.stringMatching(/^درخواست کارتخوان به مبلغ ۵٬۵۹۰٬۰۲۰ ریال \(میز ۳، .*\) هنوز در جریان است/), true]]);
+    expect([state.cartLocked, settings.cardCharges.all.filter((c) => c.kind === 'shop').length]).toEqual([true, 1]);
   });
 
   it('a cart whose stored sale cannot be read comes back after a restart from its charge', async () => {

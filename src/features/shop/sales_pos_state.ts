@@ -130,7 +130,7 @@ export class SalesPosState extends ChangeNotifier {
   private settling = false;
   /**
    * The cart's sale was given up while an attempt's outcome was unknown: the back-office may hold it,
-   * so paying the same cart again asks first.
+   * so paying the same cart again asks first (after a restart too, while the cart is kept).
    */
   private mayBeRecorded = false;
   /** Codes accepted whose lookup has not finished. */
@@ -230,6 +230,7 @@ export class SalesPosState extends ChangeNotifier {
     }
     this.saleRef = stored.saleRef;
     this.pending = stored.pending;
+    this.mayBeRecorded = stored.mayBeRecorded === true;
     if (stored.cart.length > 0) this.cart = [...stored.cart];
   }
 
@@ -250,7 +251,7 @@ export class SalesPosState extends ChangeNotifier {
   private async persist(keep = false, pending = this.pending): Promise<boolean> {
     try {
       const stored = keep || pending !== null || this.openCharges.length > 0;
-      await this.settings.setShopSale(stored ? { saleRef: this.saleRef, cart: this.cart, pending } : null);
+      await this.settings.setShopSale(stored ? { saleRef: this.saleRef, cart: this.cart, pending, mayBeRecorded: this.mayBeRecorded } : null);
       return true;
     } catch (e) {
       await SeqLogger.instance.warning('Failed to store the pending shop sale', { saleRef: this.saleRef, pending: pending === null ? null : { ...pending }, error: errorText(e) });
@@ -729,14 +730,17 @@ export class SalesPosState extends ChangeNotifier {
     if (!yes || this.view !== view || this.pending !== pending || this.busy) return;
     // The sale leaves the store first: a restart after it finds no sale to send again without a question.
     const charge = this.chargeOf(pending);
+    const mayBeRecorded = this.mayBeRecorded;
     this.pending = null;
+    // Stored with the cart: a restart before its charge is given up still asks before paying it again.
+    if (pending.outcomeUnknown) this.mayBeRecorded = true;
     if (!(await this.persist())) {
       this.pending = pending;
+      this.mayBeRecorded = mayBeRecorded;
       this.notifyListeners();
       this.say(posTexts.abandonNotStored, true);
       return;
     }
-    if (pending.outcomeUnknown) this.mayBeRecorded = true;
     this.notifyListeners();
     // The cashier was told to return the charged amount: only that charge leaves, its trace the log.
     if (charge !== null && !(await this.settings.cardCharges.giveUp(charge, { saleRef: this.saleRef, saleMayBeRecorded: pending.outcomeUnknown }))) {
@@ -750,7 +754,12 @@ export class SalesPosState extends ChangeNotifier {
   async giveUpHeldCharge(): Promise<void> {
     const view = this.view;
     const charge = this.heldByCharge;
-    if (view === null || charge === null || this.settings.cardCharges.requestOut !== null) return;
+    if (view === null || charge === null) return;
+    const running = this.settings.cardCharges.stillRunningText;
+    if (running !== null) {
+      this.say(running, true);
+      return;
+    }
     const yes = await view.confirm(posTexts.giveUpChargeTitle, posTexts.giveUpCharge(charge), 'خیر', 'بله');
     if (!yes || this.view !== view || this.heldByCharge?.id !== charge.id) return;
     if (!(await this.settings.cardCharges.giveUp(charge, { saleRef: this.saleRef }))) {
