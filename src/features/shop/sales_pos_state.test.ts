@@ -494,7 +494,7 @@ describe('card payment faults', () => {
     script.choices = [choice, 'ok'];
     await state.checkout({ cash: 0, card: 50_000 });
     expect(script.asked[0]).toMatch(
-      /^برای این فاکتور پیش از این ۴۰٬۰۰۰ ریال \(شماره مرجع RRN0، .*\) از کارت کسر شده .* اگر فاکتور با همین پرداخت ثبت شود و ۱۰٬۰۰۰ ریال باقی‌مانده نقد است؛ از مشتری تنها همین مبلغ را نقد بگیرید\./,
+      /^برای این فاکتور پیش از این ۴۰٬۰۰۰ ریال \(شماره مرجع RRN0، .*\) از کارت کسر شده .* اگر فاکتور با همین پرداخت ثبت شود، ۱۰٬۰۰۰ ریال باقی‌مانده نقد است؛ از مشتری تنها همین مبلغ را نقد بگیرید\./,
     );
     expect([cardCalls(), office.saleBodies.map((b) => b.Payments)]).toEqual([cards, sent.length === 0 ? [] : [sent]]);
     if (choice === 'other') {
@@ -943,6 +943,40 @@ describe('the cart and its card charge', () => {
     expect(script.asked).toEqual([]);
     expect(messages.map(([m, error]) => [m.replace(/[\u2068\u2069]/g, ''), error])).toEqual([[expect.stringMatching(/^درخواست کارتخوان به مبلغ ۵٬۵۹۰٬۰۲۰ ریال \(میز ۳، .*\) هنوز در جریان است/), true]]);
     expect([state.cartLocked, settings.cardCharges.all.filter((c) => c.kind === 'shop').length]).toEqual([true, 1]);
+  });
+
+  it('the next customer after a charge given up and a cleared cart is another sale: its card request carries a new reference', async () => {
+    const { state } = await unansweredCart();
+    const first = state.saleRef;
+    script.answers = [true, true];
+    await state.giveUpHeldCharge();
+    // A minute later, as a cashier would clear the cart.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 60_000 });
+    await state.clearCart();
+    vi.useRealTimers();
+    await scan(state, '12345');
+    fake.channels.on('pos_intent_channel', 'posPayment', async () => ({ success: true, isCancelled: false, rrn: 'RRN2', trackingCode: 'TR2' }));
+    await state.checkout({ cash: 0, card: 100_000 });
+    const invoices = fake.channels.calls.filter((c) => c.method === 'posPayment').map((c) => (c.args as { invoiceNumber: string }).invoiceNumber);
+    expect(invoices).toHaveLength(2);
+    expect(invoices[0]).toBe(first);
+    expect(invoices[1]).not.toBe(first);
+  });
+
+  it.each<[string, boolean, number]>([
+    ['"no" sends nothing', false, 1],
+    ['"yes" sends the sale with its card share', true, 2],
+  ])('a waiting sale whose charge was marked settled from the list asks before it is sent: %s', async (_name, yes, sent) => {
+    office.sales = [{ status: 400, body: '{"Result":false,"ResultError":"انبار بسته است"}', headers: {} }];
+    const { state } = await started();
+    await scan(state, '777');
+    await state.checkout({ cash: 0, card: 50_000 });
+    const [charge] = settings.cardCharges.all;
+    expect((await settings.cardCharges.markSettled(charge.id)).kind).toBe('settled');
+    script.answers = [yes];
+    await state.issueInvoice();
+    expect(script.asked).toEqual([posTexts.settledChargeQuestion('۵۰٬۰۰۰ ریال')]);
+    expect([office.saleBodies.length, state.pending === null]).toEqual([sent, yes]);
   });
 
   it('a cart whose stored sale cannot be read comes back after a restart from its charge', async () => {

@@ -61,6 +61,8 @@ export const posTexts = {
   retryTitle: 'ثبت مجدد فاکتور',
   retryQuestion: 'ممکن است این فاکتور پیش از این در سامانه ثبت شده باشد. اگر آن را در سامانه بررسی کرده‌اید و ثبت نشده است، دوباره ثبت شود؟',
   retryYes: 'بله، ثبت شود',
+  settledChargeQuestion: (amount: string) =>
+    `پرداخت شتاب ${amount} این فاکتور در فهرست پرداخت‌های کارتی تسویه‌شده علامت خورده است. اگر مبلغ به مشتری برگردانده شده است، فاکتور را ثبت نکنید و از آن انصراف دهید. فاکتور با همین پرداخت ثبت شود؟`,
   refundTitle: 'برگشت پرداخت پیشین',
   earlierTitle: 'پرداخت پیشین این فاکتور',
   notMarkedSent: 'ذخیرهٔ فاکتور روی دستگاه ممکن نشد؛ فاکتور ارسال نشد. دوباره تلاش کنید.',
@@ -421,9 +423,11 @@ export class SalesPosState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The next cart is another sale: its card requests never carry this one's reference. */
   private forgetCart(): void {
     this.cart = [];
     this.mayBeRecorded = false;
+    this.saleRef = newSaleRef();
   }
 
   // --- Payment -------------------------------------------------------------------------------
@@ -603,6 +607,12 @@ export class SalesPosState extends ChangeNotifier {
       if (view === null) return;
       const yes = await view.confirm(posTexts.retryTitle, posTexts.retryQuestion, 'خیر', posTexts.retryYes);
       if (!yes || this.view !== view || this.pending !== pending || this.busy) return;
+    } else if (pending.card > 0 && pending.chargeId !== null && this.settings.cardCharges.byId(pending.chargeId) === null) {
+      // Its charge was marked settled from the list meanwhile: the amount may have been returned.
+      const view = this.view;
+      if (view === null) return;
+      const yes = await view.confirm(posTexts.retryTitle, posTexts.settledChargeQuestion(formatAmount(pending.card, true)), 'خیر', posTexts.retryYes);
+      if (!yes || this.view !== view || this.pending !== pending || this.busy) return;
     }
     const settings = this.settings;
     const rows: SalesSaleRow[] = this.cart.map((l) => ({
@@ -649,7 +659,6 @@ export class SalesPosState extends ChangeNotifier {
         this.forgetCart();
         this.pending = null;
         this.lastTransaction = recorded;
-        this.saleRef = newSaleRef();
         this.busy = false;
         this.notifyListeners();
         // Left stored as sent, a restart would only ask before sending it again.
