@@ -607,7 +607,7 @@ export class SalesPosState extends ChangeNotifier {
       if (view === null) return;
       const yes = await view.confirm(posTexts.retryTitle, posTexts.retryQuestion, 'خیر', posTexts.retryYes);
       if (!yes || this.view !== view || this.pending !== pending || this.busy) return;
-    } else if (pending.card > 0 && pending.chargeId !== null && this.settings.cardCharges.byId(pending.chargeId) === null) {
+    } else if (pending.card > 0 && pending.chargeId !== null && this.chargeOf(pending) === null) {
       // Its charge was marked settled from the list meanwhile: the amount may have been returned.
       const view = this.view;
       if (view === null) return;
