@@ -140,4 +140,22 @@ describe('the shop beside the other card charges of the device', () => {
     expect(await channelCalls('posPayment')).toHaveLength(2);
     expect(await sales()).toHaveLength(0);
   });
+
+  it('a held charge marked settled from the list frees its cart at once: the banner goes and the cart can be cleared', async () => {
+    const page = s.page;
+    await shopWithTin(page);
+    await cardWithoutAnswer(page, '۴۰٬۰۰۰');
+    expect(await page.getByRole('button', { name: 'حذف همه' }).isDisabled()).toBe(true);
+    await page.getByTestId('unsettled-charges-bar').getByRole('button', { name: 'مشاهده' }).click();
+    const list = page.getByRole('dialog', { name: 'پرداخت‌های کارتی تسویه‌نشده' });
+    await list.getByRole('button', { name: 'تسویه شد' }).click();
+    await page.getByRole('dialog', { name: 'تسویهٔ پرداخت کارتی' }).getByRole('button', { name: 'بله، تسویه شد' }).click();
+    await list.getByText('پرداخت کارتی تسویه‌نشده‌ای روی دستگاه نمانده است.').waitFor();
+    await list.getByRole('button', { name: 'بستن' }).click();
+    await list.waitFor({ state: 'detached' });
+
+    await banner(page).waitFor({ state: 'detached' });
+    await clearCart(page);
+    expect(await channelCalls('posPayment')).toHaveLength(1);
+  });
 });
