@@ -35,6 +35,17 @@ async function chargeRecordsFail(page: Page): Promise<void> {
   });
 }
 
+/** The one charge of the device marked settled from the list, and the list closed. */
+async function settleTheOnlyCharge(page: Page): Promise<void> {
+  await page.getByTestId('unsettled-charges-bar').getByRole('button', { name: 'مشاهده' }).click();
+  const list = page.getByRole('dialog', { name: 'پرداخت‌های کارتی تسویه‌نشده' });
+  await list.getByRole('button', { name: 'تسویه شد' }).click();
+  await page.getByRole('dialog', { name: 'تسویهٔ پرداخت کارتی' }).getByRole('button', { name: 'بله، تسویه شد' }).click();
+  await list.getByText('پرداخت کارتی تسویه‌نشده‌ای روی دستگاه نمانده است.').waitFor();
+  await list.getByRole('button', { name: 'بستن' }).click();
+  await list.waitFor({ state: 'detached' });
+}
+
 describe('the shop beside the other card charges of the device', () => {
   it('a sale given up after its reply was lost, its charge not cleared, asks after a restart before it is paid again: "no" keeps one sale', async () => {
     const page = s.page;
@@ -63,12 +74,7 @@ describe('the shop beside the other card charges of the device', () => {
     await sim.post('/__sim/faults', { path: salePath, status: 400, body: '{"Result":false,"ResultError":"انبار بسته است"}', times: 1 });
     await payCashAndCard(page, '');
     await expect.poll(() => banner(page).textContent()).toContain('تایید شده ولی فاکتور هنوز ثبت نشده است');
-    await page.getByTestId('unsettled-charges-bar').getByRole('button', { name: 'مشاهده' }).click();
-    const list = page.getByRole('dialog', { name: 'پرداخت‌های کارتی تسویه‌نشده' });
-    await list.getByRole('button', { name: 'تسویه شد' }).click();
-    await page.getByRole('dialog', { name: 'تسویهٔ پرداخت کارتی' }).getByRole('button', { name: 'بله، تسویه شد' }).click();
-    await list.getByText('پرداخت کارتی تسویه‌نشده‌ای روی دستگاه نمانده است.').waitFor();
-    await list.getByRole('button', { name: 'بستن' }).click();
+    await settleTheOnlyCharge(page);
 
     await banner(page).getByRole('button', { name: 'ثبت مجدد فاکتور' }).click();
     await retryQuestion(page).getByText('پرداخت شتاب ۴۰٬۰۰۰ ریال این فاکتور در فهرست پرداخت‌های کارتی تسویه‌شده علامت خورده است.', { exact: false }).waitFor();
@@ -141,21 +147,19 @@ describe('the shop beside the other card charges of the device', () => {
     expect(await sales()).toHaveLength(0);
   });
 
-  it('a held charge marked settled from the list frees its cart at once: the banner goes and the cart can be cleared', async () => {
+  it('a held charge marked settled from the list frees its cart at once: the banner goes, and the cart cleared stays cleared after a restart', async () => {
     const page = s.page;
     await shopWithTin(page);
     await cardWithoutAnswer(page, '۴۰٬۰۰۰');
     expect(await page.getByRole('button', { name: 'حذف همه' }).isDisabled()).toBe(true);
-    await page.getByTestId('unsettled-charges-bar').getByRole('button', { name: 'مشاهده' }).click();
-    const list = page.getByRole('dialog', { name: 'پرداخت‌های کارتی تسویه‌نشده' });
-    await list.getByRole('button', { name: 'تسویه شد' }).click();
-    await page.getByRole('dialog', { name: 'تسویهٔ پرداخت کارتی' }).getByRole('button', { name: 'بله، تسویه شد' }).click();
-    await list.getByText('پرداخت کارتی تسویه‌نشده‌ای روی دستگاه نمانده است.').waitFor();
-    await list.getByRole('button', { name: 'بستن' }).click();
-    await list.waitFor({ state: 'detached' });
+    await settleTheOnlyCharge(page);
 
     await banner(page).waitFor({ state: 'detached' });
     await clearCart(page);
+    // The customer's cart is gone for good: a restart does not bring it back for the next one.
+    await reopen(page);
+    await page.getByText('برای افزودن کالا بارکد را اسکن یا وارد کنید').waitFor();
+    expect(await lines(page).count()).toBe(0);
     expect(await channelCalls('posPayment')).toHaveLength(1);
   });
 });

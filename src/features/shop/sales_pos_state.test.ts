@@ -979,6 +979,36 @@ describe('the cart and its card charge', () => {
     expect([office.saleBodies.length, state.pending === null]).toEqual([sent, yes]);
   });
 
+  it('a cart cleared after its charge was marked settled elsewhere does not come back after a restart', async () => {
+    const { state } = await unansweredCart();
+    await settings.cardCharges.markSettled(settings.cardCharges.all[0].id);
+    script.answers = [true];
+    await state.clearCart();
+    expect(state.cart).toEqual([]);
+    settings = await restarted();
+    const next = await started();
+    expect([next.state.cart, next.state.bannerText]).toEqual([[], null]);
+  });
+
+  it('a cart left on the page after its charge was marked settled elsewhere does not come back after a restart', async () => {
+    const { state, view } = await unansweredCart();
+    await settings.cardCharges.markSettled(settings.cardCharges.all[0].id);
+    state.detach(view);
+    await vi.waitFor(() => expect(fake.preferences.data.has(shopSaleKey)).toBe(false));
+    settings = await restarted();
+    const next = await started();
+    expect(next.state.cart).toEqual([]);
+  });
+
+  it('a cleared cart whose stored sale cannot be removed says so', async () => {
+    const { state } = await unansweredCart();
+    await settings.cardCharges.markSettled(settings.cardCharges.all[0].id);
+    fake.preferences.failing.add(shopSaleKey);
+    script.answers = [true];
+    await state.clearCart();
+    expect([state.cart, messages]).toEqual([[], [[posTexts.saleStateNotStored, true]]]);
+  });
+
   it('a cart whose stored sale cannot be read comes back after a restart from its charge', async () => {
     fake.channels.on('pos_intent_channel', 'posPayment', async () => Promise.reject(new PlatformError('POS_ERROR', 'ارتباط قطع شد')));
     const first = await started();

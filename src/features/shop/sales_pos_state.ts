@@ -209,7 +209,11 @@ export class SalesPosState extends ChangeNotifier {
     this.view = null;
     this.visit += 1;
     this.paymentOpen = false;
-    if (!this.cartLocked) this.forgetCart();
+    if (!this.cartLocked) {
+      this.forgetCart();
+      // A cart kept for a charge settled from the list meanwhile; a failure is logged, the page is gone.
+      if (this.settings.shopSale !== null) void this.persist();
+    }
     this.notifyListeners();
   }
 
@@ -421,6 +425,8 @@ export class SalesPosState extends ChangeNotifier {
     if (!yes || this.view !== view || this.cartLocked) return;
     this.forgetCart();
     this.notifyListeners();
+    // A cart kept for its charge, the charge settled from the list meanwhile: it must not come back at a restart.
+    if (this.settings.shopSale !== null && !(await this.persist())) this.say(posTexts.saleStateNotStored, true);
   }
 
   /** The next cart is another sale: its card requests never carry this one's reference. */
