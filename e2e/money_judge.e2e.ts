@@ -7,7 +7,7 @@ import { sim, useApp } from './fixtures';
 import { openMenuEntry } from './layout_walk_app';
 import { answerYes, channelCalls, openTableBoard, printed, requestsTo, tableAction, tile } from './restaurant_session';
 import { restartWithPreferences } from './session';
-import { cardWithoutAnswer, lines, openSalesPage, openShop, payAllCash, payCashAndCard, reopen, shopWithTin } from './shop_session';
+import { cardWithoutAnswer, clearCart, lines, openSalesPage, openShop, payAllCash, payCashAndCard, reopen, shopWithTin } from './shop_session';
 
 const s = useApp({ width: 400, height: 800 });
 
@@ -132,9 +132,7 @@ describe('money paths, judged', () => {
     await banner(page).getByRole('button', { name: 'انصراف' }).click();
     await abandon.getByRole('button', { name: 'بله' }).click();
     await banner(page).waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'حذف همه' }).click();
-    await page.getByRole('dialog').last().getByRole('button', { name: 'بله' }).click();
-    await expect.poll(() => lines(page).count()).toBe(0);
+    await clearCart(page);
 
     // The next customer's card request gets no answer; the cash payment asks about it.
     await sim.scan('12345');

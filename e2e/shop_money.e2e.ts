@@ -8,7 +8,7 @@ import { sim, useApp } from './fixtures';
 import { checkLayout } from './layout_walk';
 import { channelCalls, requestsTo } from './restaurant_session';
 import { shopDevicePreferences } from './session';
-import { cardWithoutAnswer, lines, openShop, payAllCash, payCashAndCard, reopen, shopWithTin } from './shop_session';
+import { cardWithoutAnswer, clearCart, lines, openShop, payAllCash, payCashAndCard, reopen, shopWithTin } from './shop_session';
 
 const s = useApp({ width: 400, height: 800 });
 
@@ -153,9 +153,7 @@ describe('shop money paths', () => {
     expect(await checkLayout(page, 'shop-give-up-charge')).toEqual([]);
     await giveUp.getByRole('button', { name: 'بله' }).click();
     await banner(page).waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'حذف همه' }).click();
-    await page.getByRole('dialog').last().getByRole('button', { name: 'بله' }).click();
-    await expect.poll(() => lines(page).count()).toBe(0);
+    await clearCart(page);
 
     // The next customer: no question about another customer's charge.
     await sim.scan('12345');

@@ -78,3 +78,10 @@ export async function shopWithTin(page: Page): Promise<void> {
   await sim.scan('30003');
   await expect.poll(() => lines(page).count()).toBe(1);
 }
+
+/** "حذف همه" answered "بله": the cart is empty for the next customer. */
+export async function clearCart(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'حذف همه' }).click();
+  await page.getByRole('dialog').last().getByRole('button', { name: 'بله' }).click();
+  await expect.poll(() => lines(page).count()).toBe(0);
+}

@@ -12,7 +12,8 @@ import { AppSettings } from '../../settings/app_settings';
 import { DeviceSettingDto } from '../../settings/device_setting';
 import { appTheme } from '../../ui/theme/theme';
 import { ThemeNotifier } from '../../ui/theme/theme_notifier';
-import { SalesPosPage } from './sales_pos_page';
+import { PlatformError } from '../../platform/channel_transport';
+import { SalesPosPage, salesPosState } from './sales_pos_page';
 
 class Items implements Http {
   sent: HttpRequest[] = [];
@@ -95,5 +96,22 @@ describe('the point-of-sale page', () => {
     expect(fake.scannerIntents.subscriberCount).toBe(1);
     view.unmount();
     expect(fake.scannerIntents.subscriberCount).toBe(0);
+  });
+
+  it('a held charge marked settled elsewhere frees its cart on the page at once', async () => {
+    const settings = scannerSettings();
+    Object.assign(settings, { salesCashTenderId: 1, salesCardTenderId: 2, cardReaderProviderKey: 'saman' });
+    fake.channels.on('pos_intent_channel', 'posPayment', async () => Promise.reject(new PlatformError('POS_ERROR', 'ارتباط قطع شد')));
+    renderPage(settings);
+    await screen.findByText('برای افزودن کالا بارکد را اسکن یا وارد کنید');
+    await hardwareScan('777');
+    await waitFor(() => expect(screen.getAllByTestId('cart-line')).toHaveLength(1));
+    await act(() => salesPosState(settings).checkout({ cash: 0, card: 50_000 }));
+    expect(screen.getByTestId('pending-banner')).toHaveTextContent('پاسخ کارتخوان برای مبلغ ۵۰٬۰۰۰ ریال');
+    expect(screen.getByRole('button', { name: 'حذف همه' })).toBeDisabled();
+
+    await act(async () => void (await settings.cardCharges.markSettled(settings.cardCharges.all[0].id)));
+    expect(screen.queryByTestId('pending-banner')).toBeNull();
+    expect(screen.getByRole('button', { name: 'حذف همه' })).toBeEnabled();
   });
 });

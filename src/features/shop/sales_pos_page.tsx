@@ -12,7 +12,7 @@ import { holdShownPage } from '../../core/page_hold';
 import { registry } from '../../core/registry';
 import { showSnackBar, useSnackBarLift } from '../../core/snackbar';
 import { darkErrorColor } from '../../ui/theme/colors';
-import { useRead, useWatch } from '../../core/watch';
+import { useWatch } from '../../core/watch';
 import { AppSettings } from '../../settings/app_settings';
 import { askChoice } from '../../ui/forms/confirm_dialog';
 import { showBarcodeScannerDialog } from '../../ui/scan_dialog';
@@ -144,7 +144,8 @@ function PendingBanner({ state }: { state: SalesPosState }) {
 }
 
 export function SalesPosPage() {
-  const settings = useRead(AppSettings);
+  // Watched: a charge marked settled from the list frees the cart it held, and the banner goes.
+  const settings = useWatch(AppSettings);
   const theme = useWatch(ThemeNotifier);
   const state = useWatch(salesPosState(settings));
   const field = useRef<HTMLInputElement | null>(null);

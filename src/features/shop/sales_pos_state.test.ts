@@ -494,7 +494,7 @@ describe('card payment faults', () => {
     script.choices = [choice, 'ok'];
     await state.checkout({ cash: 0, card: 50_000 });
     expect(script.asked[0]).toMatch(
-      /^برای این فاکتور پیش از این ۴۰٬۰۰۰ ریال \(شماره مرجع RRN0، .*\) از کارت کسر شده .* اگر فاکتور با همین پرداخت ثبت شود و ۱۰٬۰۰۰ ریال باقی‌مانده نقد است؛ از مشتری تنها همین مبلغ را نقد بگیرید\./,
+      /^برای این فاکتور پیش از این ۴۰٬۰۰۰ ریال \(شماره مرجع RRN0، .*\) از کارت کسر شده .* اگر فاکتور با همین پرداخت ثبت شود، ۱۰٬۰۰۰ ریال باقی‌مانده نقد است؛ از مشتری تنها همین مبلغ را نقد بگیرید\./,
     );
     expect([cardCalls(), office.saleBodies.map((b) => b.Payments)]).toEqual([cards, sent.length === 0 ? [] : [sent]]);
     if (choice === 'other') {
@@ -672,6 +672,28 @@ describe('a sale that may have left the device', () => {
     await state.issueInvoice();
     expect([script.asked, office.saleBodies.length]).toEqual([[retryQuestion], 1]);
   });
+
+  it('a sale given up after its reply was lost, its charge not cleared, still asks after a restart before it is paid again', async () => {
+    office.sales = [new HttpTimeoutError(60_000)];
+    const first = await started();
+    await scan(first.state, '777');
+    await first.state.checkout({ cash: 0, card: 50_000 });
+    fake.preferences.failing.add(cardChargesKey);
+    script.answers = [true];
+    await first.state.abandonPendingSale();
+    expect(messages.at(-1)).toEqual([posTexts.chargeNotGivenUp, true]);
+    fake.preferences.failing.clear();
+
+    settings = await restarted();
+    const { state } = await started();
+    expect([state.cart.length, state.heldByCharge?.status]).toEqual([1, 'approved']);
+    script.asked = [];
+    script.answers = [false];
+    await state.checkout({ cash: 50_000, card: 0 });
+    expect(script.asked).toEqual([retryQuestion]);
+    expect([office.saleBodies.length, cardCalls()]).toEqual([1, 1]);
+  });
+
 });
 
 describe('cash after an uncertain card charge', () => {
@@ -909,6 +931,82 @@ describe('the cart and its card charge', () => {
     ];
     await state.checkout({ cash: 50_000, card: 0 });
     expect([heldWhilePaying, script.holds, office.saleBodies.length]).toEqual([1, 0, 1]);
+  });
+
+  it('giving up the held charge while a card request of the device is out asks nothing and says it is running', async () => {
+    const { state } = await unansweredCart();
+    fake.channels.on('pos_intent_channel', 'posPayment', () => new Promise(() => {}));
+    void settings.cardCharges.charge({ kind: 'restaurant', bill: 'H-1003', tableNo: 3, amount: 5_590_020, tenderId: 2 }, { cardReaderNumber: 1, providerKey: 'saman' });
+    await vi.waitFor(() => expect(settings.cardCharges.requestOut).not.toBeNull());
+    script.answers = [true];
+    await state.giveUpHeldCharge();
+    expect(script.asked).toEqual([]);
+    expect(messages.map(([m, error]) => [m.replace(/[\u2068\u2069]/g, ''), error])).toEqual([[expect.stringMatching(/^درخواست کارتخوان به مبلغ ۵٬۵۹۰٬۰۲۰ ریال \(میز ۳، .*\) هنوز در جریان است/), true]]);
+    expect([state.cartLocked, settings.cardCharges.all.filter((c) => c.kind === 'shop').length]).toEqual([true, 1]);
+  });
+
+  it('the next customer after a charge given up and a cleared cart is another sale: its card request carries a new reference', async () => {
+    const { state } = await unansweredCart();
+    const first = state.saleRef;
+    script.answers = [true, true];
+    await state.giveUpHeldCharge();
+    // A minute later, as a cashier would clear the cart.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 60_000 });
+    await state.clearCart();
+    vi.useRealTimers();
+    await scan(state, '12345');
+    fake.channels.on('pos_intent_channel', 'posPayment', async () => ({ success: true, isCancelled: false, rrn: 'RRN2', trackingCode: 'TR2' }));
+    await state.checkout({ cash: 0, card: 100_000 });
+    const invoices = fake.channels.calls.filter((c) => c.method === 'posPayment').map((c) => (c.args as { invoiceNumber: string }).invoiceNumber);
+    expect(invoices).toHaveLength(2);
+    expect(invoices[0]).toBe(first);
+    expect(invoices[1]).not.toBe(first);
+  });
+
+  it.each<[string, boolean, number]>([
+    ['"no" sends nothing', false, 1],
+    ['"yes" sends the sale with its card share', true, 2],
+  ])('a waiting sale whose charge was marked settled from the list asks before it is sent: %s', async (_name, yes, sent) => {
+    office.sales = [{ status: 400, body: '{"Result":false,"ResultError":"انبار بسته است"}', headers: {} }];
+    const { state } = await started();
+    await scan(state, '777');
+    await state.checkout({ cash: 0, card: 50_000 });
+    const [charge] = settings.cardCharges.all;
+    expect((await settings.cardCharges.markSettled(charge.id)).kind).toBe('settled');
+    script.answers = [yes];
+    await state.issueInvoice();
+    expect(script.asked).toEqual([posTexts.settledChargeQuestion('۵۰٬۰۰۰ ریال')]);
+    expect([office.saleBodies.length, state.pending === null]).toEqual([sent, yes]);
+  });
+
+  it('a cart cleared after its charge was marked settled elsewhere does not come back after a restart', async () => {
+    const { state } = await unansweredCart();
+    await settings.cardCharges.markSettled(settings.cardCharges.all[0].id);
+    script.answers = [true];
+    await state.clearCart();
+    expect(state.cart).toEqual([]);
+    settings = await restarted();
+    const next = await started();
+    expect([next.state.cart, next.state.bannerText]).toEqual([[], null]);
+  });
+
+  it('a cart left on the page after its charge was marked settled elsewhere does not come back after a restart', async () => {
+    const { state, view } = await unansweredCart();
+    await settings.cardCharges.markSettled(settings.cardCharges.all[0].id);
+    state.detach(view);
+    await vi.waitFor(() => expect(fake.preferences.data.has(shopSaleKey)).toBe(false));
+    settings = await restarted();
+    const next = await started();
+    expect(next.state.cart).toEqual([]);
+  });
+
+  it('a cleared cart whose stored sale cannot be removed says so', async () => {
+    const { state } = await unansweredCart();
+    await settings.cardCharges.markSettled(settings.cardCharges.all[0].id);
+    fake.preferences.failing.add(shopSaleKey);
+    script.answers = [true];
+    await state.clearCart();
+    expect([state.cart, messages]).toEqual([[], [[posTexts.saleStateNotStored, true]]]);
   });
 
   it('a cart whose stored sale cannot be read comes back after a restart from its charge', async () => {

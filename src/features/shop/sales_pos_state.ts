@@ -61,6 +61,8 @@ export const posTexts = {
   retryTitle: 'ثبت مجدد فاکتور',
   retryQuestion: 'ممکن است این فاکتور پیش از این در سامانه ثبت شده باشد. اگر آن را در سامانه بررسی کرده‌اید و ثبت نشده است، دوباره ثبت شود؟',
   retryYes: 'بله، ثبت شود',
+  settledChargeQuestion: (amount: string) =>
+    `پرداخت شتاب ${amount} این فاکتور در فهرست پرداخت‌های کارتی تسویه‌شده علامت خورده است. اگر مبلغ به مشتری برگردانده شده است، فاکتور را ثبت نکنید و از آن انصراف دهید. فاکتور با همین پرداخت ثبت شود؟`,
   refundTitle: 'برگشت پرداخت پیشین',
   earlierTitle: 'پرداخت پیشین این فاکتور',
   notMarkedSent: 'ذخیرهٔ فاکتور روی دستگاه ممکن نشد؛ فاکتور ارسال نشد. دوباره تلاش کنید.',
@@ -130,7 +132,7 @@ export class SalesPosState extends ChangeNotifier {
   private settling = false;
   /**
    * The cart's sale was given up while an attempt's outcome was unknown: the back-office may hold it,
-   * so paying the same cart again asks first.
+   * so paying the same cart again asks first (after a restart too, while the cart is kept).
    */
   private mayBeRecorded = false;
   /** Codes accepted whose lookup has not finished. */
@@ -207,7 +209,11 @@ export class SalesPosState extends ChangeNotifier {
     this.view = null;
     this.visit += 1;
     this.paymentOpen = false;
-    if (!this.cartLocked) this.forgetCart();
+    if (!this.cartLocked) {
+      this.forgetCart();
+      // A cart kept for a charge settled from the list meanwhile; a failure is logged, the page is gone.
+      if (this.settings.shopSale !== null) void this.persist();
+    }
     this.notifyListeners();
   }
 
@@ -230,6 +236,7 @@ export class SalesPosState extends ChangeNotifier {
     }
     this.saleRef = stored.saleRef;
     this.pending = stored.pending;
+    this.mayBeRecorded = stored.mayBeRecorded === true;
     if (stored.cart.length > 0) this.cart = [...stored.cart];
   }
 
@@ -250,7 +257,7 @@ export class SalesPosState extends ChangeNotifier {
   private async persist(keep = false, pending = this.pending): Promise<boolean> {
     try {
       const stored = keep || pending !== null || this.openCharges.length > 0;
-      await this.settings.setShopSale(stored ? { saleRef: this.saleRef, cart: this.cart, pending } : null);
+      await this.settings.setShopSale(stored ? { saleRef: this.saleRef, cart: this.cart, pending, mayBeRecorded: this.mayBeRecorded } : null);
       return true;
     } catch (e) {
       await SeqLogger.instance.warning('Failed to store the pending shop sale', { saleRef: this.saleRef, pending: pending === null ? null : { ...pending }, error: errorText(e) });
@@ -418,11 +425,15 @@ export class SalesPosState extends ChangeNotifier {
     if (!yes || this.view !== view || this.cartLocked) return;
     this.forgetCart();
     this.notifyListeners();
+    // A cart kept for its charge, the charge settled from the list meanwhile: it must not come back at a restart.
+    if (this.settings.shopSale !== null && !(await this.persist())) this.say(posTexts.saleStateNotStored, true);
   }
 
+  /** The next cart is another sale: its card requests never carry this one's reference. */
   private forgetCart(): void {
     this.cart = [];
     this.mayBeRecorded = false;
+    this.saleRef = newSaleRef();
   }
 
   // --- Payment -------------------------------------------------------------------------------
@@ -602,6 +613,12 @@ export class SalesPosState extends ChangeNotifier {
       if (view === null) return;
       const yes = await view.confirm(posTexts.retryTitle, posTexts.retryQuestion, 'خیر', posTexts.retryYes);
       if (!yes || this.view !== view || this.pending !== pending || this.busy) return;
+    } else if (pending.card > 0 && pending.chargeId !== null && this.chargeOf(pending) === null) {
+      // Its charge was marked settled from the list meanwhile: the amount may have been returned.
+      const view = this.view;
+      if (view === null) return;
+      const yes = await view.confirm(posTexts.retryTitle, posTexts.settledChargeQuestion(formatAmount(pending.card, true)), 'خیر', posTexts.retryYes);
+      if (!yes || this.view !== view || this.pending !== pending || this.busy) return;
     }
     const settings = this.settings;
     const rows: SalesSaleRow[] = this.cart.map((l) => ({
@@ -648,7 +665,6 @@ export class SalesPosState extends ChangeNotifier {
         this.forgetCart();
         this.pending = null;
         this.lastTransaction = recorded;
-        this.saleRef = newSaleRef();
         this.busy = false;
         this.notifyListeners();
         // Left stored as sent, a restart would only ask before sending it again.
@@ -729,14 +745,17 @@ export class SalesPosState extends ChangeNotifier {
     if (!yes || this.view !== view || this.pending !== pending || this.busy) return;
     // The sale leaves the store first: a restart after it finds no sale to send again without a question.
     const charge = this.chargeOf(pending);
+    const mayBeRecorded = this.mayBeRecorded;
     this.pending = null;
+    // Stored with the cart: a restart before its charge is given up still asks before paying it again.
+    if (pending.outcomeUnknown) this.mayBeRecorded = true;
     if (!(await this.persist())) {
       this.pending = pending;
+      this.mayBeRecorded = mayBeRecorded;
       this.notifyListeners();
       this.say(posTexts.abandonNotStored, true);
       return;
     }
-    if (pending.outcomeUnknown) this.mayBeRecorded = true;
     this.notifyListeners();
     // The cashier was told to return the charged amount: only that charge leaves, its trace the log.
     if (charge !== null && !(await this.settings.cardCharges.giveUp(charge, { saleRef: this.saleRef, saleMayBeRecorded: pending.outcomeUnknown }))) {
@@ -750,7 +769,12 @@ export class SalesPosState extends ChangeNotifier {
   async giveUpHeldCharge(): Promise<void> {
     const view = this.view;
     const charge = this.heldByCharge;
-    if (view === null || charge === null || this.settings.cardCharges.requestOut !== null) return;
+    if (view === null || charge === null) return;
+    const running = this.settings.cardCharges.stillRunningText;
+    if (running !== null) {
+      this.say(running, true);
+      return;
+    }
     const yes = await view.confirm(posTexts.giveUpChargeTitle, posTexts.giveUpCharge(charge), 'خیر', 'بله');
     if (!yes || this.view !== view || this.heldByCharge?.id !== charge.id) return;
     if (!(await this.settings.cardCharges.giveUp(charge, { saleRef: this.saleRef }))) {

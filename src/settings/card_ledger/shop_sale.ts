@@ -36,6 +36,8 @@ export interface StoredShopSale {
   readonly cart: readonly StoredShopLine[];
   /** Null while only a card charge of the cart is unresolved. */
   readonly pending: PendingSale | null;
+  /** The cart's sale was given up while its outcome was unknown: paying it again asks first. */
+  readonly mayBeRecorded?: boolean;
 }
 
 function matchOfJson(json: unknown): SalesItemMatch | null {
@@ -81,13 +83,14 @@ export function readShopSale(text: string | null): StoredShopSale | null {
   if (cart === null || cart.some((l) => l === null) || typeof json.saleRef !== 'string' || json.saleRef === '') throw new TypeError('incomplete');
   // A pending sale is the sale of its cart: without the cart it could not be sent again.
   if (pending !== null && cart.length === 0) throw new TypeError('a pending sale without its cart');
-  return { saleRef: json.saleRef, cart: cart as StoredShopLine[], pending };
+  return { saleRef: json.saleRef, cart: cart as StoredShopLine[], pending, mayBeRecorded: json.mayBeRecorded === true };
 }
 
 export function shopSaleText(sale: StoredShopSale): string {
   const record: JsonMap = {
     saleRef: sale.saleRef,
     pending: sale.pending === null ? null : { ...sale.pending },
+    ...(sale.mayBeRecorded ? { mayBeRecorded: true } : {}),
     cart: sale.cart.map((l) => ({ item: l.item.toJson(), quantity: l.quantity, unitPrice: l.unitPrice })),
   };
   return JSON.stringify(record);

@@ -39,13 +39,10 @@ function earlierQuestion(charge: CardCharge, cashAfter: number | null, larger = 
   if (cashAfter === null) {
     return `${head} این مبلغ ${larger ? 'از مبلغ فاکتور بیشتر است' : 'با مبلغ فاکتور برابر نیست'} و در آن نمی‌آید؛ ${unknown ? 'اگر کسر شده است، ' : ''}باید روی کارتخوان برگشت زده شود.`;
   }
-  const rest =
-    cashAfter > 0
-      ? ` و ${amountText(cashAfter)} باقی‌مانده نقد است؛ از مشتری تنها همین مبلغ را نقد بگیرید.`
-      : ' و مبلغ دیگری از مشتری گرفته نمی‌شود.';
+  const rest = cashAfter > 0 ? `${amountText(cashAfter)} باقی‌مانده نقد است؛ از مشتری تنها همین مبلغ را نقد بگیرید.` : 'مبلغ دیگری از مشتری گرفته نمی‌شود.';
   return unknown
-    ? `${head} اگر کسر شده است، فاکتور با همین پرداخت ثبت می‌شود${rest}`
-    : `${head} اگر فاکتور با همین پرداخت ثبت شود${rest} اگر بدون آن ثبت شود، باید روی کارتخوان برگشت زده شود.`;
+    ? `${head} اگر کسر شده است، فاکتور با همین پرداخت ثبت می‌شود و ${rest}`
+    : `${head} اگر فاکتور با همین پرداخت ثبت شود، ${rest} اگر بدون آن ثبت شود، باید روی کارتخوان برگشت زده شود.`;
 }
 
 /** What the charge was taken for: a table and its bill, or a shop sale by its reference. */
