@@ -141,13 +141,19 @@ describe('the generic list page against the simulated back-office', () => {
     await drawer.getByRole('button', { name: 'بستن' }).click();
   });
 
-  it('keeps the rows on screen with the error snack bar when a load fails', async () => {
-    const page = s.page;
+  /** The demo list on its second page, its next load set to fail; answers that page's first cells. */
+  async function onSecondPageWithNextLoadFailing(page: Page): Promise<string[]> {
     await mountDemo(page, bundle, token);
     await page.getByRole('button', { name: 'صفحه بعد' }).click();
     await expect.poll(() => pagerText(page)).toMatch(/^2 از/);
     const before = await firstCells(page, 2);
     await sim.post('/__sim/faults', { path: '/Api/Inventory/Item/GetListOfAllPagination', status: 500, times: 1 });
+    return before;
+  }
+
+  it('keeps the rows on screen with the error snack bar when a load fails', async () => {
+    const page = s.page;
+    const before = await onSecondPageWithNextLoadFailing(page);
     await page.getByRole('button', { name: 'صفحه بعد' }).click();
     await page.getByText('خطا در بارگذاری داده‌ها').waitFor();
     expect(await firstCells(page, 2)).toEqual(before);
@@ -160,11 +166,7 @@ describe('the generic list page against the simulated back-office', () => {
 
   it('a sort whose load fails takes the sort mark back', async () => {
     const page = s.page;
-    await mountDemo(page, bundle, token);
-    await page.getByRole('button', { name: 'صفحه بعد' }).click();
-    await expect.poll(() => pagerText(page)).toMatch(/^2 از/);
-    const before = await firstCells(page, 2);
-    await sim.post('/__sim/faults', { path: '/Api/Inventory/Item/GetListOfAllPagination', status: 500, times: 1 });
+    const before = await onSecondPageWithNextLoadFailing(page);
     const price = page.getByRole('columnheader', { name: 'قیمت' });
     await price.click();
     await page.getByText('خطا در بارگذاری داده‌ها').waitFor();
