@@ -162,6 +162,19 @@ describe('raster toolkit in Chromium', () => {
     }
   });
 
+  it('prints the same bytes for the same bill whatever width was printed before', async () => {
+    await openToolkit();
+    const printed = await s.page.evaluate(async (g) => {
+      const api = (window as unknown as Record<string, PageApi>)[g];
+      const out: string[] = [];
+      for (const w of [576, 384, 576, 384]) out.push((await api.receiptCells(w)).png);
+      return out;
+    }, GLOBAL);
+    expect(printed[2]).toBe(printed[0]);
+    expect(printed[3]).toBe(printed[1]);
+    expect(decodeMonochromePng(Buffer.from(printed[1], 'base64')).width).toBe(384);
+  });
+
   it('prints an approval code, an item code and a receipt number each whole on 58 mm paper', async () => {
     await openToolkit();
     const code = '12345678901234567890';

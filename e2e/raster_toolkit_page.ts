@@ -261,7 +261,6 @@ export interface ReceiptCellsResult {
  * the printers get it, with where each item line's cells and each total were placed.
  */
 export async function receiptCells(width: number): Promise<ReceiptCellsResult> {
-  await loadFont(undefined, [400, 700, 900]);
   const data = {
     title: 'صورت حساب',
     tableNo: 150,
@@ -278,11 +277,7 @@ export async function receiptCells(width: number): Promise<ReceiptCellsResult> {
     comment: '',
     currencyUnit: 'ریال',
   };
-  const list = layoutRestaurantReceipt(new CanvasTextMeasurer(1), data, width);
-  const runs = list.items.flatMap((i) =>
-    i.kind === 'text' ? [{ text: i.text, x: i.x, right: i.x + i.width, top: i.y - i.ascent, bottom: i.y + i.descent, size: i.font.size }] : [],
-  );
-  return { png: encodeBase64(renderPrinterPng(list)), runs };
+  return receiptOf(data, width);
 }
 
 /** Any receipt laid out at `width` dots and printed, with its runs. */
