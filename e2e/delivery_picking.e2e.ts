@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { sim, useApp, waitForRoute } from './fixtures';
-import { SEED_USER, logInAs, setUpAndLogIn } from './session';
+import { sim, useApp } from './fixtures';
+import { logOutAndBackIn, setUpAndLogIn } from './session';
 
 interface SimLine {
   Barcode: string;
@@ -121,11 +121,7 @@ describe('delivery-order picking', () => {
     expect(reject.Lines.map((l: { Declared: boolean }) => l.Declared)).toEqual([true, true, true]);
 
     // Log out and in again: one pickable new order is counted, and nothing is announced.
-    await page.getByRole('button', { name: 'Account' }).click();
-    await page.getByRole('menuitem', { name: 'خروج از سامانه' }).click();
-    await waitForRoute(page, '/login');
-    await logInAs(page, SEED_USER.FullName, SEED_USER.password);
-    await waitForRoute(page, '/dashboard');
+    await logOutAndBackIn(page);
     await openMenu(page);
     await deliveryEntry(page, 1).waitFor();
     await noticeSocketOpen();

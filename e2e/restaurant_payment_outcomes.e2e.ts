@@ -2,10 +2,10 @@
 // bill grows on the back-office while its card is charged, when another handheld moves the bill
 // while its payment question is open, and when a second payment comes while a card request is out.
 import type { Page } from 'playwright-core';
-import { sim, simUrl, useApp, waitForRoute } from './fixtures';
+import { sim, simUrl, useApp } from './fixtures';
 import { checkLayout } from './layout_walk';
 import { answerYes, channelCalls, openTableBoard, otherDeviceToken, requestsTo, tableAction, tile } from './restaurant_session';
-import { logInAs, SEED_USER } from './session';
+import { logOutAndBackIn } from './session';
 
 const salePath = '/Api/Restaurant/Pda/CreateTransactionFromHold';
 const snackBar = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
@@ -158,11 +158,7 @@ describe('the outcome of a table payment', () => {
     expect(await page.getByTestId('sales-pos-page').count()).toBe(0);
 
     // Leaving by a log-out and coming back: the request is still out, and the next payment says so.
-    await page.getByRole('button', { name: 'Account' }).click();
-    await page.getByRole('menuitem', { name: 'خروج از سامانه' }).click();
-    await waitForRoute(page, '/login');
-    await logInAs(page, SEED_USER.FullName, SEED_USER.password);
-    await waitForRoute(page, '/dashboard');
+    await logOutAndBackIn(page);
     await page.getByRole('button', { name: 'منو' }).first().click();
     await menu.getByRole('button', { name: 'مدیریت میزها' }).click();
     await tile(page, 5).waitFor();

@@ -3,11 +3,11 @@
 // and a stored charge of another amount than the bill. Each counts what the back-office recorded
 // and what the card reader was asked.
 import type { Page } from 'playwright-core';
-import { sim, simUrl, useApp, waitForRoute } from './fixtures';
+import { sim, simUrl, useApp } from './fixtures';
 import { checkLayout } from './layout_walk';
 import { openMenuEntry } from './layout_walk_app';
 import { answerYes, channelCalls, openTableBoard, otherDeviceToken, tableAction, tile } from './restaurant_session';
-import { logInAs, restartWithPreferences, SEED_USER } from './session';
+import { logOutAndBackIn, restartWithPreferences } from './session';
 
 const s = useApp({ width: 400, height: 800 });
 
@@ -67,11 +67,7 @@ describe('table payments raced', () => {
     await tableAction(page, 3, 'پرداخت');
     await answerYes(page);
     await expect.poll(async () => (await channelCalls('posPayment')).length).toBe(1);
-    await page.getByRole('button', { name: 'Account' }).click();
-    await page.getByRole('menuitem', { name: 'خروج از سامانه' }).click();
-    await waitForRoute(page, '/login');
-    await logInAs(page, SEED_USER.FullName, SEED_USER.password);
-    await waitForRoute(page, '/dashboard');
+    await logOutAndBackIn(page);
 
     await expect.poll(recorded, { timeout: 10_000 }).toEqual([['H-1003', 3, 5_590_020]]);
     await expect.poll(() => storedCharges(page)).toBeNull();
@@ -91,11 +87,7 @@ describe('table payments raced', () => {
     await tableAction(page, 3, 'پرداخت');
     await answerYes(page);
     await expect.poll(async () => (await sim.get<{ path: string }[]>('/__sim/requests')).filter((r) => r.path.endsWith('CreateTransactionFromHold')).length).toBe(1);
-    await page.getByRole('button', { name: 'Account' }).click();
-    await page.getByRole('menuitem', { name: 'خروج از سامانه' }).click();
-    await waitForRoute(page, '/login');
-    await logInAs(page, SEED_USER.FullName, SEED_USER.password);
-    await waitForRoute(page, '/dashboard');
+    await logOutAndBackIn(page);
     await openMenuEntry(page, 'مدیریت میزها');
     await tableAction(page, 3, 'پرداخت');
     await snackBar(page, 'پرداخت میز 3 (صورتحساب \u2068H-1003\u2069) هنوز در جریان است؛ تا پایان آن، پرداخت دیگری انجام نمی‌شود.').waitFor();

@@ -25,6 +25,15 @@ export async function logInAs(page: Page, fullName: string, password: string): P
 }
 
 /** On the device setup page: pastes the seed setup code, fetches the settings, waits for log-in. */
+/** Logs out from the account menu and logs the seeded employee in again, up to the dashboard. */
+export async function logOutAndBackIn(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Account' }).click();
+  await page.getByRole('menuitem', { name: 'خروج از سامانه' }).click();
+  await waitForRoute(page, '/login');
+  await logInAs(page, SEED_USER.FullName, SEED_USER.password);
+  await waitForRoute(page, '/dashboard');
+}
+
 export async function setUpDevice(page: Page): Promise<void> {
   await waitForRoute(page, '/setup');
   await pasteSetupCode(page);

@@ -4,10 +4,10 @@
 // while the shop's cart is held by its charge. Each counts what the back-office holds and what the
 // card reader was asked.
 import type { Page } from 'playwright-core';
-import { sim, useApp, waitForRoute } from './fixtures';
+import { sim, useApp } from './fixtures';
 import { checkLayout } from './layout_walk';
 import { answerYes, channelCalls, requestsTo, tableAction, tile } from './restaurant_session';
-import { logInAs, SEED_USER, shopDevicePreferences } from './session';
+import { logOutAndBackIn, shopDevicePreferences } from './session';
 import { cardWithoutAnswer, clearCart, lines, openSalesPage, openShop, payAllCash, payCashAndCard, reopen, shopWithTin } from './shop_session';
 
 const s = useApp({ width: 400, height: 800 });
@@ -126,11 +126,7 @@ describe('the shop beside the other card charges of the device', () => {
     await answerYes(page);
     await expect.poll(async () => (await channelCalls('posPayment')).length).toBe(2);
     // The board is held while its request is out: only a log-out leaves it.
-    await page.getByRole('button', { name: 'Account' }).click();
-    await page.getByRole('menuitem', { name: 'خروج از سامانه' }).click();
-    await waitForRoute(page, '/login');
-    await logInAs(page, SEED_USER.FullName, SEED_USER.password);
-    await waitForRoute(page, '/dashboard');
+    await logOutAndBackIn(page);
     await openSalesPage(page);
     expect(await lines(page).count()).toBe(1);
 
