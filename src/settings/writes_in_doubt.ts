@@ -4,8 +4,7 @@
 // settled it by comparing with what the back-office holds. A record is written before its request
 // leaves and released by its key alone.
 import { isJsonObject, type JsonMap } from '../core/json_read';
-import { toAsciiDigits } from '../core/values';
-import { REQUEST_TIMEOUT_MS } from '../backoffice/rest';
+import { comparableCode, REQUEST_TIMEOUT_MS } from '../backoffice/rest';
 import { SeqLogger } from '../log/seq_logger';
 import type { Preferences } from '../platform/preferences';
 
@@ -25,9 +24,7 @@ export interface WriteInDoubt {
 }
 
 /** A key compared and stored alike whatever digits were typed: "۱۰۰۴ " is "1004". */
-export function journalKey(text: string): string {
-  return toAsciiDigits(text.trim());
-}
+export const journalKey: (text: string) => string = comparableCode;
 
 /**
  * Whether the app's wait has ended for every copy: only then can a record that is not on the

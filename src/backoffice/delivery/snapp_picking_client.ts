@@ -172,8 +172,8 @@ export class SnappPickingClient {
       }
       await SeqLogger.instance.warning('Snapp picking command failed', { url, statusCode: res.status, response: res.body });
       // A 200 that cannot be read, or a gateway's page, may hide a command that was carried out.
-      const outcome = res.status === 200 ? 'unknown' : outcomeOfReply(res);
-      return SnappCommandResult.failed(snappErrorMessage(res, connectionErrorText), outcome === 'refused' ? 'refused' : 'unknown');
+      const outcome = res.status !== 200 && outcomeOfReply(res) === 'refused' ? 'refused' : 'unknown';
+      return SnappCommandResult.failed(snappErrorMessage(res, connectionErrorText), outcome);
     } catch (e) {
       return SnappCommandResult.failed(`${connectionErrorText}: ${deliveryFailureText(e)}`, outcomeOfError(e));
     }

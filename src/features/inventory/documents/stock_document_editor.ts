@@ -2,7 +2,7 @@
 // renders it and forwards events; the scan pipeline adds rows to it.
 import { ChangeNotifier } from '../../../core/change_notifier';
 import { isJsonObject } from '../../../core/json_read';
-import { toAsciiDigits, toPersianDigits } from '../../../core/values';
+import { toPersianDigits } from '../../../core/values';
 import { jalaliText } from '../../../core/jalali';
 import { Rx } from '../../../core/rx';
 import { copyMap, type JsonMap } from '../../../backoffice/replies';
@@ -96,7 +96,7 @@ function documentSummary(kind: StockDocumentKind, header: JsonMap, entries: read
 
 /** A payload as compared: ids as text, amounts as numbers, texts trimmed; rows in no order. */
 function comparable(kind: StockDocumentKind, header: JsonMap, entries: readonly JsonMap[]): string {
-  const text = (v: unknown) => (v == null ? '' : toAsciiDigits(String(v).trim()));
+  const text = (v: unknown) => (v == null ? '' : journalKey(String(v)));
   const h = [
     text(header.number),
     dateSeconds(firstPresent(header, [kind.dateWriteKey, ...kind.dateReadKeys])) ?? '',

@@ -338,6 +338,11 @@ function itemCode(body: JsonMap): string {
   return body.itemLookupCode == null ? '' : valueText(body.itemLookupCode).trim();
 }
 
+/** The item as staff name it in notices: "کالای 1004". */
+function itemSubject(body: JsonMap): string {
+  return itemCode(body) !== '' ? `کالای ${itemCode(body)}` : 'کالا';
+}
+
 /** Items are sent under their lookup code and found again by it. */
 export function itemSaveRoad(client: ItemsClient, base: JsonMap): RecordSaveRoad {
   return {
@@ -356,8 +361,8 @@ export function itemSaveRoad(client: ItemsClient, base: JsonMap): RecordSaveRoad
       return stored;
     },
     same: sameFields(['itemLookupCode', 'description', 'barcodeNumber']),
-    subject: (body) => (itemCode(body) !== '' ? `کالای ${itemCode(body)}` : 'کالا'),
-    describe: (body) => `«${body.description == null ? '' : valueText(body.description).trim()}» (${itemCode(body) !== '' ? `کالای ${itemCode(body)}` : 'کالا'})`,
+    subject: itemSubject,
+    describe: (body) => `«${body.description == null ? '' : valueText(body.description).trim()}» (${itemSubject(body)})`,
   };
 }
 

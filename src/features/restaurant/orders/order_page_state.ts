@@ -532,6 +532,10 @@ export class OrderPageState extends PageState {
     await this.settings.writesInDoubt.remove(confirmationRoad, key).catch(() => undefined);
   }
 
+  private async releaseCustomer(mobile: string): Promise<void> {
+    await this.settings.writesInDoubt.remove(customerRoad, mobile).catch(() => undefined);
+  }
+
   /** The wait for every copy of the lost confirmation has ended: rows not on the bill by now will not come. */
   private confirmationWaitEnded(): boolean {
     const write = this.unsettledKey === null ? null : this.settings.writesInDoubt.find(confirmationRoad, this.unsettledKey);
@@ -646,7 +650,7 @@ export class OrderPageState extends PageState {
       if (lost) {
         const sentName = typeof lost.body.LastName === 'string' ? lost.body.LastName.trim() : '';
         const storedName = (customer.lastName ?? '').trim();
-        await journal.remove(customerRoad, mobile).catch(() => undefined);
+        await this.releaseCustomer(mobile);
         if (storedName === sentName) this.ui.notify(orderTexts.lostCustomerFound(mobile));
         else if (!(await this.ui.confirm(orderTexts.lostCustomerTitle, orderTexts.lostCustomerOther(mobile, storedName, sentName))) || !this.mounted) return;
       }
@@ -665,7 +669,7 @@ export class OrderPageState extends PageState {
     const lastName = (await this.ui.askLastName(mobile))?.trim() ?? '';
     if (lastName === '' || !this.mounted) return;
     // Checked and absent: the old record goes. After "بله" the earlier copy stays beside the new one.
-    if (lost && !lookupFailed) await journal.remove(customerRoad, mobile).catch(() => undefined);
+    if (lost && !lookupFailed) await this.releaseCustomer(mobile);
     await journal.put(customerRoad, mobile, { AccountNumber: mobile, LastName: lastName }, { now: new Date(this.now()) }).catch(() => undefined);
     let created: CustomerRecord;
     const release = this.ui.holdPage();
@@ -676,13 +680,13 @@ export class OrderPageState extends PageState {
       if (isUnknownOutcome(e)) {
         if (this.mounted) this.ui.notify(unknownOutcomeText(orderTexts.customer(mobile)));
       } else {
-        if (!lost) await journal.remove(customerRoad, mobile).catch(() => undefined);
+        if (!lost) await this.releaseCustomer(mobile);
         if (this.mounted) this.ui.notify(failureText(e));
       }
       return;
     }
     release();
-    await journal.remove(customerRoad, mobile).catch(() => undefined);
+    await this.releaseCustomer(mobile);
     if (!this.mounted) return;
     this.set(() => {
       this.customerId = created.id;
