@@ -44,7 +44,6 @@ export const paymentTexts = {
   noOpenBill: (tableNo: number) => `میز ${tableNo} صورتحساب بازی ندارد. `,
   billEmpty: (tableNo: number) => `صورتحساب میز ${tableNo} ردیفی ندارد و مبلغ آن خوانده نشد. `,
   readFailed: (tableNo: number, why: string | null) => `صورتحساب میز ${tableNo} دوباره از سرور خوانده نشد${why ? ` (${why})` : ''}. `,
-  printErrorPrefix: 'خطا در چاپ صورتحساب: ',
   stillRunning: (bill: BillToSettle) =>
     `پرداخت میز ${bill.tableNo}${bill.holdReceiptNumber !== '' ? ` (صورتحساب \u2068${bill.holdReceiptNumber}\u2069)` : ''} هنوز در جریان است؛ تا پایان آن، پرداخت دیگری انجام نمی\u200Cشود.`,
   chargedReplyLost:
