@@ -7,23 +7,18 @@ let holds = 0;
 /** Holds the shown page; returns the releaser (safe to call more than once). */
 export function holdShownPage(): () => void {
   let held = true;
-  const release = () => {
+  holds += 1;
+  const drop = () => {
     if (!held) return;
     held = false;
     holds -= 1;
+  };
+  // A route change (a log-out) takes the page away: the hold goes with it.
+  const unregister = appNavigator.pushOverlay(() => {}, drop);
+  return () => {
+    drop();
     unregister();
   };
-  holds += 1;
-  // A route change (a log-out) takes the page away: the hold goes with it.
-  const unregister = appNavigator.pushOverlay(
-    () => {},
-    () => {
-      if (!held) return;
-      held = false;
-      holds -= 1;
-    },
-  );
-  return release;
 }
 
 /** Some page is held: page switches wait until it is released. */

@@ -30,7 +30,7 @@ export const paymentTexts = {
     `پاسخ ثبت پرداخت میز ${tableNo} از سرور نرسید؛ ممکن است پرداخت ثبت شده باشد. فهرست میزها دوباره خوانده می\u200Cشود: اگر میز هنوز صورتحساب باز دارد، پرداخت ثبت نشده است.`,
   amountTitle: 'مغایرت مبلغ فاکتور و کارت',
   amountMismatch: (tableNo: number, recorded: number, charge: CardCharge) =>
-    `فاکتور میز ${tableNo} با مبلغ ${rialText(recorded)} ثبت شد، ولی ${chargeLabel(charge)} از کارت کسر شده است. صورتحساب پس از خواندن مبلغ تغییر کرده است؛ مابه\u200Cالتفاوت را با مشتری تسویه کنید.`,
+    `فاکتور میز ${tableNo} با مبلغ ${amountText(recorded)} ثبت شد، ولی ${chargeLabel(charge)} از کارت کسر شده است. صورتحساب پس از خواندن مبلغ تغییر کرده است؛ مابه\u200Cالتفاوت را با مشتری تسویه کنید.`,
   billMoved: (hold: string, tableNo: number, now: number | null) =>
     now === null
       ? `صورتحساب ${hold} دیگر روی میز ${tableNo} باز نیست؛ ممکن است پرداخت یا بسته شده باشد. `
@@ -44,14 +44,11 @@ export const paymentTexts = {
   noOpenBill: (tableNo: number) => `میز ${tableNo} صورتحساب بازی ندارد. `,
   billEmpty: (tableNo: number) => `صورتحساب میز ${tableNo} ردیفی ندارد و مبلغ آن خوانده نشد. `,
   readFailed: (tableNo: number, why: string | null) => `صورتحساب میز ${tableNo} دوباره از سرور خوانده نشد${why ? ` (${why})` : ''}. `,
-  printErrorPrefix: 'خطا در چاپ صورتحساب: ',
   stillRunning: (bill: BillToSettle) =>
     `پرداخت میز ${bill.tableNo}${bill.holdReceiptNumber !== '' ? ` (صورتحساب \u2068${bill.holdReceiptNumber}\u2069)` : ''} هنوز در جریان است؛ تا پایان آن، پرداخت دیگری انجام نمی\u200Cشود.`,
   chargedReplyLost:
     'مبلغ از کارت کسر شد ولی پاسخ ثبت فاکتور نرسید و معلوم نیست فاکتور ثبت شده باشد. اگر میز هنوز صورتحساب باز دارد، با پرداخت دوبارهٔ آن فاکتور بدون کسر دوبارهٔ مبلغ ثبت می\u200Cشود. ',
 } as const;
-
-const rialText = amountText;
 
 /** The one button of a notice the cashier must read. */
 export const noticeChoice = [['ok', 'متوجه شدم']] as const;

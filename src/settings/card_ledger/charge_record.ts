@@ -3,9 +3,6 @@
 import { isJsonObject, type JsonMap } from '../../core/json_read';
 import { lineOfJson, type StoredShopLine } from './shop_sale';
 
-export const cardChargesKey = 'cardChargeRecords';
-/** Where an earlier build kept the restaurant's charged-but-unrecorded bills. */
-export const legacyRestaurantChargesKey = 'restaurantUnrecordedCardCharges';
 /** A charge older than this is not used to record a sale without asking. */
 export const staleChargeMs = 12 * 60 * 60 * 1000;
 

@@ -12,7 +12,7 @@ import { amountValue, type TransactionAmount } from '../../../backoffice/restaur
 import type { AppSettings } from '../../../settings/app_settings';
 import { paymentQuestion, paymentRunningText, paymentTexts, settleBill, showSaleNotices, usableEarlierCharge, type PaymentUi } from '../bill_payment';
 import { buildTransactionReceiptPrintData, openBillTotal } from '../../../report/receipts/receipt_print_data';
-import { printHoldBillSmart, printRestaurantTransactionSmart, userErrorText, type ReceiptPrintContext } from '../../../report/receipts/receipt_printing';
+import { printHoldBillSmart, printRestaurantTransactionSmart, receiptPrintTexts, userErrorText, type ReceiptPrintContext } from '../../../report/receipts/receipt_printing';
 import { TableServiceClient, type CustomerRecord } from '../table_service_client';
 import { isUnknownOutcome, outcomeOfError, unknownOutcomeText } from '../../../backoffice/outcome';
 import { failureText } from '../../../platform/failure_text';
@@ -760,7 +760,7 @@ export class OrderPageState extends PageState {
           const data = buildTransactionReceiptPrintData(outcome.transaction, settings.printerCurrencyUnit);
           await printRestaurantTransactionSmart(this.printContext(), data, outcome.transaction, 'invoice');
         } catch (e) {
-          this.ui.notify(paymentTexts.printErrorPrefix + userErrorText(e));
+          this.ui.notify(receiptPrintTexts.errorPrefix + userErrorText(e));
         }
       }
       await showSaleNotices(this.ui, outcome, settings, () => this.mounted);

@@ -69,7 +69,7 @@ const boardUi: TableBoardUi = {
   choose: (title, text, choices) => askChoice(title, text, choices),
   alert: (text) => showTextAlert(text),
   chooseAction,
-  askDestination: (refusal) => askDestinationTable(refusal),
+  askDestination: askDestinationTable,
   holdPage: holdShownPage,
   openOrderPage: (args) =>
     appNavigator.push<boolean>(<OrderPage holdReceiptNo={args.holdReceiptNo} tableNo={args.tableNo} customerLastName={args.customerLastName} />, 'order'),

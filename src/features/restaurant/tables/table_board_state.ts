@@ -6,7 +6,7 @@ import { TableStatus } from '../../../backoffice/restaurant/table_status';
 import type { AppSettings } from '../../../settings/app_settings';
 import { paymentQuestion, paymentRunningText, paymentTexts, settleBill, showSaleNotices, usableEarlierCharge, type PaymentUi } from '../bill_payment';
 import { buildTransactionReceiptPrintData, openBillTotal } from '../../../report/receipts/receipt_print_data';
-import { printHoldBillSmart, printRestaurantTransactionSmart, userErrorText, type ReceiptPrintContext } from '../../../report/receipts/receipt_printing';
+import { printHoldBillSmart, printRestaurantTransactionSmart, receiptPrintTexts, userErrorText, type ReceiptPrintContext } from '../../../report/receipts/receipt_printing';
 import { TableServiceClient } from '../table_service_client';
 import { browserNoticeSocket, type NoticeSocketFactory } from '../../../backoffice/change_notices';
 import { listenForNotices } from './change_notices';
@@ -19,7 +19,6 @@ export type TableAction = 'call' | 'print' | 'pay' | 'move';
 export const boardTexts = {
   title: 'سفارش گیر رستوران',
   noOpenBill: 'این میز صورتحساب بازی ندارد.',
-  printErrorPrefix: 'خطا در چاپ صورتحساب: ',
   paid: 'پرداخت و ثبت فاکتور انجام شد.',
   destinationBusy: 'میز مقصد پر است',
   // A negative number is isolated as left to right, or its minus would show after it ("1-").
@@ -241,7 +240,7 @@ export class TableBoardState extends PageState {
       if (!this.mounted) return;
       await printHoldBillSmart(this.printContext(), { customerName: table.CustomerLastName, holdReceiptNumber: hold, rows, tableNo });
     } catch (e) {
-      if (this.mounted) this.ui.notify(boardTexts.printErrorPrefix + userErrorText(e));
+      if (this.mounted) this.ui.notify(receiptPrintTexts.errorPrefix + userErrorText(e));
     }
   }
 
@@ -305,7 +304,7 @@ export class TableBoardState extends PageState {
           await printRestaurantTransactionSmart(this.printContext(), data, outcome.transaction, 'invoice');
         }
       } catch (e) {
-        if (this.mounted) this.ui.notify(paymentTexts.printErrorPrefix + userErrorText(e));
+        if (this.mounted) this.ui.notify(receiptPrintTexts.errorPrefix + userErrorText(e));
       }
       if (!this.mounted) return;
       await this.fetchTables();
