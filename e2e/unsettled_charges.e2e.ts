@@ -116,6 +116,8 @@ describe('card charges left behind', () => {
     await answerYes(page);
     await expect.poll(async () => (await storedCharges(page))?.[0]?.rrn ?? null).toBe('700000000001');
     await bar(page).getByText('۱ پرداخت کارتی تسویه‌نشده').waitFor();
+    // The approval is stored before the sale goes: wait until this device's sale has met the fault.
+    await expect.poll(async () => (await requestsTo('CreateTransactionFromHold')).length).toBe(1);
 
     // Another handheld records the bill (the cashier took it there); the board turns the table free.
     const res = await fetch(`${simUrl}/Api/Restaurant/Pda/CreateTransactionFromHold`, {
